@@ -1,0 +1,50 @@
+import { FacebookAnalytics } from '@capgo/capacitor-facebook-analytics'
+import type { AppEventParams, AppEventsService, DeviceService } from './types'
+
+type PluginParams = Record<string, string | number | boolean | null>
+
+// The plug-in takes flat values only; records travel as JSON text.
+function flatten(params: AppEventParams): PluginParams {
+  const flat: PluginParams = {}
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue
+    flat[key] =
+      value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+        ? value
+        : JSON.stringify(value)
+  }
+  return flat
+}
+
+/** Native only: the plug-in's web version would inject the advertiser's SDK into the page. */
+export function appEventsFor(device: DeviceService): AppEventsService {
+  const unavailable = () => Promise.reject(new Error('Eventos de la app no disponibles'))
+  if (!device.isNative) {
+    return {
+      logEvent: unavailable,
+      logAddToCart: unavailable,
+      logPurchase: unavailable,
+      setAdvertiserTracking: unavailable,
+    }
+  }
+  return {
+    async logEvent(name, params) {
+      await FacebookAnalytics.logEvent({ event: name, params: flatten(params) })
+    },
+    async logAddToCart(amount, currency, params) {
+      await FacebookAnalytics.logEvent({
+        event: 'fb_mobile_add_to_cart',
+        valueToSum: amount,
+        currency,
+        params: flatten(params),
+      })
+    },
+    async logPurchase(amount, currency, params) {
+      await FacebookAnalytics.logPurchase({ amount, currency, params: flatten(params) })
+    },
+    async setAdvertiserTracking(enabled) {
+      if (enabled) await FacebookAnalytics.enableAdvertiserTracking()
+      else await FacebookAnalytics.disableAdvertiserTracking()
+    },
+  }
+}

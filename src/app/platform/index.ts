@@ -1,0 +1,37 @@
+import { inject, type App, type InjectionKey } from 'vue'
+import { appEventsFor } from './appEvents'
+import { capacitorDevice } from './device'
+import { browserFiles } from './files'
+import { browserLinks } from './links'
+import { capacitorNetwork } from './network'
+import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
+import { trackingFor } from './tracking'
+import type { Platform } from './types'
+
+export type * from './types'
+
+export function createPlatform(): Platform {
+  const device = capacitorDevice()
+  return {
+    storage: preferencesStore,
+    secureStorage: device.isNative ? nativeSecureStore : webSecureStore,
+    device,
+    tracking: trackingFor(device),
+    appEvents: appEventsFor(device),
+    network: capacitorNetwork,
+    links: browserLinks,
+    files: browserFiles,
+  }
+}
+
+export const platformKey: InjectionKey<Platform> = Symbol('platform')
+
+export function installPlatform(app: App, platform: Platform): void {
+  app.provide(platformKey, platform)
+}
+
+export function usePlatform(): Platform {
+  const platform = inject(platformKey)
+  if (!platform) throw new Error('La plataforma no está instalada')
+  return platform
+}

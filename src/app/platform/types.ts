@@ -1,0 +1,67 @@
+export type PlatformName = 'ios' | 'android' | 'web'
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** The platform's credential store; `secure` is false where none exists (the web). */
+export interface SecureStore extends KeyValueStore {
+  readonly secure: boolean
+}
+
+export interface DeviceService {
+  readonly platform: PlatformName
+  readonly isNative: boolean
+  appVersion(): Promise<string>
+  osVersion(): Promise<string>
+  model(): Promise<string>
+  languageCode(): Promise<string>
+  languageTag(): Promise<string>
+  exitApp(): Promise<void>
+}
+
+/** App-tracking authorisation: 0 not asked, 1 restricted, 2 denied, 3 authorised. */
+export interface TrackingService {
+  requestAuthorization(): Promise<number>
+}
+
+export type AppEventParams = Record<string, unknown>
+
+/** The advertising analytics plug-in. Every call fails outside a phone. */
+export interface AppEventsService {
+  logEvent(name: string, params: AppEventParams): Promise<void>
+  logAddToCart(amount: number, currency: string, params: AppEventParams): Promise<void>
+  logPurchase(amount: number, currency: string, params: AppEventParams): Promise<void>
+  setAdvertiserTracking(enabled: boolean): Promise<void>
+}
+
+export interface NetworkService {
+  isOnline(): Promise<boolean>
+  /** Calls back on every change; returns the unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
+export interface LinksService {
+  /** Opens an address outside the app (WhatsApp, mail, terms page). */
+  openExternal(url: string): Promise<void>
+  /** Sends the web view itself to an address (app store pages). */
+  navigateTo(url: string): void
+}
+
+export interface FilesService {
+  /** Reads a picture chosen in a file input as a data URL for preview. */
+  readPicture(file: Blob): Promise<string>
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  secureStorage: SecureStore
+  device: DeviceService
+  tracking: TrackingService
+  appEvents: AppEventsService
+  network: NetworkService
+  links: LinksService
+  files: FilesService
+}

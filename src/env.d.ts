@@ -1,0 +1,33 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_MAPS_API_KEY?: string
+  readonly VITE_MAPS_SCRIPT_URL?: string
+  readonly VITE_TAG_MANAGER_ID?: string
+  readonly VITE_PIXEL_ID?: string
+  readonly VITE_PIXEL_BRIDGE_ID?: string
+  readonly VITE_STORE_LINK_IOS?: string
+  readonly VITE_STORE_LINK_ANDROID?: string
+  readonly VITE_APP_PACKAGE_ID?: string
+  readonly VITE_WHATSAPP_NUMBER?: string
+  readonly VITE_WHATSAPP_CHAT_URL?: string
+  readonly VITE_CONTACT_EMAIL?: string
+  readonly VITE_PLACEHOLDER_IMAGE_URL?: string
+  readonly VITE_TERMS_URL?: string
+  readonly VITE_MAP_MARKER_IMAGE_URL?: string
+  readonly VITE_REALTIME_KEY?: string
+  readonly VITE_REALTIME_CLUSTER?: string
+  readonly VITE_REALTIME_HOST?: string
+  readonly VITE_REALTIME_PORT?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

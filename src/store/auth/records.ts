@@ -1,0 +1,135 @@
+import type { StoredFile } from '@/store/tienda/records'
+
+/** Ids travel as numbers, but some answers and route parameters carry them as text. */
+export type Id = number | string
+/** Amounts in soles: the backend sends numbers or decimal texts. */
+export type Amount = number | string
+
+export interface Credentials {
+  email: string
+  password: string
+}
+
+export interface User {
+  id: number
+  name: string
+  last_name: string | null
+  email: string
+  phone: string | null
+  document?: string | null
+  file_id?: number | null
+  file?: StoredFile | null
+  [field: string]: unknown
+}
+
+export interface City {
+  id: number
+  name: string
+  default: number
+}
+
+export interface Country {
+  id: number
+  code: string
+  name: string
+}
+
+export interface Delivery {
+  price: Amount
+  quantity: Amount
+  [field: string]: unknown
+}
+
+export interface District {
+  id: number
+  name: string
+  delivery_id?: number | null
+  delivery?: Delivery | null
+  [field: string]: unknown
+}
+
+export interface TaxRate {
+  id: number
+  value: Amount
+}
+
+export interface Customer {
+  id: number
+  user_id: number
+  user?: { name: string; last_name: string | null; phone: string | null; [field: string]: unknown } | null
+  address: string | null
+  lat: number | null
+  lng: number | null
+  exact_address?: string | null
+  city_id: Id | null
+  country_id: Id | null
+  district_id: Id | null
+  district?: {
+    id: number
+    name: string
+    city?: { country?: { taxrate?: TaxRate | null; [field: string]: unknown } | null; [field: string]: unknown } | null
+    [field: string]: unknown
+  } | null
+  country?: { id: number; code: string; [field: string]: unknown } | null
+  [field: string]: unknown
+}
+
+/** One hour range of the backend's hour look-up. */
+export interface HourRecord {
+  day_id: number
+  district_id: number
+  hour_id: number
+  hour: { hour_start: string; hour_finish: string; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+export interface HourSlot {
+  day_id: number
+  district_id: number
+  hour_id: number
+  hour_start: string
+  hour_finish: string
+}
+
+export type CardNetwork = 'Visa' | 'Mastercard'
+
+export interface CardData {
+  payu_card: string | null
+  payu_cvc: string | null
+  payu_email: string | null
+  payu_exp: string | null
+  payu_month: string | null
+  payu_name: string | null
+  payu_network: CardNetwork | null
+  payu_year: string | null
+}
+
+/** The card form: number in groups of four joined by "-", expiry as "YY-MM". */
+export interface CardForm {
+  payu_card: string
+  payu_cvc: string
+  payu_email: string
+  payu_exp: string
+  payu_name: string
+  [field: string]: unknown
+}
+
+export interface Address {
+  address: string | null
+  lat: number | null
+  lng: number | null
+}
+
+export interface RecoveryAnswer {
+  message: string | null
+  status_code: number | null
+  [field: string]: unknown
+}
+
+/** A refused request's `errors`: field name to its messages. */
+export type FieldErrors = Record<string, string[]>
+
+export interface ProfileSummary {
+  nombre: string
+  estado: 0 | 1
+}

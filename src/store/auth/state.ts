@@ -1,0 +1,78 @@
+import type {
+  Address,
+  CardData,
+  City,
+  Country,
+  Credentials,
+  Customer,
+  District,
+  HourSlot,
+  RecoveryAnswer,
+  User,
+} from './records'
+
+export interface AuthState {
+  credenciales: Credentials | null
+  user: User | null
+  clientes: unknown[] | null
+  cliente: Customer | null
+  token: string | null
+  permisos: unknown
+  direccion: Address | null
+  respuesta: unknown
+  forgot_password: RecoveryAnswer
+  reset_password: RecoveryAnswer
+  registro_mensaje: Record<string, unknown> | null
+  login_mensaje: string | null
+  ciudades: City[] | null
+  paises: Country[] | null
+  distritos: District[] | null
+  city_id: City | null
+  country_id: Country | null
+  district_id: District | null
+  lista_horas_recogo: HourSlot[] | null
+  lista_horas_entrega: HourSlot[] | null
+  payu_configuracion: CardData
+}
+
+export const emptyRecoveryAnswer = (): RecoveryAnswer => ({ message: null, status_code: null })
+
+export const emptyCardData = (): CardData => ({
+  payu_card: null,
+  payu_cvc: null,
+  payu_email: null,
+  payu_exp: null,
+  payu_month: null,
+  payu_name: null,
+  payu_network: null,
+  payu_year: null,
+})
+
+export const LIMA: City = { id: 1, name: 'Ciudad de Lima', default: 0 }
+export const PERU: Country = { code: '+51', id: 174, name: 'Peru' }
+
+export function authState(): AuthState {
+  return {
+    credenciales: null,
+    user: null,
+    clientes: null,
+    cliente: null,
+    token: null,
+    permisos: null,
+    direccion: null,
+    respuesta: null,
+    forgot_password: emptyRecoveryAnswer(),
+    reset_password: emptyRecoveryAnswer(),
+    registro_mensaje: null,
+    login_mensaje: null,
+    ciudades: null,
+    paises: null,
+    distritos: null,
+    city_id: { ...LIMA },
+    country_id: { ...PERU },
+    district_id: null,
+    lista_horas_recogo: null,
+    lista_horas_entrega: null,
+    payu_configuracion: emptyCardData(),
+  }
+}

@@ -1,0 +1,20 @@
+import { createStore, injectStore, type Store, type StoreView } from './frame'
+import type { StoreDeps } from './deps'
+import { auth } from './auth'
+import { promo } from './promo'
+import { tienda } from './tienda'
+
+const modules = { auth, tienda, promo }
+
+export type AppModules = typeof modules
+export type AppStore = Store<AppModules>
+export type AppStoreView = StoreView<AppModules>
+
+export function createAppStore(deps: StoreDeps): AppStore {
+  return createStore(modules, deps)
+}
+
+/** The store as screens see it: read-only state, getters and actions. */
+export function useStore(): AppStoreView {
+  return injectStore<AppModules>()
+}

@@ -1,0 +1,129 @@
+import type { Amount, FieldErrors, Id } from '@/store/auth/records'
+
+export type { Amount, FieldErrors, Id }
+
+/** An image kept by the backend. */
+export interface StoredFile {
+  path: string
+  [field: string]: unknown
+}
+
+export interface Category {
+  id: number
+  name: string
+  cover?: StoredFile | null
+  banner?: StoredFile | null
+  [field: string]: unknown
+}
+
+/** A product as "/operacion/order/getProductsActives" sends it. */
+export interface BackendProduct {
+  id: number
+  name: string
+  description: string
+  file?: StoredFile | null
+  price: Amount
+  category_id: number
+  category?: { name: string; [field: string]: unknown } | null
+  quantity_in_promotion?: number | null
+  [field: string]: unknown
+}
+
+/** A catalogue entry with the quantity chosen; also a cart line. */
+export interface Product {
+  product_id: number
+  name: string
+  description: string
+  imagen: StoredFile | null
+  /** As received, for display; computations use its numeric value. */
+  price: Amount
+  category_id: number
+  category_name: string
+  count: number
+  subtotal: number
+  clothing: number
+  quantity_in_promotion: number | null
+}
+
+export interface PaymentMethod {
+  id: number
+  name: string
+  triggers_action?: unknown
+  [field: string]: unknown
+}
+
+export interface PaymentPercentage {
+  id: number | null
+  value: Amount | null
+  status?: unknown
+  created_at?: string | null
+  updated_at?: string | null
+  [field: string]: unknown
+}
+
+export interface Coupon {
+  id: number | null
+  code: string | null
+  discount: Amount | null
+  is_percentage: number | boolean | null
+  name: string | null
+  [field: string]: unknown
+}
+
+export interface CalculatedDays {
+  waittime: { quantity: number; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+export interface OrderDay {
+  id: number
+  day: string
+  [field: string]: unknown
+}
+
+export interface OrderTime {
+  id: number
+  hour_start: string
+  hour_finish: string
+  [field: string]: unknown
+}
+
+export interface OrderProduct {
+  id: number
+  description: string
+  price: Amount
+  category_id: number
+  pivot: { count: number; price: Amount; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+export interface Order {
+  id: number
+  order_status_id: number
+  order_status?: { name: string; [field: string]: unknown } | null
+  created_at: string
+  total: Amount
+  sub_total: Amount
+  igv: Amount
+  shipping: Amount
+  service: Amount
+  name: string
+  phone: string
+  address: string
+  exact_address?: string | null
+  lat: number | null
+  lng: number | null
+  comment?: string | null
+  district?: { id: number; name: string; [field: string]: unknown } | null
+  country?: { id: number; code: string; [field: string]: unknown } | null
+  customer_id: number
+  payment_platform?: PaymentMethod | null
+  payments?: { payment: Amount; payment_percentage_id: number; [field: string]: unknown }[]
+  pick_up_date?: OrderDay | null
+  delivery_date?: OrderDay | null
+  pick_up_time?: OrderTime | null
+  delivery_time?: OrderTime | null
+  pick_up_time_id?: number | null
+  products?: OrderProduct[]
+  [field: string]: unknown
+}

@@ -1,0 +1,95 @@
+import { memoryStore } from '@/app/platform/storage'
+import type { AppEventParams, Platform, PlatformName } from '@/app/platform/types'
+
+export interface FakePlatformOptions {
+  platform?: PlatformName
+  online?: boolean
+  appVersion?: string
+  trackingStatus?: number
+}
+
+export interface PluginCall {
+  call: 'logEvent' | 'logAddToCart' | 'logPurchase' | 'setAdvertiserTracking'
+  name?: string
+  amount?: number
+  currency?: string
+  params?: AppEventParams
+  enabled?: boolean
+}
+
+/** A phone or browser in memory, recording what the app asked of it. */
+export function fakePlatform(options: FakePlatformOptions = {}) {
+  const name = options.platform ?? 'web'
+  const native = name !== 'web'
+  const storage = memoryStore()
+  const secureEntries = memoryStore()
+  const pluginCalls: PluginCall[] = []
+  const opened: string[] = []
+  const navigated: string[] = []
+  const listeners = new Set<(online: boolean) => void>()
+  let online = options.online ?? true
+  let exited = 0
+  const unavailable = () => Promise.reject(new Error('no disponible'))
+  const platform: Platform = {
+    storage,
+    secureStorage: native ? { secure: true, ...secureEntries } : { secure: false, get: async () => null, set: async () => {}, remove: async () => {} },
+    device: {
+      platform: name,
+      isNative: native,
+      appVersion: async () => options.appVersion ?? '1.0.0',
+      osVersion: async () => '17.2',
+      model: async () => 'Pixel 8',
+      languageCode: async () => 'es',
+      languageTag: async () => 'es-PE',
+      exitApp: async () => {
+        exited += 1
+      },
+    },
+    tracking: {
+      requestAuthorization: async () => {
+        if (name !== 'ios') throw new Error('no disponible')
+        return options.trackingStatus ?? 0
+      },
+    },
+    appEvents: native
+      ? {
+          logEvent: async (n, params) => void pluginCalls.push({ call: 'logEvent', name: n, params }),
+          logAddToCart: async (amount, currency, params) =>
+            void pluginCalls.push({ call: 'logAddToCart', amount, currency, params }),
+          logPurchase: async (amount, currency, params) =>
+            void pluginCalls.push({ call: 'logPurchase', amount, currency, params }),
+          setAdvertiserTracking: async (enabled) =>
+            void pluginCalls.push({ call: 'setAdvertiserTracking', enabled }),
+        }
+      : { logEvent: unavailable, logAddToCart: unavailable, logPurchase: unavailable, setAdvertiserTracking: unavailable },
+    network: {
+      isOnline: async () => online,
+      onChange(listener) {
+        listeners.add(listener)
+        return () => listeners.delete(listener)
+      },
+    },
+    links: {
+      openExternal: async (url) => void opened.push(url),
+      navigateTo: (url) => void navigated.push(url),
+    },
+    files: { readPicture: async () => 'data:image/png;base64,' },
+  }
+  return {
+    platform,
+    storage: storage.entries,
+    secureStorage: secureEntries.entries,
+    pluginCalls,
+    opened,
+    navigated,
+    get exited() {
+      return exited
+    },
+    setOnline(value: boolean) {
+      online = value
+      listeners.forEach((listener) => listener(value))
+    },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>

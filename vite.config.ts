@@ -1,0 +1,29 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (command === 'build' && mode === 'production' && !env.VITE_API_BASE_URL) {
+    throw new Error(
+      'VITE_API_BASE_URL no está definido: una compilación de producción necesita la dirección del backend (ver .env.example).',
+    )
+  }
+  return {
+    plugins: [vue()],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    server: { host: '127.0.0.1', port: 8100, strictPort: true },
+    preview: { host: '127.0.0.1', port: 8100, strictPort: true },
+    build: {
+      rollupOptions: {
+        treeshake: {
+          // Ionic's per-component modules register custom elements only when imported,
+          // so unused ones can be dropped; without this the whole kit lands in the main chunk.
+          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        },
+      },
+    },
+  }
+})
