@@ -1,0 +1,58 @@
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import { createGtm } from '@gtm-support/vue-gtm'
+import App from '@/App.vue'
+import { ApiClient } from '@/app/ApiClient'
+import { createPlatform, installPlatform } from '@/app/platform'
+import type { Platform } from '@/app/platform/types'
+import { mapsPlugin } from '@/app/platform/maps'
+import { createAppRouter } from '@/app/router'
+import { settings } from '@/app/settings'
+import { createAppStore } from '@/store'
+import { readStoredToken } from '@/store/auth/actions'
+
+export interface StartOptions {
+  platform?: Platform
+  api?: ApiClient
+}
+
+/** Builds and mounts the app; the order of the steps matters (see README). */
+export async function start(options: StartOptions = {}): Promise<void> {
+  const platform = options.platform ?? createPlatform()
+  const api = options.api ?? new ApiClient()
+  const store = createAppStore({
+    api,
+    platform,
+    log: (message) => console.warn(`[velmar] ${message}`),
+  })
+  const router = createAppRouter()
+  api.setBaseURL(settings.API_BASE_URL)
+
+  // Before anything is sent, so that the very first requests carry the stored token.
+  const token = await readStoredToken({ api, platform, log: () => {} }).catch(() => null)
+  if (token) api.setToken(token)
+
+  const app = createApp(App)
+  installPlatform(app, platform)
+  app
+    .use(IonicVue)
+    .use(store)
+    .use(mapsPlugin({ key: settings.MAPS_API_KEY, libraries: ['places'], scriptUrl: settings.MAPS_SCRIPT_URL }))
+    .use(router)
+  app.use(
+    createGtm({
+      id: settings.TAG_MANAGER_ID || 'GTM-NONE',
+      enabled: true,
+      loadScript: true,
+      defer: false,
+      compatibility: false,
+      debug: true,
+      vueRouter: router,
+      trackOnNextTick: false,
+      ignoredViews: ['homepage'],
+    }),
+  )
+
+  await router.isReady()
+  app.mount('#app')
+}
