@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 
 /** A JSON value as the backend sends it. */
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json }
@@ -39,7 +39,7 @@ export interface ApiClientOptions {
   /** Milliseconds before a request counts as unanswered. */
   timeout?: number
   /** Replaces the network layer (tests). */
-  adapter?: AxiosAdapter
+  adapter?: AxiosRequestConfig['adapter']
 }
 
 const NOT_JSON = Symbol('not-json')
