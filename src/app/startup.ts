@@ -3,6 +3,8 @@ import { IonicVue } from '@ionic/vue'
 import { createGtm } from '@gtm-support/vue-gtm'
 import App from '@/App.vue'
 import { ApiClient } from '@/app/ApiClient'
+import { installApi } from '@/app/api'
+import { installValidation } from '@/app/validation'
 import { createPlatform, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
@@ -34,6 +36,8 @@ export async function start(options: StartOptions = {}): Promise<void> {
 
   const app = createApp(App)
   installPlatform(app, platform)
+  installApi(app, api)
+  installValidation()
   app
     .use(IonicVue)
     .use(store)

@@ -1,0 +1,69 @@
+import { createRequire } from 'node:module'
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const DEMO = 'http://127.0.0.1:3333'
+
+export interface SeenRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+export interface Demo {
+  /** The API calls the demo backend received, oldest first, without the /api prefix. */
+  requests(): Promise<SeenRequest[]>
+  clearRequests(): Promise<void>
+  fault(method: string, path: string, mode: string, count?: number, delayMs?: number): Promise<void>
+}
+
+const require = createRequire(import.meta.url)
+const axePath = require.resolve('axe-core/axe.min.js')
+
+/** Serious and critical accessibility violations of what the page shows now. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath })
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe
+    const result = await axe.run(document, { resultTypes: ['violations'] })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`)
+  })
+}
+
+export const test = base.extend<{ demo: Demo }>({
+  demo: async ({ request }, use) => {
+    await request.post(`${DEMO}/__demo/reset`)
+    await use({
+      async requests() {
+        const answer = await request.get(`${DEMO}/__demo/requests`)
+        const list: SeenRequest[] = await answer.json()
+        return list.map((r) => ({ ...r, path: r.path.replace(/^\/api/, '') }))
+      },
+      async clearRequests() {
+        await request.delete(`${DEMO}/__demo/requests`)
+      },
+      async fault(method, path, mode, count = 1, delayMs) {
+        await request.post(`${DEMO}/__demo/faults`, { data: { method, path: `/api${path}`, mode, count, delayMs } })
+      },
+    })
+  },
+  page: async ({ page }, use) => {
+    // Nothing leaves the machine: tag manager, pixel and maps stay offline.
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort())
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Waits out the start-up view and logs in through the form. */
+export async function loginAs(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('Ingresar correo electrónico').fill(email)
+  await page.getByPlaceholder('Ingresar contraseña').fill(password)
+  await page.getByRole('button', { name: 'Ingresar' }).click()
+  await expect(page).toHaveURL(/\/tabs\/principal$/)
+}

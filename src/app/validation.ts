@@ -1,0 +1,17 @@
+import { configure, defineRule } from 'vee-validate'
+import { confirmed, digits, email, max, min, numeric, required } from '@vee-validate/rules'
+import { localize, setLocale } from '@vee-validate/i18n'
+import es from '@vee-validate/i18n/dist/locale/es.json'
+
+/** Form rules by name with the kit's Spanish messages; fields name themselves by their label. */
+export function installValidation(): void {
+  defineRule('required', required)
+  defineRule('email', email)
+  defineRule('min', min)
+  defineRule('max', max)
+  defineRule('confirmed', confirmed)
+  defineRule('numeric', numeric)
+  defineRule('digits', digits)
+  configure({ generateMessage: localize({ es }), validateOnInput: false })
+  setLocale('es')
+}

@@ -1,0 +1,51 @@
+import { loadingController, toastController } from '@ionic/vue'
+
+export type ToastColor = 'dark' | 'danger' | 'medium'
+
+export interface ToastOptions {
+  position?: 'top' | 'bottom' | 'middle'
+  icon?: string
+  mode?: 'ios' | 'md'
+}
+
+/** A toast with a text, a colour and a duration in seconds. Failures to show it are dropped. */
+export async function showToast(
+  message: string,
+  color: ToastColor,
+  seconds: number,
+  options: ToastOptions = {},
+): Promise<void> {
+  try {
+    const toast = await toastController.create({
+      message,
+      color,
+      duration: seconds * 1000,
+      position: options.position ?? 'bottom',
+      icon: options.icon,
+      mode: options.mode,
+    })
+    await toast.present()
+  } catch {
+    // A toast that cannot be drawn must not break the flow that wanted it.
+  }
+}
+
+export interface LoadingHandle {
+  dismiss(): Promise<void>
+}
+
+/** "Por favor espere..." with the iOS spinner; `seconds` closes it by itself. */
+export async function showLoading(seconds?: number): Promise<LoadingHandle> {
+  const loading = await loadingController.create({
+    message: 'Por favor espere...',
+    spinner: 'lines',
+    mode: 'ios',
+    duration: seconds === undefined ? undefined : seconds * 1000,
+  })
+  await loading.present()
+  return {
+    async dismiss() {
+      await loading.dismiss().catch(() => false)
+    },
+  }
+}

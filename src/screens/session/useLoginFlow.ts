@@ -1,0 +1,94 @@
+import { ref } from 'vue'
+import { menuController, onIonViewDidEnter } from '@ionic/vue'
+import { useRouter } from 'vue-router'
+import { useApi } from '@/app/api'
+import { usePlatform } from '@/app/platform'
+import { showLoading, showToast } from '@/components/feedback'
+import { useDataLayer } from '@/analytics/useDataLayer'
+import { useStore } from '@/store'
+import { readStoredCredentials } from '@/store/auth/actions'
+import type { Credentials } from '@/store/auth/records'
+import { validarAplicacion } from './validarAplicacion'
+
+const STARTUP_VIEW_MS = 3000
+const WELCOME = 'Bienvenido a Velmar'
+
+/** The start-up view, the automatic login with the saved credentials, and the form's login. */
+export function useLoginFlow(prefill: (credentials: Credentials) => void) {
+  const store = useStore()
+  const router = useRouter()
+  const platform = usePlatform()
+  const api = useApi()
+  const pageView = useDataLayer()
+  const loginEvents = useDataLayer()
+  const showForm = ref(false)
+
+  const saved: Promise<Credentials | null> = readStoredCredentials({ api, platform, log: () => {} })
+    .then((credentials) => {
+      if (credentials) prefill(credentials)
+      return credentials
+    })
+    .catch(() => null)
+  void store.dispatch('auth', 'obtenerPaises')
+  pageView.dataLayerFn('Inicio de sesión')
+
+  const loggedIn = () => Boolean(store.state.auth.token && store.state.auth.user)
+  const later = (fn: () => void) => setTimeout(fn, STARTUP_VIEW_MS)
+
+  async function autoLogin(credentials: Credentials | null, entered: number): Promise<void> {
+    const sinceEntry = () => Math.max(0, STARTUP_VIEW_MS - (Date.now() - entered))
+    if (!credentials?.email || !credentials.password) {
+      setTimeout(() => (showForm.value = true), sinceEntry())
+      return
+    }
+    try {
+      await store.dispatch('auth', 'iniciarSesion', credentials)
+    } catch {
+      // No answer at all: no welcome, no navigation; the form follows as without credentials.
+      setTimeout(() => (showForm.value = true), sinceEntry())
+      return
+    }
+    await store.dispatch('auth', 'obtenerUsuario')
+    await store.dispatch('auth', 'obtenerCliente')
+    void showToast(WELCOME, 'dark', 3)
+    await router.push('/tabs/principal')
+    later(() => {
+      loginEvents.dataLayerLogin()
+      showForm.value = true
+    })
+  }
+
+  onIonViewDidEnter(async () => {
+    const entered = Date.now()
+    void validarAplicacion(api, platform)
+    if (loggedIn()) {
+      void showToast(WELCOME, 'medium', 3)
+      void router.push('/tabs/principal')
+    }
+    await menuController.enable(false, 'first').catch(() => undefined)
+    await autoLogin(await saved, entered)
+  })
+
+  async function login(credentials: Credentials): Promise<void> {
+    const loading = await showLoading()
+    try {
+      await store.dispatch('auth', 'iniciarSesion', credentials)
+      await store.dispatch('auth', 'obtenerUsuario')
+    } catch {
+      await loading.dismiss()
+      return
+    }
+    if (loggedIn()) {
+      await store.dispatch('auth', 'obtenerCliente')
+      loginEvents.dataLayerLogin()
+      void showToast(WELCOME, 'dark', 3)
+      await router.push('/tabs/principal')
+      await loading.dismiss()
+      return
+    }
+    await loading.dismiss()
+    void showToast(store.state.auth.login_mensaje || 'No se pudo iniciar sesión. Verifique sus datos.', 'danger', 3)
+  }
+
+  return { showForm, login }
+}
