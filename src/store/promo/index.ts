@@ -1,9 +1,7 @@
 import { defineModule } from '@/store/frame'
+import { actions } from './actions'
+import { getters } from './getters'
+import { mutations } from './mutations'
+import { promoState } from './state'
 
-// Filled in by the promotions module.
-export const promo = defineModule({
-  state: () => ({ todos: [] as unknown[] }),
-  mutations: {},
-  getters: {},
-  actions: {},
-})
+export const promo = defineModule({ state: promoState, mutations, getters, actions })

@@ -1,9 +1,7 @@
 import { defineModule } from '@/store/frame'
+import { actions } from './actions'
+import { getters } from './getters'
+import { mutations } from './mutations'
+import { tiendaState } from './state'
 
-// Filled in by the shop module.
-export const tienda = defineModule({
-  state: () => ({ carritoProducto: [] as unknown[] }),
-  mutations: {},
-  getters: { conteoProductos: () => 0 },
-  actions: {},
-})
+export const tienda = defineModule({ state: tiendaState, mutations, getters, actions })

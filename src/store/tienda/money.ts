@@ -15,7 +15,8 @@ export function toCents(amount: Amount | null | undefined): number {
   if (!match || (match[2] === '' && !match[3])) return 0
   const [, sign, whole, fraction = ''] = match
   const digits = fraction.padEnd(3, '0')
-  const cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0)
+  const cents =
+    Number(whole || '0') * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0)
   return sign === '-' ? -cents : cents
 }
 

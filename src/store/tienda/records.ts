@@ -127,3 +127,30 @@ export interface Order {
   products?: OrderProduct[]
   [field: string]: unknown
 }
+
+/** Names a product of the catalogue: the record itself or its `product_id`. */
+export type ProductRef = Id | { readonly product_id: Id }
+
+/**
+ * The order body posted to "/operacion/order/store". Only the fields read outside the order
+ * form are named; the form sends the rest of its record along.
+ */
+export interface OrderRequest {
+  customer_id: number
+  name: string
+  phone: string
+  service: number
+  sub_total: number
+  shipping: number
+  igv: number
+  coupon: number | null
+  total: number
+  products: readonly Product[]
+  [field: string]: unknown
+}
+
+/** The order body put to "/operacion/order/update/" + `id`. */
+export interface OrderUpdate {
+  id: Id
+  [field: string]: unknown
+}

@@ -1,0 +1,382 @@
+import type { DeepReadonly } from 'vue'
+import { settings } from '@/app/settings'
+import type { AppEventsService, Platform, PlatformName } from '@/app/platform/types'
+import type { User } from '@/store/auth/records'
+import { sumAmounts, twoDecimals } from '@/store/tienda/money'
+import type { OrderRequest, Product } from '@/store/tienda/records'
+
+const CURRENCY = 'PEN'
+const EXTINFO_SLOTS = 16
+const PLATFORM_CODE: Record<PlatformName, string | null> = { ios: 'i2', android: 'a2', web: null }
+const TRACKING = { denied: 2, authorized: 3 } as const
+
+/** App and device in the extended-information form of the advertiser's app events. */
+export interface AppData {
+  advertiser_tracking_enabled: boolean
+  application_tracking_enabled: boolean
+  extinfo: (string | null)[]
+}
+
+export interface EventProduct {
+  id: number
+  name: string
+  category: string
+  category_id: number
+  brand: null
+  quantity: number
+  quantity_in_promotion: number | null
+  clothing: number
+  price: string
+  subtotal: string
+  list?: string
+  position?: number
+}
+
+export interface UserSummary {
+  id: number
+  name: string
+  phone: string | null
+  email: string
+}
+
+export interface PageProduct {
+  category: string
+  category_id: number
+  id: number
+  name: string
+  price: string
+}
+
+export interface DataLayerSink {
+  push(record: object): unknown
+}
+
+/** What the tracker reads of the store. */
+export interface TrackerStore {
+  readonly state: { readonly auth: { readonly user: DeepReadonly<User> | null } }
+  readonly getters: { readonly tienda: { readonly precioTotal: number } }
+}
+
+export interface DataLayerOptions {
+  store: TrackerStore
+  platform: Platform
+  /** Defaults to the page's `window.dataLayer`, which the tag-manager client creates. */
+  dataLayer?: DataLayerSink
+}
+
+/** Every operation settles normally; nobody needs to wait for it. */
+export interface DataLayer {
+  dataLayerFn(pagina: string, evento?: string, producto?: Product | null): Promise<void>
+  dataLayerLogin(): Promise<void>
+  dataLayerSignUp(data: object): Promise<void>
+  dataLayerCar(lines: readonly Product[]): Promise<void>
+  dataLayerAddToCart(line: Product): Promise<void>
+  dataLayerRemoveToCart(line: Product): Promise<void>
+  dataLayerEcommerce(order: OrderRequest): Promise<void>
+  /** Platform code, device look-ups and tracking authorisation; runs once per tracker. */
+  firstShown(): Promise<void>
+}
+
+function isSink(value: unknown): value is DataLayerSink {
+  return (
+    typeof value === 'object' && value !== null && typeof Reflect.get(value, 'push') === 'function'
+  )
+}
+
+function pageDataLayer(): DataLayerSink | undefined {
+  const found: unknown =
+    typeof window === 'undefined' ? undefined : Reflect.get(window, 'dataLayer')
+  return isSink(found) ? found : undefined
+}
+
+// Passwords, tokens and card data never leave the app, whatever a record happens to hold.
+const SECRET_FIELD = /password|token|^payu_|^card_/i
+
+/** A plain deep copy without secret fields, so a record keeps what it held when it was sent. */
+function withoutSecrets(record: object): Record<string, unknown> {
+  const text = JSON.stringify(record, (field: string, value: unknown) =>
+    SECRET_FIELD.test(field) ? undefined : value,
+  )
+  const copy: unknown = JSON.parse(text)
+  return typeof copy === 'object' && copy !== null && !Array.isArray(copy) ? { ...copy } : {}
+}
+
+export function eventProduct(line: Product): EventProduct {
+  return {
+    id: line.product_id,
+    name: line.name,
+    category: line.category_name,
+    category_id: line.category_id,
+    brand: null,
+    quantity: line.count,
+    quantity_in_promotion: line.quantity_in_promotion,
+    clothing: line.clothing,
+    price: twoDecimals(line.price),
+    subtotal: twoDecimals(line.subtotal),
+  }
+}
+
+function pageProduct(line: Product): PageProduct {
+  return {
+    category: line.category_name,
+    category_id: line.category_id,
+    id: line.product_id,
+    name: line.name,
+    price: twoDecimals(line.price),
+  }
+}
+
+export function userSummary(user: DeepReadonly<User>): UserSummary {
+  return {
+    id: user.id,
+    name: user.last_name ? `${user.name} ${user.last_name}` : user.name,
+    phone: user.phone,
+    email: user.email,
+  }
+}
+
+export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions): DataLayer {
+  const appData: AppData = {
+    advertiser_tracking_enabled: false,
+    application_tracking_enabled: false,
+    extinfo: Array.from({ length: EXTINFO_SLOTS }, () => null),
+  }
+  appData.extinfo[1] = settings.APP_PACKAGE_ID
+  let shown: Promise<void> | null = null
+
+  const app_data = (): AppData => ({ ...appData, extinfo: [...appData.extinfo] })
+  const user = (): Record<string, unknown> | null =>
+    store.state.auth.user ? withoutSecrets(store.state.auth.user) : null
+  const summary = (): { user?: UserSummary } =>
+    store.state.auth.user ? { user: userSummary(store.state.auth.user) } : {}
+
+  function append(record: object): void {
+    try {
+      const sink = dataLayer ?? pageDataLayer()
+      sink?.push(record)
+    } catch {
+      // A broken tag manager must not break the screen.
+    }
+  }
+
+  /** The advertiser's plug-in exists only on a phone; elsewhere it is not asked at all. */
+  async function plugin(call: (events: AppEventsService) => Promise<void>): Promise<void> {
+    if (!platform.device.isNative) return
+    try {
+      await call(platform.appEvents)
+    } catch {
+      // Analytics never disturb the user.
+    }
+  }
+
+  /** Builds and sends in one guarded step, so that an operation never fails its caller. */
+  async function report(send: () => Promise<void>): Promise<void> {
+    try {
+      await send()
+    } catch {
+      // As above.
+    }
+  }
+
+  async function lookUp(
+    read: () => Promise<string>,
+    write: (value: string) => void,
+  ): Promise<void> {
+    try {
+      write(await read())
+    } catch {
+      // The slot stays null.
+    }
+  }
+
+  async function askTracking(): Promise<void> {
+    let status: number
+    try {
+      status = await platform.tracking.requestAuthorization()
+    } catch {
+      return
+    }
+    if (status !== TRACKING.authorized && status !== TRACKING.denied) return
+    const enabled = status === TRACKING.authorized
+    await plugin((events) => events.setAdvertiserTracking(enabled))
+    appData.advertiser_tracking_enabled = enabled
+    appData.application_tracking_enabled = enabled
+  }
+
+  async function showFirstTime(): Promise<void> {
+    const { device } = platform
+    const slots = appData.extinfo
+    slots[0] = PLATFORM_CODE[device.platform]
+    await Promise.all([
+      lookUp(
+        () => device.appVersion(),
+        (version) => {
+          slots[2] = version
+          slots[3] = `Version ${version}`
+        },
+      ),
+      lookUp(
+        () => device.osVersion(),
+        (value) => (slots[4] = value),
+      ),
+      lookUp(
+        () => device.model(),
+        (value) => (slots[5] = value),
+      ),
+      lookUp(
+        () => device.languageCode(),
+        (value) => (slots[6] = value),
+      ),
+      lookUp(
+        () => device.languageTag(),
+        (value) => (slots[7] = value),
+      ),
+      askTracking(),
+    ])
+  }
+
+  return {
+    dataLayerFn(pagina, evento, producto) {
+      return report(async () => {
+        const product = producto ? pageProduct(producto) : null
+        const navegador = platform.device.platform
+        append({
+          event: evento || 'gtm.pageview',
+          app_data: app_data(),
+          pagina,
+          navegador,
+          user: user(),
+          producto: product,
+        })
+        await plugin((events) =>
+          events.logEvent(evento || 'viewPage', {
+            page: pagina,
+            app_data: app_data(),
+            navegador,
+            user: user(),
+            product,
+          }),
+        )
+      })
+    },
+
+    dataLayerLogin() {
+      return report(async () => {
+        append({ event: 'login', app_data: app_data(), user: user() })
+        await plugin((events) => events.logEvent('logIn', { app_data: app_data(), user: user() }))
+      })
+    },
+
+    dataLayerSignUp(data) {
+      return report(async () => {
+        const registered = withoutSecrets(data)
+        append({ event: 'signUp', app_data: app_data(), user: registered })
+        await plugin((events) =>
+          events.logEvent('signUp', { app_data: app_data(), user: registered }),
+        )
+      })
+    },
+
+    dataLayerCar(lines) {
+      return report(async () => {
+        const products = lines.map(eventProduct)
+        append({
+          event: 'viewCart',
+          app_data: app_data(),
+          user: user(),
+          products,
+          actionField: {
+            servicio: store.getters.tienda.precioTotal,
+            subtotal: null,
+            envio: null,
+            igv: null,
+            cupon: null,
+            total: null,
+          },
+        })
+        const loggedIn = user()
+        await plugin((events) =>
+          events.logEvent('viewCart', {
+            app_data: app_data(),
+            amount: sumAmounts(lines.map((line) => line.subtotal)),
+            currency: CURRENCY,
+            ...(loggedIn ? { user: loggedIn } : {}),
+            products,
+          }),
+        )
+      })
+    },
+
+    dataLayerAddToCart(line) {
+      return report(async () => {
+        const product = eventProduct(line)
+        append({
+          event: 'addToCart',
+          app_data: app_data(),
+          ecommerce: { currencyCode: CURRENCY, ...summary(), add: { products: product } },
+        })
+        await plugin((events) =>
+          events.logAddToCart(line.subtotal, CURRENCY, {
+            app_data: app_data(),
+            ...summary(),
+            product,
+          }),
+        )
+      })
+    },
+
+    dataLayerRemoveToCart(line) {
+      return report(async () => {
+        const product = eventProduct(line)
+        append({
+          event: 'removeFromCart',
+          app_data: app_data(),
+          ecommerce: { ...summary(), remove: { products: product } },
+        })
+        await plugin((events) =>
+          events.logEvent('RemoveToCart', {
+            app_data: app_data(),
+            amount: line.subtotal,
+            currency: CURRENCY,
+            ...summary(),
+            product,
+          }),
+        )
+      })
+    },
+
+    // Reads only the amounts, the products and three customer fields: the order body also
+    // carries card data, which must not reach analytics.
+    dataLayerEcommerce(order) {
+      return report(async () => {
+        const purchase = {
+          user: { id: order.customer_id, name: order.name, phone: order.phone },
+          products: order.products.map((line, index) => ({
+            ...eventProduct(line),
+            list: 'Productos',
+            position: index + 1,
+          })),
+          actionField: {
+            servicio: order.service,
+            subtotal: order.sub_total,
+            envio: order.shipping,
+            igv: order.igv,
+            cupon: order.coupon,
+            total: order.total,
+          },
+        }
+        // Clears the previous purchase, which the tag manager would otherwise merge into this one.
+        append({ ecommerce: null })
+        append({ event: 'gtm.purchase', app_data: app_data(), ecommerce: { purchase } })
+        await plugin((events) =>
+          events.logPurchase(order.total, CURRENCY, { app_data: app_data(), ...purchase }),
+        )
+      })
+    },
+
+    firstShown() {
+      shown ??= showFirstTime()
+      return shown
+    },
+  }
+}

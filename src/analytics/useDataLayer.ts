@@ -1,0 +1,11 @@
+import { onIonViewDidEnter } from '@ionic/vue'
+import { usePlatform } from '@/app/platform'
+import { useStore } from '@/store'
+import { createDataLayer, type DataLayer } from './DataLayer'
+
+/** A tracker for the calling screen; the device is asked when the screen is first shown. */
+export function useDataLayer(): DataLayer {
+  const tracker = createDataLayer({ store: useStore(), platform: usePlatform() })
+  onIonViewDidEnter(() => void tracker.firstShown())
+  return tracker
+}

@@ -1,0 +1,20 @@
+import type { ActionContext } from '@/store/frame'
+import type { StoreDeps } from '@/store/deps'
+import type { getters } from './getters'
+import type { mutations } from './mutations'
+import type { Promotion } from './records'
+import type { PromoState } from './state'
+
+type Context = ActionContext<PromoState, typeof mutations, typeof getters, StoreDeps>
+
+export const actions = {
+  /** Never fails; a failed load shows the defaults rather than an earlier list. */
+  async obtenerPromociones(ctx: Context) {
+    try {
+      const { body } = await ctx.deps.api.get<Promotion[]>('/configuration/breaking-news/index')
+      ctx.commit('SET_PROMO', Array.isArray(body) ? body : null)
+    } catch {
+      ctx.commit('SET_PROMO', null)
+    }
+  },
+}

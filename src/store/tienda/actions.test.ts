@@ -1,0 +1,356 @@
+import { describe, expect, it } from 'vitest'
+import type { FakeAnswer } from '@/test/fakeApi'
+import { aProduct } from '@/test/shop'
+import { testStore } from '@/test/testStore'
+import type { BackendProduct, OrderRequest } from './records'
+
+type TestStore = ReturnType<typeof testStore>['store']
+
+const backendProduct = (id: number, overrides: Partial<BackendProduct> = {}): BackendProduct => ({
+  id,
+  name: `Servicio ${id}`,
+  description: `Descripción ${id}`,
+  file: null,
+  price: '12.50',
+  category_id: 3,
+  category: { id: 3, name: 'Zapatillas' },
+  quantity_in_promotion: null,
+  ...overrides,
+})
+
+const catalogue = (count: number) => ({
+  'GET /operacion/order/getProductsActives': {
+    body: Array.from({ length: count }, (_, i) => backendProduct(i + 1)),
+  },
+})
+
+const orderBody = (): OrderRequest => ({
+  customer_id: 3,
+  name: 'Ana Pérez',
+  phone: '900000000',
+  service: 25,
+  sub_total: 21.19,
+  shipping: 0,
+  igv: 3.81,
+  coupon: 0,
+  total: 25,
+  products: [aProduct({ count: 2, subtotal: 25 })],
+  order_status_id: 1,
+})
+
+const failures: [string, FakeAnswer][] = [
+  ['a server error', { status: 500, body: { message: 'Server Error' } }],
+  ['no answer', 'no-answer'],
+]
+
+describe('tienda actions', () => {
+  it('builds Products from the backend answer, in its order', async () => {
+    const { store } = testStore({
+      'GET /operacion/order/getProductsActives': {
+        body: [
+          backendProduct(8, {
+            name: 'Pack x3',
+            price: 30,
+            file: { path: '/storage/pack.png', id: 4 },
+            category_id: 5,
+            category: { id: 5, name: 'Promociones' },
+            quantity_in_promotion: 3,
+            status: 1,
+          }),
+          backendProduct(2),
+        ],
+      },
+    })
+    await store.dispatch('tienda', 'obtenerProductos')
+    expect(store.state.tienda.productos).toEqual([
+      {
+        product_id: 8,
+        name: 'Pack x3',
+        description: 'Descripción 8',
+        imagen: { path: '/storage/pack.png', id: 4 },
+        price: 30,
+        category_id: 5,
+        category_name: 'Promociones',
+        count: 0,
+        subtotal: 0,
+        clothing: 0,
+        quantity_in_promotion: 3,
+      },
+      expect.objectContaining({ product_id: 2, price: '12.50', category_name: 'Zapatillas' }),
+    ])
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ...failures,
+    [
+      'an element without its category',
+      { body: [backendProduct(1), backendProduct(2, { category: undefined })] },
+    ],
+    ['an answer that is no list', { body: { data: [] } }],
+  ])('empties the catalogue after %s', async (_, answer) => {
+    const { store, backend } = testStore(catalogue(2))
+    await store.dispatch('tienda', 'obtenerProductos')
+    backend.on('GET /operacion/order/getProductsActives', answer)
+    await store.dispatch('tienda', 'obtenerProductos')
+    expect(store.state.tienda.productos).toEqual([])
+  })
+
+  it('sends each look-up with its path and query and stores the answer', async () => {
+    const { store, backend } = testStore({
+      'GET /operacion/order/getCategoriesActiveByCitySelected/2': {
+        body: [{ id: 4, name: 'Contacto' }],
+      },
+      'GET /operacion/order/getCalculatedDays': { body: { waittime: { quantity: 3 } } },
+      'GET /operacion/order/getPromoCode': {
+        body: { id: 9, code: 'VERANO 10%', discount: '10', is_percentage: 1, name: 'Verano' },
+      },
+      'GET /operacion/order/index': { body: [{ id: 40 }] },
+      'DELETE /operacion/order/destroy/40': { body: 'Orden anulada' },
+    })
+    await store.dispatch('tienda', 'obtenerCategoriasPorCiudad', 2)
+    await store.dispatch('tienda', 'calcularDias', 7)
+    await store.dispatch('tienda', 'obtenerCuponDescuento', 'VERANO 10%')
+    await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+    await store.dispatch('tienda', 'anularOrden', 40)
+
+    expect(backend.requests.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
+      { method: 'GET', path: '/operacion/order/getCategoriesActiveByCitySelected/2', query: {} },
+      { method: 'GET', path: '/operacion/order/getCalculatedDays', query: { category_id: '7' } },
+      { method: 'GET', path: '/operacion/order/getPromoCode', query: { code: 'VERANO 10%' } },
+      { method: 'GET', path: '/operacion/order/index', query: { customer_id: '3' } },
+      { method: 'DELETE', path: '/operacion/order/destroy/40', query: { order_status_id: '10' } },
+    ])
+    const { tienda } = store.state
+    expect(tienda.categorias).toEqual([{ id: 4, name: 'Contacto' }])
+    expect(tienda.calcular_dias).toEqual({ waittime: { quantity: 3 } })
+    expect(tienda.cupon_descuento).toMatchObject({ id: 9, code: 'VERANO 10%' })
+    expect(tienda.lista_ordenes).toEqual([{ id: 40 }])
+    expect(tienda.mensaje_anulado).toBe('Orden anulada')
+  })
+
+  describe.each(failures)('after %s', (_, failure) => {
+    const seeded = {
+      'GET /operacion/order/getCategoriesActiveByCitySelected/1': {
+        body: [{ id: 1, name: 'Zapatillas' }],
+      },
+      'GET /operacion/order/getOnlyCategoriesActives': { body: [{ id: 1, name: 'Zapatillas' }] },
+      'GET /configuration/payment-platform/onlyPaymentPlatform': {
+        body: [{ id: 1, name: 'Efectivo' }],
+      },
+      'GET /operacion/order/getCalculatedDays': { body: { waittime: { quantity: 2 } } },
+      'GET /operacion/order/getPaymentPercentageDefault': { body: { id: 1, value: '50' } },
+      'GET /operacion/order/getPromoCode': {
+        body: { id: 9, code: 'A', discount: 5, is_percentage: 0, name: 'A' },
+      },
+      'GET /operacion/order/index': { body: [{ id: 40 }] },
+      'DELETE /operacion/order/destroy/40': { body: 'Orden anulada' },
+    }
+    const rows: {
+      action: string
+      route: keyof typeof seeded
+      run: (store: TestStore) => Promise<unknown>
+      read: (store: TestStore) => unknown
+      outcome: 'kept and logged' | 'emptied' | 'fails, kept'
+    }[] = [
+      {
+        action: 'obtenerCategoriasPorCiudad',
+        route: 'GET /operacion/order/getCategoriesActiveByCitySelected/1',
+        run: (s) => s.dispatch('tienda', 'obtenerCategoriasPorCiudad', 1),
+        read: (s) => s.state.tienda.categorias,
+        outcome: 'kept and logged',
+      },
+      {
+        action: 'obtenerMetodosPago',
+        route: 'GET /configuration/payment-platform/onlyPaymentPlatform',
+        run: (s) => s.dispatch('tienda', 'obtenerMetodosPago'),
+        read: (s) => s.state.tienda.metodos_pago,
+        outcome: 'kept and logged',
+      },
+      {
+        action: 'calcularDias',
+        route: 'GET /operacion/order/getCalculatedDays',
+        run: (s) => s.dispatch('tienda', 'calcularDias', 3),
+        read: (s) => s.state.tienda.calcular_dias,
+        outcome: 'kept and logged',
+      },
+      {
+        action: 'obtenerPorcentaje',
+        route: 'GET /operacion/order/getPaymentPercentageDefault',
+        run: (s) => s.dispatch('tienda', 'obtenerPorcentaje'),
+        read: (s) => s.state.tienda.porcentaje,
+        outcome: 'kept and logged',
+      },
+      {
+        action: 'obtenerCategorias',
+        route: 'GET /operacion/order/getOnlyCategoriesActives',
+        run: (s) => s.dispatch('tienda', 'obtenerCategorias'),
+        read: (s) => s.state.tienda.categorias,
+        outcome: 'emptied',
+      },
+      {
+        action: 'obtenerCuponDescuento',
+        route: 'GET /operacion/order/getPromoCode',
+        run: (s) => s.dispatch('tienda', 'obtenerCuponDescuento', 'A'),
+        read: (s) => s.state.tienda.cupon_descuento,
+        outcome: 'fails, kept',
+      },
+      {
+        action: 'obtenerListaOrdenes',
+        route: 'GET /operacion/order/index',
+        run: (s) => s.dispatch('tienda', 'obtenerListaOrdenes', 3),
+        read: (s) => s.state.tienda.lista_ordenes,
+        outcome: 'fails, kept',
+      },
+    ]
+
+    it.each(rows)('$action: $outcome', async ({ route, run, read, outcome }) => {
+      const { store, backend, logged } = testStore(seeded)
+      await run(store)
+      const before: unknown = JSON.parse(JSON.stringify(read(store)))
+      backend.on(route, failure)
+
+      if (outcome === 'fails, kept') await expect(run(store)).rejects.toThrow()
+      else await run(store)
+
+      expect(read(store)).toEqual(outcome === 'emptied' ? [] : before)
+      expect(logged.length > 0).toBe(outcome === 'kept and logged')
+    })
+
+    it('anularOrden: leaves no message and logs', async () => {
+      const { store, backend, logged } = testStore(seeded)
+      await store.dispatch('tienda', 'anularOrden', 40)
+      backend.on('DELETE /operacion/order/destroy/40', failure)
+      await store.dispatch('tienda', 'anularOrden', 40)
+      expect(store.state.tienda.mensaje_anulado).toBeNull()
+      expect(logged).toHaveLength(1)
+    })
+  })
+
+  describe('grabarOrden', () => {
+    const refused = {
+      status: 422,
+      body: { message: 'Invalid', errors: { phone: ['El teléfono es obligatorio'] } },
+    }
+
+    it('posts the body and keeps the message; a later refusal leaves orden none and its errors', async () => {
+      const { store, backend } = testStore({
+        'POST /operacion/order/store': { body: 'Orden registrada' },
+      })
+      await store.dispatch('tienda', 'grabarOrden', orderBody())
+      expect(backend.requests[0].body).toEqual(orderBody())
+      expect(store.state.tienda.orden).toBe('Orden registrada')
+      expect(store.state.tienda.errors).toBeNull()
+
+      backend.on('POST /operacion/order/store', refused)
+      await store.dispatch('tienda', 'grabarOrden', orderBody())
+      expect(store.state.tienda.orden).toBeNull()
+      expect(store.state.tienda.errors).toEqual({ phone: ['El teléfono es obligatorio'] })
+    })
+
+    it('takes a refusal without errors as none', async () => {
+      const { store } = testStore({
+        'POST /operacion/order/store': { status: 500, body: { message: 'x' } },
+      })
+      await store.dispatch('tienda', 'grabarOrden', orderBody())
+      expect(store.state.tienda.errors).toBeNull()
+    })
+
+    it('fails without an answer and changes nothing', async () => {
+      const { store, backend } = testStore({ 'POST /operacion/order/store': refused })
+      await store.dispatch('tienda', 'grabarOrden', orderBody())
+      backend.on('POST /operacion/order/store', 'no-answer')
+      await expect(store.dispatch('tienda', 'grabarOrden', orderBody())).rejects.toThrow()
+      expect(store.state.tienda.errors).toEqual({ phone: ['El teléfono es obligatorio'] })
+    })
+  })
+
+  describe('actualizarOrden', () => {
+    it('puts the body to its id and chooses that order; a refusal leaves its errors', async () => {
+      const { store, backend } = testStore({
+        'PUT /operacion/order/update/8': { body: 'Orden actualizada' },
+      })
+      await store.dispatch('tienda', 'actualizarOrden', { id: 8, comment: 'Timbre malogrado' })
+      expect(backend.requests[0].body).toEqual({ id: 8, comment: 'Timbre malogrado' })
+      expect(store.state.tienda).toMatchObject({
+        actualizar_orden: 'Orden actualizada',
+        errors_edit: null,
+        orden_only: 8,
+      })
+
+      backend.on('PUT /operacion/order/update/8', {
+        status: 422,
+        body: { errors: { address: ['Requerido'] } },
+      })
+      await store.dispatch('tienda', 'actualizarOrden', { id: 8 })
+      expect(store.state.tienda).toMatchObject({
+        actualizar_orden: null,
+        errors_edit: { address: ['Requerido'] },
+      })
+
+      backend.on('PUT /operacion/order/update/8', 'no-answer')
+      await expect(store.dispatch('tienda', 'actualizarOrden', { id: 8 })).rejects.toThrow()
+      expect(store.state.tienda.errors_edit).toEqual({ address: ['Requerido'] })
+    })
+  })
+
+  describe('cart', () => {
+    it('follows the changes of quantity in catalogue order, with its totals', async () => {
+      const { store } = testStore(catalogue(5))
+      await store.dispatch('tienda', 'obtenerProductos')
+      const [, second, , , fifth] = store.state.tienda.productos
+      await store.dispatch('tienda', 'aumentarProducto', fifth)
+      await store.dispatch('tienda', 'aumentarProducto', second)
+      await store.dispatch('tienda', 'aumentarProducto', second)
+      expect(store.state.tienda.carritoProducto.map((l) => [l.product_id, l.count])).toEqual([
+        [2, 2],
+        [5, 1],
+      ])
+      expect(store.getters.tienda.conteoProductos).toBe(3)
+      expect(store.getters.tienda.precioTotal).toBe(37.5)
+
+      await store.dispatch('tienda', 'disminuirProducto', fifth)
+      expect(store.state.tienda.carritoProducto.map((l) => l.product_id)).toEqual([2])
+      expect(store.getters.tienda.conteoProductos).toBe(2)
+      expect(store.getters.tienda.precioTotal).toBe(25)
+    })
+
+    it('is emptied and every product reset after an order', async () => {
+      const { store } = testStore(catalogue(2))
+      await store.dispatch('tienda', 'obtenerProductos')
+      await store.dispatch('tienda', 'aumentarProducto', 1)
+      await store.dispatch('tienda', 'aumentarProducto', 2)
+      await store.dispatch('tienda', 'vaciarCarrito')
+      await store.dispatch('tienda', 'restablecerProductos')
+      expect(store.state.tienda.carritoProducto).toEqual([])
+      expect(
+        store.state.tienda.productos.map(({ count, clothing, subtotal, description }) => ({
+          count,
+          clothing,
+          subtotal,
+          description,
+        })),
+      ).toEqual([
+        { count: 0, clothing: 0, subtotal: 0, description: 'Descripción 1' },
+        { count: 0, clothing: 0, subtotal: 0, description: 'Descripción 2' },
+      ])
+      expect(store.getters.tienda.conteoProductos).toBe(0)
+    })
+
+    it('clears the coupon back to the empty record', async () => {
+      const { store } = testStore({
+        'GET /operacion/order/getPromoCode': {
+          body: { id: 9, code: 'A', discount: 5, is_percentage: 0, name: 'A' },
+        },
+      })
+      await store.dispatch('tienda', 'obtenerCuponDescuento', 'A')
+      await store.dispatch('tienda', 'limpiarCuponDescuento')
+      expect(store.state.tienda.cupon_descuento).toEqual({
+        id: null,
+        code: null,
+        discount: null,
+        is_percentage: null,
+        name: null,
+      })
+    })
+  })
+})

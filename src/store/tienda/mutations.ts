@@ -1,0 +1,79 @@
+import { findProduct, setCount } from './products'
+import type {
+  CalculatedDays,
+  Category,
+  Coupon,
+  FieldErrors,
+  Id,
+  Order,
+  PaymentMethod,
+  PaymentPercentage,
+  Product,
+  ProductRef,
+} from './records'
+import type { TiendaState } from './state'
+
+/** No lower bound: the screens offer the decrease only while the count is above 0. */
+function changeCount(state: TiendaState, ref: ProductRef, step: 1 | -1): void {
+  const product = findProduct(state.productos, ref)
+  if (product) setCount(product, product.count + step)
+}
+
+export const mutations = {
+  OBTENER_CATEGORIAS(state: TiendaState, categories: Category[]) {
+    state.categorias = categories
+  },
+  OBTENER_PRODUCTOS(state: TiendaState, products: Product[]) {
+    state.productos = products
+  },
+  AUMENTAR_PRODUCTO(state: TiendaState, product: ProductRef) {
+    changeCount(state, product, 1)
+  },
+  DISMINUIR_PRODUCTO(state: TiendaState, product: ProductRef) {
+    changeCount(state, product, -1)
+  },
+  /** The lines are the catalogue's own records, so a change of quantity shows in both. */
+  OBTENER_CARRITO(state: TiendaState) {
+    state.carritoProducto = state.productos.filter((product) => product.count > 0)
+  },
+  OBTENER_METODOS_PAGO(state: TiendaState, methods: PaymentMethod[]) {
+    state.metodos_pago = methods
+  },
+  CALCULAR_DIAS(state: TiendaState, days: CalculatedDays) {
+    state.calcular_dias = days
+  },
+  OBTENER_PORCENTAJE(state: TiendaState, percentage: PaymentPercentage) {
+    state.porcentaje = percentage
+  },
+  OBTENER_CUPON_DESCUENTO(state: TiendaState, coupon: Coupon) {
+    state.cupon_descuento = coupon
+  },
+  OBTENER_ORDEN(state: TiendaState, message: string | null) {
+    state.orden = message
+  },
+  ACTUALIZAR_ORDEN(state: TiendaState, message: string | null) {
+    state.actualizar_orden = message
+  },
+  OBTENER_ERROR(state: TiendaState, errors: FieldErrors | null) {
+    state.errors = errors
+  },
+  OBTENER_ERROR_EDIT(state: TiendaState, errors: FieldErrors | null) {
+    state.errors_edit = errors
+  },
+  /** The counts stay; `RESTABLECER_PRODUCTOS` clears them. */
+  VACIAR_CARRITO(state: TiendaState) {
+    state.carritoProducto = []
+  },
+  RESTABLECER_PRODUCTOS(state: TiendaState) {
+    for (const product of state.productos) setCount(product, 0)
+  },
+  OBTENER_LISTA_ORDENES(state: TiendaState, orders: Order[]) {
+    state.lista_ordenes = orders
+  },
+  OBTENER_MENSAJE_ANULADO(state: TiendaState, message: string | null) {
+    state.mensaje_anulado = message
+  },
+  OBTENER_ORDEN_ONLY(state: TiendaState, orderId: Id | null) {
+    state.orden_only = orderId
+  },
+}

@@ -1,0 +1,64 @@
+import type {
+  CalculatedDays,
+  Category,
+  Coupon,
+  FieldErrors,
+  Id,
+  Order,
+  PaymentMethod,
+  PaymentPercentage,
+  Product,
+} from './records'
+
+export interface TiendaState {
+  categorias: Category[]
+  productos: Product[]
+  /** The products of `productos` with a count above 0, in catalogue order. */
+  carritoProducto: Product[]
+  metodos_pago: PaymentMethod[]
+  calcular_dias: CalculatedDays | null
+  porcentaje: PaymentPercentage
+  cupon_descuento: Coupon
+  orden: string | null
+  errors: FieldErrors | null
+  errors_edit: FieldErrors | null
+  lista_ordenes: Order[]
+  orden_only: Id | null
+  mensaje_anulado: string | null
+  actualizar_orden: string | null
+}
+
+export const emptyPercentage = (): PaymentPercentage => ({
+  created_at: null,
+  id: null,
+  status: null,
+  updated_at: null,
+  value: null,
+})
+
+export const emptyCoupon = (): Coupon => ({
+  id: null,
+  code: null,
+  discount: null,
+  is_percentage: null,
+  name: null,
+})
+
+export function tiendaState(): TiendaState {
+  return {
+    categorias: [],
+    productos: [],
+    carritoProducto: [],
+    metodos_pago: [],
+    calcular_dias: null,
+    porcentaje: emptyPercentage(),
+    cupon_descuento: emptyCoupon(),
+    orden: null,
+    errors: null,
+    errors_edit: null,
+    lista_ordenes: [],
+    orden_only: null,
+    mensaje_anulado: null,
+    actualizar_orden: null,
+  }
+}
