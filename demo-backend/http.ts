@@ -21,7 +21,8 @@ export function text(v: unknown): string | null {
 
 /** A whole number, also from its decimal text ("12"), else null. */
 export function intOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN
   return Number.isInteger(n) ? n : null
 }
 
@@ -53,7 +54,9 @@ export class FieldErrors {
 }
 
 export function validationFailed(reply: FastifyReply, errors: FieldErrors): FastifyReply {
-  return reply.code(422).send({ message: 'Los datos proporcionados no son válidos.', errors: errors.errors })
+  return reply
+    .code(422)
+    .send({ message: 'Los datos proporcionados no son válidos.', errors: errors.errors })
 }
 
 /** Success answers that are a bare message text travel as a JSON string. */

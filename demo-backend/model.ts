@@ -193,7 +193,13 @@ export interface DemoState {
   categories: CategoryRow[]
   products: ProductRow[]
   paymentMethods: PaymentMethodRow[]
-  paymentPercentage: { id: number; value: number; status: number; created_at: string; updated_at: string }
+  paymentPercentage: {
+    id: number
+    value: number
+    status: number
+    created_at: string
+    updated_at: string
+  }
   promoCodes: PromoCodeRow[]
   orderStatuses: Map<number, string>
   hours: HourRow[]

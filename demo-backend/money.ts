@@ -23,9 +23,16 @@ export interface Breakdown {
 }
 
 /** The order amounts as the app derives them: prices include IGV, 1.18 splits them. */
-export function breakdown(service: number, pieces: number, tariff: { price: Amount; quantity: number }, discount: number, taxRate: number): Breakdown {
+export function breakdown(
+  service: number,
+  pieces: number,
+  tariff: { price: Amount; quantity: number },
+  discount: number,
+  taxRate: number,
+): Breakdown {
   const threshold = tariff.quantity
-  const freeShipping = discount === 0 ? pieces >= 50 || service >= threshold : service - discount >= threshold
+  const freeShipping =
+    discount === 0 ? pieces >= 50 || service >= threshold : service - discount >= threshold
   const shipping = freeShipping ? 0 : amountValue(tariff.price)
   const gross = service + shipping - discount
   const sub_total = round2(gross / 1.18)

@@ -1,22 +1,18 @@
 // Small SVG drawings for every seeded picture, so the demo needs no network and no binary assets.
 
 export type IconName =
-  | 'sneaker'
-  | 'leather'
-  | 'repair'
-  | 'bag'
-  | 'pack'
-  | 'chat'
-  | 'drop'
-  | 'brush'
-  | 'person'
+  'sneaker' | 'leather' | 'repair' | 'bag' | 'pack' | 'chat' | 'drop' | 'brush' | 'person'
 
 export const BRAND = '#f5a623'
 const DARK = '#2b2622'
 const CREAM = '#fff6e5'
 
 function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
 }
 
 /** Icon drawn in a 100 × 100 box with colour `c`; white details read on any fill. */
@@ -66,7 +62,13 @@ function svg(width: number, height: number, body: string): string {
 }
 
 /** Card picture of a category on the home screen (shown 150 px high, full width). */
-export function categoryCover(title: string, tagline: string, iconName: IconName, accent: string): string {
+export function categoryCover(
+  title: string,
+  tagline: string,
+  iconName: IconName,
+  accent: string,
+  action = 'Ver servicios',
+): string {
   return svg(
     728,
     250,
@@ -76,8 +78,8 @@ export function categoryCover(title: string, tagline: string, iconName: IconName
 ${placeIcon(iconName, accent, 510, 40, 180)}
 <text x="40" y="110" font-size="36" font-weight="700" fill="${DARK}">${escapeXml(title)}</text>
 <text x="40" y="148" font-size="19" fill="${DARK}" opacity=".75">${escapeXml(tagline)}</text>
-<rect x="40" y="172" width="150" height="38" rx="19" fill="${BRAND}"/>
-<text x="115" y="197" font-size="17" font-weight="700" fill="#fff" text-anchor="middle">Ver servicios</text>`,
+<rect x="40" y="172" width="${Math.max(150, action.length * 10 + 40)}" height="38" rx="19" fill="${BRAND}"/>
+<text x="${40 + Math.max(150, action.length * 10 + 40) / 2}" y="197" font-size="17" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(action)}</text>`,
   )
 }
 

@@ -1,5 +1,17 @@
 // Answer records built from the state rows, nested the way the app reads them.
-import type { CategoryRow, CityRow, CountryRow, CustomerRow, DemoState, DistrictRow, HourRow, OrderRow, PaymentMethodRow, ProductRow, UserRow } from './model'
+import type {
+  CategoryRow,
+  CityRow,
+  CountryRow,
+  CustomerRow,
+  DemoState,
+  DistrictRow,
+  HourRow,
+  OrderRow,
+  PaymentMethodRow,
+  ProductRow,
+  UserRow,
+} from './model'
 import { dateOfDayId } from './seed/calendar'
 
 export function fileUrl(state: DemoState, name: string): string {
@@ -37,7 +49,14 @@ export function cityView(c: CityRow) {
 
 export function districtView(state: DemoState, d: DistrictRow) {
   const t = state.tariffs.find((x) => x.id === d.delivery_id) ?? null
-  return { id: d.id, name: d.name, city_id: d.city_id, delivery_id: d.delivery_id, delivery: t, status: 1 }
+  return {
+    id: d.id,
+    name: d.name,
+    city_id: d.city_id,
+    delivery_id: d.delivery_id,
+    delivery: t,
+    status: 1,
+  }
 }
 
 function districtWithCity(state: DemoState, d: DistrictRow) {
@@ -45,7 +64,9 @@ function districtWithCity(state: DemoState, d: DistrictRow) {
   const country = city && state.countries.find((c) => c.id === city.country_id)
   return {
     ...districtView(state, d),
-    city: city ? { ...cityView(city), country: country ? countryView(state, country) : null } : null,
+    city: city
+      ? { ...cityView(city), country: country ? countryView(state, country) : null }
+      : null,
   }
 }
 
@@ -116,7 +137,10 @@ export function orderView(state: DemoState, o: OrderRow) {
   return {
     id: o.id,
     order_status_id: o.order_status_id,
-    order_status: { id: o.order_status_id, name: state.orderStatuses.get(o.order_status_id) ?? 'Desconocido' },
+    order_status: {
+      id: o.order_status_id,
+      name: state.orderStatuses.get(o.order_status_id) ?? 'Desconocido',
+    },
     sub_status_id: null,
     created_at: o.created_at,
     updated_at: o.updated_at,
@@ -135,7 +159,14 @@ export function orderView(state: DemoState, o: OrderRow) {
     delivery_id: o.delivery_id,
     payment_platform_id: o.payment_platform_id,
     payment_platform: platform ? paymentMethodView(platform) : null,
-    payments: [{ id: o.id * 10 + 1, order_id: o.id, payment: o.payment, payment_percentage_id: o.payment_percentage_id }],
+    payments: [
+      {
+        id: o.id * 10 + 1,
+        order_id: o.id,
+        payment: o.payment,
+        payment_percentage_id: o.payment_percentage_id,
+      },
+    ],
     pick_up_date_id: o.pick_up_date_id,
     pick_up_date: { id: o.pick_up_date_id, day: dateOfDayId(o.pick_up_date_id) },
     pick_up_time_id: o.pick_up_time_id,

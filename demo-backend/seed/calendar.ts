@@ -10,7 +10,18 @@ export const CALENDAR_FUTURE_DAYS = 400
 const DAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado']
 
 /** National holidays (month-day) on which the service neither collects nor delivers. */
-const HOLIDAYS = new Set(['01-01', '05-01', '06-29', '07-28', '07-29', '08-30', '10-08', '11-01', '12-08', '12-25'])
+const HOLIDAYS = new Set([
+  '01-01',
+  '05-01',
+  '06-29',
+  '07-28',
+  '07-29',
+  '08-30',
+  '10-08',
+  '11-01',
+  '12-08',
+  '12-25',
+])
 
 export const HOURS: HourRow[] = [
   { id: 1, hour_start: '08:00:00', hour_finish: '10:00:00' },
@@ -34,7 +45,11 @@ export function isDateText(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
   if (!m) return false
   const utc = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
-  return utc.getUTCFullYear() === Number(m[1]) && utc.getUTCMonth() === Number(m[2]) - 1 && utc.getUTCDate() === Number(m[3])
+  return (
+    utc.getUTCFullYear() === Number(m[1]) &&
+    utc.getUTCMonth() === Number(m[2]) - 1 &&
+    utc.getUTCDate() === Number(m[3])
+  )
 }
 
 function utcOf(date: string): Date {
@@ -60,7 +75,10 @@ export function weekday(date: string): number {
 }
 
 /** The day record of a date, or null outside the published calendar. */
-export function dayRecord(today: string, date: string): { id: number; day: string; name: string; status: number } | null {
+export function dayRecord(
+  today: string,
+  date: string,
+): { id: number; day: string; name: string; status: number } | null {
   if (!isDateText(date)) return null
   const id = dayIdOf(date)
   const todayId = dayIdOf(today)

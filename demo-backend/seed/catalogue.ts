@@ -19,6 +19,7 @@ interface CategorySeed {
 }
 
 // Listed in the order the home screen shows them; the contact card goes last.
+// prettier-ignore
 const CATEGORIES: CategorySeed[] = [
   { id: 1, name: 'Limpieza de calzado', slug: 'limpieza', tagline: 'Zapatillas, zapatos y botas como nuevos', icon: 'sneaker', accent: '#2a9d8f', cities: [1, 2, 3], wait: 3, cover: true, banner: true },
   { id: 2, name: 'Cuidado del cuero', slug: 'cuero', tagline: 'Hidratación, lustrado y color', icon: 'leather', accent: '#8d5524', cities: [1, 2], wait: 4, cover: true, banner: true },
@@ -30,8 +31,17 @@ const CATEGORIES: CategorySeed[] = [
   { id: CONTACT_CATEGORY_ID, name: 'Contáctanos', slug: 'contacto', tagline: '¿Necesitas algo especial? Escríbenos', icon: 'chat', accent: '#25a244', cities: [1, 2, 3, 4, 5], wait: 0, cover: true, banner: true },
 ]
 
-type ProductSeed = [id: number, category: number, name: string, description: string, price: Amount, picture: boolean, packOf: number | null]
+type ProductSeed = [
+  id: number,
+  category: number,
+  name: string,
+  description: string,
+  price: Amount,
+  picture: boolean,
+  packOf: number | null,
+]
 
+// prettier-ignore
 const PRODUCTS: ProductSeed[] = [
   [1, 1, 'Zapatillas urbanas', 'Limpieza profunda de zapatillas de lona o malla, incluye plantillas y pasadores.', 25.9, true, 0],
   [2, 1, 'ZAPATOS de cuero', 'Limpieza e hidratación de zapatos de cuero liso.', '32.00', true, 0],
@@ -80,8 +90,21 @@ export function catalogue(bank: FileBank): { categories: CategoryRow[]; products
     id: c.id,
     name: c.name,
     city_ids: c.cities,
-    cover_id: c.cover ? bank.addSvg(`cat-${c.slug}-cover.svg`, categoryCover(c.name, c.tagline, c.icon, c.accent)) : null,
-    banner_id: c.banner ? bank.addSvg(`cat-${c.slug}-banner.svg`, categoryBanner(c.name, c.icon, c.accent)) : null,
+    cover_id: c.cover
+      ? bank.addSvg(
+          `cat-${c.slug}-cover.svg`,
+          categoryCover(
+            c.name,
+            c.tagline,
+            c.icon,
+            c.accent,
+            c.id === CONTACT_CATEGORY_ID ? 'Escríbenos' : undefined,
+          ),
+        )
+      : null,
+    banner_id: c.banner
+      ? bank.addSvg(`cat-${c.slug}-banner.svg`, categoryBanner(c.name, c.icon, c.accent))
+      : null,
     wait_days: c.wait,
   }))
   const byId = new Map(CATEGORIES.map((c) => [c.id, c]))
@@ -94,7 +117,9 @@ export function catalogue(bank: FileBank): { categories: CategoryRow[]; products
       name,
       description,
       price,
-      file_id: picture ? bank.addSvg(`prod-${id}.svg`, productPicture(cat.icon, cat.accent, id)) : null,
+      file_id: picture
+        ? bank.addSvg(`prod-${id}.svg`, productPicture(cat.icon, cat.accent, id))
+        : null,
       quantity_in_promotion: packOf,
     }
   })

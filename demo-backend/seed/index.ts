@@ -18,7 +18,9 @@ export function createState(publicUrl: string, now: Date = new Date()): DemoStat
   const tariffRows = tariffs()
   const districtRows = districts()
   const first = customers[0]
-  const tariff = tariffRows.find((t) => t.id === districtRows.find((d) => d.id === first.district_id)?.delivery_id)
+  const tariff = tariffRows.find(
+    (t) => t.id === districtRows.find((d) => d.id === first.district_id)?.delivery_id,
+  )
   if (!tariff) throw new Error('el distrito del primer cliente no tiene tarifa')
   const orderRows = orders(today, first, users[0], tariff, products)
   return {
@@ -33,7 +35,13 @@ export function createState(publicUrl: string, now: Date = new Date()): DemoStat
     categories,
     products,
     paymentMethods: paymentMethods(),
-    paymentPercentage: { id: 1, value: 100, status: 1, created_at: '2024-01-15T14:00:00.000000Z', updated_at: '2024-01-15T14:00:00.000000Z' },
+    paymentPercentage: {
+      id: 1,
+      value: 100,
+      status: 1,
+      created_at: '2024-01-15T14:00:00.000000Z',
+      updated_at: '2024-01-15T14:00:00.000000Z',
+    },
     promoCodes: promoCodes(),
     orderStatuses: new Map(ORDER_STATUSES),
     hours: HOURS,

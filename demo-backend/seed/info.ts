@@ -7,8 +7,15 @@ export function promotions(bank: FileBank): PromotionRow[] {
     {
       id: 1,
       title: '10% en tu primera limpieza',
-      description: 'Usa el código VELMAR10 al emitir tu orden y obtén 10% de descuento en servicios.',
-      banner_id: bank.addSvg('promo-1-banner.svg', promotionBanner('10% en tu primera limpieza', 'Código VELMAR10 · Válido en Lima, Arequipa y Trujillo')),
+      description:
+        'Usa el código VELMAR10 al emitir tu orden y obtén 10% de descuento en servicios.',
+      banner_id: bank.addSvg(
+        'promo-1-banner.svg',
+        promotionBanner(
+          '10% en tu primera limpieza',
+          'Código VELMAR10 · Válido en Lima, Arequipa y Trujillo',
+        ),
+      ),
     },
     {
       id: 2,
@@ -20,19 +27,52 @@ export function promotions(bank: FileBank): PromotionRow[] {
       id: 3,
       title: 'S/. 15 de descuento',
       description: 'Con el código AHORRA15 descuentas S/. 15 en órdenes de cualquier monto.',
-      banner_id: bank.addSvg('promo-3-banner.svg', promotionBanner('S/. 15 de descuento', 'Código AHORRA15')),
+      banner_id: bank.addSvg(
+        'promo-3-banner.svg',
+        promotionBanner('S/. 15 de descuento', 'Código AHORRA15'),
+      ),
     },
   ]
 }
 
 export function faqs(): FaqRow[] {
   return [
-    { id: 1, title: '¿Cuánto demora el servicio?', content: 'Depende del servicio: una limpieza toma de 3 a 4 días y una reparación hasta 7 días. Al emitir la orden verás la fecha de entrega más cercana.' },
-    { id: 2, title: '¿Cómo pago mi orden?', content: 'Pagas al finalizar el servicio, contraentrega, en efectivo, Yape, Plin o transferencia bancaria.' },
-    { id: 3, title: '¿El recojo tiene costo?', content: 'El recojo y la entrega tienen un costo según tu distrito, y son gratis desde cierto monto de servicios.' },
-    { id: 4, title: '¿Puedo cambiar la fecha de recojo?', content: 'Sí, mientras la orden no haya sido recogida puedes cambiar los días y horarios o anularla desde tu historial.' },
-    { id: 5, title: '¿Qué pasa si mi calzado sufre algún daño?', content: 'Revisamos cada par al recogerlo y te informamos antes de empezar. Si algo sale mal, respondemos por el arreglo.' },
-    { id: 6, title: '¿Atienden fuera de Lima?', content: 'Atendemos en Lima, Arequipa y Trujillo. Si estás en otra ciudad, regístrate y te avisaremos cuando lleguemos.' },
+    {
+      id: 1,
+      title: '¿Cuánto demora el servicio?',
+      content:
+        'Depende del servicio: una limpieza toma de 3 a 4 días y una reparación hasta 7 días. Al emitir la orden verás la fecha de entrega más cercana.',
+    },
+    {
+      id: 2,
+      title: '¿Cómo pago mi orden?',
+      content:
+        'Pagas al finalizar el servicio, contraentrega, en efectivo, Yape, Plin o transferencia bancaria.',
+    },
+    {
+      id: 3,
+      title: '¿El recojo tiene costo?',
+      content:
+        'El recojo y la entrega tienen un costo según tu distrito, y son gratis desde cierto monto de servicios.',
+    },
+    {
+      id: 4,
+      title: '¿Puedo cambiar la fecha de recojo?',
+      content:
+        'Sí, mientras la orden no haya sido recogida puedes cambiar los días y horarios o anularla desde tu historial.',
+    },
+    {
+      id: 5,
+      title: '¿Qué pasa si mi calzado sufre algún daño?',
+      content:
+        'Revisamos cada par al recogerlo y te informamos antes de empezar. Si algo sale mal, respondemos por el arreglo.',
+    },
+    {
+      id: 6,
+      title: '¿Atienden fuera de Lima?',
+      content:
+        'Atendemos en Lima, Arequipa y Trujillo. Si estás en otra ciudad, regístrate y te avisaremos cuando lleguemos.',
+    },
   ]
 }
 

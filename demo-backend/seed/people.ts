@@ -1,4 +1,12 @@
-import type { Amount, CustomerRow, OrderLine, OrderRow, ProductRow, TariffRow, UserRow } from '../model'
+import type {
+  Amount,
+  CustomerRow,
+  OrderLine,
+  OrderRow,
+  ProductRow,
+  TariffRow,
+  UserRow,
+} from '../model'
 import { asText, breakdown, round2, type Breakdown } from '../money'
 import { avatar } from '../pictures'
 import { addDays, dayIdOf, serviceDayFrom } from './calendar'
@@ -81,10 +89,13 @@ interface OrderSeed {
   payment: number
   comment: string | null
   asText: boolean
+  /** Free shipping written "0.00" instead of the number 0 (the detail screen shows the row then). */
+  zeroShippingText?: boolean
 }
 
+// prettier-ignore
 const SEEDS: OrderSeed[] = [
-  { id: 101, status: 5, createdDaysAgo: 45, createdAt: '17:20', pickUpOffset: -44, waitDays: 3, lines: [{ product_id: 5, count: 1, price: '42.00' }, { product_id: 4, count: 1, price: '29.90' }], coupon: null, payment: 1, comment: null, asText: true },
+  { id: 101, status: 5, createdDaysAgo: 45, createdAt: '17:20', pickUpOffset: -44, waitDays: 3, lines: [{ product_id: 5, count: 1, price: '42.00' }, { product_id: 4, count: 1, price: '29.90' }], coupon: null, payment: 1, comment: null, asText: true, zeroShippingText: true },
   { id: 102, status: 10, createdDaysAgo: 20, createdAt: '01:15', pickUpOffset: -18, waitDays: 3, lines: [{ product_id: 2, count: 1, price: '32.00' }], coupon: null, payment: 3, comment: 'Cancelado por viaje', asText: true },
   { id: 103, status: 3, createdDaysAgo: 6, createdAt: '16:30', pickUpOffset: -5, waitDays: 7, lines: [{ product_id: 28, count: 1, price: '65.00' }, { product_id: 15, count: 1, price: '19.90' }], coupon: { id: 1, name: 'Descuento 10%', percent: 10 }, payment: 4, comment: '', asText: true },
   { id: 104, status: 2, createdDaysAgo: 3, createdAt: '14:10', pickUpOffset: -2, waitDays: 4, lines: [{ product_id: 9, count: 2, price: 18 }, { product_id: 10, count: 1, price: 14.5 }], coupon: null, payment: 1, comment: null, asText: false },
@@ -95,14 +106,30 @@ function timestamp(date: string, hhmm: string): string {
   return `${date}T${hhmm}:00.000000Z`
 }
 
-function amounts(b: Breakdown, text: boolean): Record<keyof Breakdown, Amount> {
-  // The free shipping of a text-amount order stays the number 0, as the backend sends it.
+function amounts(
+  b: Breakdown,
+  text: boolean,
+  zeroShippingText = false,
+): Record<keyof Breakdown, Amount> {
+  // Free shipping usually stays the number 0 even on text-amount orders, as the backend sends it.
   if (!text) return b
-  return { service: asText(b.service), shipping: b.shipping === 0 ? 0 : asText(b.shipping), sub_total: asText(b.sub_total), igv: asText(b.igv), total: asText(b.total) }
+  return {
+    service: asText(b.service),
+    shipping: b.shipping === 0 && !zeroShippingText ? 0 : asText(b.shipping),
+    sub_total: asText(b.sub_total),
+    igv: asText(b.igv),
+    total: asText(b.total),
+  }
 }
 
 /** The first demo customer's history: one order per status, on real service days. */
-export function orders(today: string, customer: CustomerRow, user: UserRow, tariff: TariffRow, products: ProductRow[]): OrderRow[] {
+export function orders(
+  today: string,
+  customer: CustomerRow,
+  user: UserRow,
+  tariff: TariffRow,
+  products: ProductRow[],
+): OrderRow[] {
   return SEEDS.map((s) => {
     const created = addDays(today, -s.createdDaysAgo)
     const pickUp = serviceDayFrom(today, s.pickUpOffset)
@@ -111,9 +138,10 @@ export function orders(today: string, customer: CustomerRow, user: UserRow, tari
     const pieces = s.lines.reduce((sum, l) => sum + l.count, 0)
     const discount = s.coupon ? (service * s.coupon.percent) / 100 : 0
     const b = breakdown(service, pieces, tariff, discount, 0.18)
-    const a = amounts(b, s.asText)
+    const a = amounts(b, s.asText, s.zeroShippingText)
     for (const l of s.lines) {
-      if (!products.some((p) => p.id === l.product_id)) throw new Error(`orden ${s.id}: producto ${l.product_id} inexistente`)
+      if (!products.some((p) => p.id === l.product_id))
+        throw new Error(`orden ${s.id}: producto ${l.product_id} inexistente`)
     }
     return {
       id: s.id,

@@ -1,0 +1,195 @@
+// Test controls under /__demo/: reset, the log of received /api requests, injected faults,
+// the last recovery code, realtime publishing and the announced versions. The app never calls them.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { DemoContext } from './context'
+import { asRecord, intOf, queryValue, text } from './http'
+import type { RealtimeHub } from './realtime'
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  headers: Record<string, unknown>
+  body: unknown
+}
+
+export const FAULT_MODES = ['html500', 'badjson', 'empty', 'delay', 'drop'] as const
+export type FaultMode = (typeof FAULT_MODES)[number]
+
+interface Fault {
+  method: string
+  path: string
+  mode: FaultMode
+  remaining: number
+  delayMs: number
+}
+
+const MAX_RECORDED = 2000
+
+function isFaultMode(v: unknown): v is FaultMode {
+  return FAULT_MODES.some((m) => m === v)
+}
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0]
+}
+
+/** "/auth/login" and "/api/auth/login" name the same endpoint; a trailing * matches a prefix. */
+function pathMatches(pattern: string, path: string): boolean {
+  const candidates = pattern.startsWith('/api/') ? [pattern] : [pattern, `/api${pattern}`]
+  return candidates.some((p) => (p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : p === path))
+}
+
+const HTML_ERROR =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Whoops, looks like something went wrong.</h1></body></html>'
+
+export function installControls(server: FastifyInstance, ctx: DemoContext, hub: RealtimeHub): void {
+  const requests: RecordedRequest[] = []
+  let faults: Fault[] = []
+
+  const takeFault = (method: string, path: string): Fault | undefined => {
+    const fault = faults.find(
+      (f) => (f.method === '*' || f.method === method) && pathMatches(f.path, path),
+    )
+    if (!fault) return undefined
+    fault.remaining--
+    faults = faults.filter((f) => f.remaining > 0)
+    return fault
+  }
+
+  server.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request)
+    if (path.startsWith('/__demo') || request.method === 'OPTIONS') return
+    if (path.startsWith('/api/')) {
+      const entry: RecordedRequest = {
+        method: request.method,
+        path,
+        query: { ...asRecord(request.query) },
+        headers: { ...request.headers },
+        body: null,
+      }
+      requests.push(entry)
+      if (requests.length > MAX_RECORDED) requests.shift()
+      ctx.track(request, entry)
+    }
+    const fault = takeFault(request.method, path)
+    if (!fault) return
+    switch (fault.mode) {
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
+        return
+      case 'html500':
+        return reply.code(500).type('text/html; charset=utf-8').send(HTML_ERROR)
+      case 'badjson':
+        return reply.code(200).type('application/json').send('{"data": [1, 2,')
+      case 'empty':
+        return reply.code(200).type('application/json').send('')
+      case 'drop':
+        reply.hijack()
+        request.raw.socket.destroy()
+        return reply
+    }
+  })
+
+  server.addHook('preHandler', async (request) => {
+    if (request.body !== undefined) ctx.noteBody(request, request.body)
+  })
+
+  server.register(
+    async (demo) => {
+      demo.get('/', async () => ({
+        message: 'Controles de la demo',
+        routes: [
+          'POST /__demo/reset',
+          'GET|DELETE /__demo/requests',
+          'GET|POST|DELETE /__demo/faults',
+          'GET /__demo/recovery-code?email=',
+          'POST /__demo/realtime/publish',
+          'PUT /__demo/version',
+        ],
+      }))
+
+      demo.post('/reset', async () => {
+        ctx.reset()
+        requests.length = 0
+        faults = []
+        return { message: 'Estado reiniciado' }
+      })
+
+      demo.get('/requests', async (request) => {
+        const prefix = text(queryValue(request.query, 'path'))
+        return prefix === null
+          ? requests
+          : requests.filter((r) => pathMatches(`${prefix}*`, r.path))
+      })
+
+      demo.delete('/requests', async () => {
+        requests.length = 0
+        return { message: 'Registro vaciado' }
+      })
+
+      demo.get('/faults', async () => faults)
+
+      demo.post('/faults', async (request, reply) => {
+        const body = asRecord(request.body)
+        const path = text(body.path)
+        const count = body.count === undefined ? 1 : intOf(body.count)
+        const delayMs = body.delayMs === undefined ? 2000 : intOf(body.delayMs)
+        if (
+          path === null ||
+          !isFaultMode(body.mode) ||
+          count === null ||
+          count < 1 ||
+          delayMs === null ||
+          delayMs < 0
+        ) {
+          return reply.code(400).send({
+            message: `Se espera {method, path, mode: ${FAULT_MODES.join('|')}, count >= 1, delayMs?}`,
+          })
+        }
+        const fault: Fault = {
+          method: (text(body.method) ?? '*').toUpperCase(),
+          path: path.startsWith('/') ? path : `/${path}`,
+          mode: body.mode,
+          remaining: count,
+          delayMs,
+        }
+        faults.push(fault)
+        return reply.code(201).send(fault)
+      })
+
+      demo.delete('/faults', async () => {
+        faults = []
+        return { message: 'Fallos eliminados' }
+      })
+
+      demo.get('/recovery-code', async (request, reply) => {
+        const email = text(queryValue(request.query, 'email'))?.toLowerCase()
+        const code = email ? ctx.state.recoveryCodes.get(email) : undefined
+        if (!email || code === undefined)
+          return reply.code(404).send({ message: 'No hay código para ese correo.' })
+        return { email, code }
+      })
+
+      demo.post('/realtime/publish', async (request) => {
+        const body = asRecord(request.body)
+        const channel = text(body.channel) ?? 'notification'
+        const event = text(body.event) ?? 'notification'
+        const data = body.data ?? { message: text(body.message) ?? 'Notificación de prueba' }
+        return { channel, event, delivered: hub.publish(channel, event, data) }
+      })
+
+      demo.put('/version', async (request) => {
+        const body = asRecord(request.body)
+        const pick = (v: unknown, old: string | number) =>
+          typeof v === 'string' || typeof v === 'number' ? v : old
+        ctx.state.version = {
+          version_android: pick(body.version_android, ctx.state.version.version_android),
+          version_ios: pick(body.version_ios, ctx.state.version.version_ios),
+        }
+        return ctx.state.version
+      })
+    },
+    { prefix: '/__demo' },
+  )
+}

@@ -1,0 +1,36 @@
+// Starts the demo backend on loopback: `npx tsx demo-backend/main.ts`.
+import { DEMO_REALTIME_KEY } from './realtime'
+import { buildServer } from './server'
+
+const port = Number(process.env.DEMO_PORT ?? 3333)
+const publicUrl = (process.env.DEMO_PUBLIC_URL ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '')
+const controls = process.env.DEMO_CONTROLS !== 'off'
+
+const server = await buildServer({ publicUrl, controls, logger: process.env.DEMO_LOG === '1' })
+try {
+  await server.listen({ host: '127.0.0.1', port })
+} catch (error) {
+  const busy = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE'
+  console.error(
+    busy ? `[demo] El puerto ${port} está ocupado: cierra el otro proceso o usa DEMO_PORT.` : error,
+  )
+  process.exit(1)
+}
+
+console.log(
+  [
+    `[demo] Backend de demostración en ${publicUrl}`,
+    `[demo]   API:            ${publicUrl}/api`,
+    `[demo]   OpenAPI:        ${publicUrl}/api-docs/openapi.json`,
+    `[demo]   Tiempo real:    ws://127.0.0.1:${port}/app/${DEMO_REALTIME_KEY}`,
+    `[demo]   Mapas:          ${publicUrl}/demo/maps.js`,
+    `[demo]   Controles:      ${controls ? `${publicUrl}/__demo/` : 'desactivados (DEMO_CONTROLS=off)'}`,
+    `[demo]   Clientes demo:  cliente@velmar.test y ana@velmar.test (contraseñas en demo-backend/README.md)`,
+  ].join('\n'),
+)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0))
+  })
+}

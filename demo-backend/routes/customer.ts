@@ -1,0 +1,335 @@
+import type { FastifyInstance } from 'fastify'
+import { withUser, type DemoContext } from '../context'
+import {
+  asRecord,
+  EMAIL_PATTERN,
+  FieldErrors,
+  forbidden,
+  intOf,
+  isPhone,
+  numberOf,
+  sendMessageText,
+  text,
+  validationFailed,
+  type JsonRecord,
+} from '../http'
+import type { DemoState, DistrictRow } from '../model'
+import { bearer, idParam, list, needsUser, obj, ref, refused, str } from '../schemas'
+import { PERU_ID } from '../seed/geography'
+import { customerView } from '../views'
+import { MIN_PASSWORD } from './auth'
+
+function requireText(
+  errors: FieldErrors,
+  body: JsonRecord,
+  field: string,
+  label: string,
+): string | null {
+  const v = text(body[field])
+  if (v === null) errors.add(field, `El campo ${label} es obligatorio.`)
+  return v
+}
+
+function checkPhone(errors: FieldErrors, body: JsonRecord): string | null {
+  const phone = requireText(errors, body, 'phone', 'celular')
+  if (phone !== null && !isPhone(phone))
+    errors.add('phone', 'El celular debe tener entre 6 y 15 dígitos.')
+  return phone
+}
+
+function checkEmail(
+  errors: FieldErrors,
+  state: DemoState,
+  body: JsonRecord,
+  ownUserId: number | null,
+): string | null {
+  const email = requireText(errors, body, 'email', 'correo')
+  if (email === null) return null
+  if (!EMAIL_PATTERN.test(email)) errors.add('email', 'El correo electrónico no es válido.')
+  else if (
+    state.users.some((u) => u.id !== ownUserId && u.email.toLowerCase() === email.toLowerCase())
+  ) {
+    errors.add('email', 'El correo electrónico ya está registrado.')
+  }
+  return email
+}
+
+/** City and district of a registration: the district must belong to the city. */
+function checkPlace(
+  errors: FieldErrors,
+  state: DemoState,
+  body: JsonRecord,
+): { cityId: number; district: DistrictRow | undefined } {
+  const cityId = intOf(body.city_id)
+  const city = state.cities.find((c) => c.id === cityId)
+  if (!city) errors.add('city_id', 'La ciudad seleccionada no es válida.')
+  const districtId = intOf(body.district_id)
+  const district = state.districts.find((d) => d.id === districtId && d.city_id === cityId)
+  if (districtId === null) errors.add('district_id', 'El campo distrito es obligatorio.')
+  else if (!district) errors.add('district_id', 'El distrito seleccionado no es válido.')
+  return { cityId: city?.id ?? 0, district }
+}
+
+function countryOf(
+  state: DemoState,
+  body: JsonRecord,
+  errors: FieldErrors,
+  fallback: number,
+): number {
+  const id = intOf(body.country_id) ?? fallback
+  if (!state.countries.some((c) => c.id === id))
+    errors.add('country_id', 'El país seleccionado no es válido.')
+  return id
+}
+
+export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
+  const tags = ['Clientes']
+
+  api.get(
+    '/operacion/order/getDataByUserAuthenticate',
+    {
+      schema: {
+        tags,
+        summary: 'Cliente del usuario de la sesión',
+        security: bearer,
+        response: { 200: ref('Customer'), 404: ref('Message'), ...needsUser },
+      },
+    },
+    withUser(ctx, (_request, reply, user) => {
+      const customer = ctx.customerOf(user)
+      if (!customer)
+        return reply.code(404).send({ message: 'El usuario no tiene un cliente asociado.' })
+      return reply.send(customerView(ctx.state, customer))
+    }),
+  )
+
+  api.get(
+    '/operacion/order/getCustomersActive',
+    {
+      schema: {
+        tags,
+        summary: 'Clientes activos',
+        security: bearer,
+        response: { 200: list(ref('Customer')), ...needsUser },
+      },
+    },
+    withUser(ctx, (_request, reply) =>
+      reply.send(
+        ctx.state.customers
+          .filter((c) => ctx.state.users.some((u) => u.id === c.user_id && u.active))
+          .map((c) => customerView(ctx.state, c)),
+      ),
+    ),
+  )
+
+  api.get(
+    '/segurity/usuario/rolesPermissions',
+    {
+      schema: {
+        tags,
+        summary: 'Roles y permisos del usuario',
+        security: bearer,
+        response: {
+          200: obj({
+            roles: list(obj({ id: { type: 'integer' }, name: str })),
+            permissions: list(str),
+          }),
+          ...needsUser,
+        },
+      },
+    },
+    withUser(ctx, (_request, reply) =>
+      reply.send({
+        roles: [{ id: 3, name: 'Cliente' }],
+        permissions: ['orden.crear', 'orden.ver', 'orden.editar', 'orden.anular', 'perfil.editar'],
+      }),
+    ),
+  )
+
+  api.post(
+    '/operacion/customer/storeNotAuthenticated',
+    {
+      schema: {
+        tags,
+        summary: 'Registrar un cliente',
+        body: ref('RegistrationBody'),
+        response: { 200: ref('RegistrationAnswer'), ...refused },
+      },
+    },
+    async (request, reply) => {
+      const body = asRecord(request.body)
+      const errors = new FieldErrors()
+      const name = requireText(errors, body, 'name', 'nombres')
+      const lastName = requireText(errors, body, 'last_name', 'apellidos')
+      const email = checkEmail(errors, ctx.state, body, null)
+      const phone = checkPhone(errors, body)
+      const address = requireText(errors, body, 'address', 'dirección')
+      const { cityId, district } = checkPlace(errors, ctx.state, body)
+      const countryId = countryOf(ctx.state, body, errors, PERU_ID)
+      const password = typeof body.password === 'string' ? body.password : ''
+      if (password === '') errors.add('password', 'El campo contraseña es obligatorio.')
+      else if (password.length < MIN_PASSWORD)
+        errors.add('password', `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`)
+      else if (body.passwordConfirmation !== password)
+        errors.add('password', 'La confirmación de contraseña no coincide.')
+      if (!errors.empty || !name || !lastName || !email || !phone || !district)
+        return validationFailed(reply, errors)
+
+      const state = ctx.state
+      const userId = state.nextId.user++
+      const customerId = state.nextId.customer++
+      state.users.push({
+        id: userId,
+        name,
+        last_name: lastName,
+        email,
+        phone,
+        document: '',
+        password,
+        file_id: null,
+        active: true,
+      })
+      state.customers.push({
+        id: customerId,
+        user_id: userId,
+        address,
+        lat: numberOf(body.lat),
+        lng: numberOf(body.lng),
+        exact_address: text(body.exact_address),
+        city_id: cityId,
+        country_id: countryId,
+        district_id: district.id,
+      })
+      return reply.send({
+        message: 'Usuario registrado correctamente',
+        user_id: userId,
+        customer_id: customerId,
+      })
+    },
+  )
+
+  api.post(
+    '/operacion/customer/storeNotAuthenticatedOutArea',
+    {
+      schema: {
+        tags,
+        summary: 'Registrar interés desde una ciudad fuera de cobertura',
+        body: ref('OutOfAreaBody'),
+        response: { 200: obj({ message: str, lead_id: { type: 'integer' } }), ...refused },
+      },
+    },
+    async (request, reply) => {
+      const body = asRecord(request.body)
+      const errors = new FieldErrors()
+      const name = requireText(errors, body, 'name', 'nombres')
+      const phone = checkPhone(errors, body)
+      const address = requireText(errors, body, 'address', 'dirección')
+      const { cityId, district } = checkPlace(errors, ctx.state, body)
+      const countryId = countryOf(ctx.state, body, errors, PERU_ID)
+      if (!errors.empty || !name || !phone) return validationFailed(reply, errors)
+      const id = ctx.state.nextId.lead++
+      ctx.state.leads.push({
+        id,
+        name,
+        address,
+        country_id: countryId,
+        phone,
+        city_id: cityId,
+        district_id: district?.id ?? null,
+      })
+      return reply.send({
+        message: 'Gracias por tu interés, te avisaremos cuando lleguemos a tu ciudad.',
+        lead_id: id,
+      })
+    },
+  )
+
+  api.put(
+    '/segurity/usuario/updateProfile/:id',
+    {
+      schema: {
+        tags,
+        summary: 'Actualizar el perfil',
+        security: bearer,
+        params: idParam(),
+        body: ref('ProfileBody'),
+        response: {
+          200: { description: '"Perfil actualizado correctamente"', ...ref('MessageText') },
+          403: ref('Message'),
+          ...needsUser,
+          ...refused,
+        },
+      },
+    },
+    withUser(ctx, (request, reply, user) => {
+      if (intOf(asRecord(request.params).id) !== user.id) return forbidden(reply)
+      const customer = ctx.customerOf(user)
+      const body = asRecord(request.body)
+      const errors = new FieldErrors()
+      const name = requireText(errors, body, 'name', 'nombres')
+      const lastName = requireText(errors, body, 'last_name', 'apellidos')
+      const email = checkEmail(errors, ctx.state, body, user.id)
+      const address = requireText(errors, body, 'address', 'dirección')
+      const countryId = countryOf(ctx.state, body, errors, customer?.country_id ?? PERU_ID)
+      const districtId = intOf(body.district_id)
+      const district = ctx.state.districts.find((d) => d.id === districtId)
+      if (districtId !== null && !district)
+        errors.add('district_id', 'El distrito seleccionado no es válido.')
+      const password = text(body.password)
+      if (password !== null && password.length < MIN_PASSWORD)
+        errors.add('password', `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`)
+      const fileId = intOf(body.file_id)
+      if (fileId !== null && !ctx.state.files.has(fileId))
+        errors.add('file_id', 'La imagen no existe.')
+      if (!errors.empty || !name || !lastName || !email) return validationFailed(reply, errors)
+
+      Object.assign(user, {
+        name,
+        last_name: lastName,
+        email,
+        phone: text(body.phone) ?? user.phone,
+        document: text(body.document) ?? user.document,
+        file_id: fileId ?? user.file_id,
+        password: password ?? user.password,
+      })
+      if (customer) {
+        Object.assign(customer, {
+          address,
+          lat: numberOf(body.lat),
+          lng: numberOf(body.lng),
+          exact_address: text(body.exact_address),
+          country_id: countryId,
+          district_id: district?.id ?? customer.district_id,
+          city_id: district?.city_id ?? customer.city_id,
+        })
+      }
+      return sendMessageText(reply, 'Perfil actualizado correctamente')
+    }),
+  )
+
+  api.delete(
+    '/operacion/customer/destroy/:id',
+    {
+      schema: {
+        tags,
+        summary: 'Eliminar la cuenta',
+        description: 'The path id is the user id of the customer; the body is {"status": "I"}.',
+        security: bearer,
+        params: idParam(),
+        body: obj({ status: { type: 'string', enum: ['I'] } }, { required: ['status'] }),
+        response: { 200: ref('Message'), 403: ref('Message'), ...needsUser, ...refused },
+      },
+    },
+    withUser(ctx, (request, reply, user) => {
+      if (intOf(asRecord(request.params).id) !== user.id) return forbidden(reply)
+      if (asRecord(request.body).status !== 'I') {
+        const errors = new FieldErrors()
+        errors.add('status', 'El estado solicitado no es válido.')
+        return validationFailed(reply, errors)
+      }
+      user.active = false
+      for (const [token, id] of ctx.state.tokens) if (id === user.id) ctx.state.tokens.delete(token)
+      return reply.send({ message: 'Cuenta eliminada correctamente' })
+    }),
+  )
+}

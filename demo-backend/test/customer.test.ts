@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { JsonRecord } from '../http'
+import { encodePng } from '../placeholder'
+import {
+  ANA,
+  call,
+  CLIENTE,
+  errorsOf,
+  field,
+  login,
+  PUBLIC_URL,
+  startDemo,
+  type Demo,
+} from './helpers'
+
+let demo: Demo
+beforeEach(async () => {
+  demo = await startDemo()
+})
+afterEach(async () => {
+  await demo.server.close()
+})
+
+/** The full registration form, as the screen sends it. */
+function registration(changes: JsonRecord = {}): JsonRecord {
+  return {
+    address: 'Av. Grau 450, Barranco',
+    city_id: 1,
+    city_name: 'Ciudad de Lima',
+    country_id: 174,
+    country_code: '+51',
+    district_id: 3,
+    district_name: 'Barranco',
+    email: 'nuevo@velmar.test',
+    exact_address: null,
+    file_id: null,
+    last_name: 'Paredes',
+    lat: -12.149,
+    lng: -77.0216,
+    name: 'Mateo',
+    password: 'secreta1',
+    passwordConfirmation: 'secreta1',
+    phone: '955123456',
+    ...changes,
+  }
+}
+
+const outOfArea = (changes: JsonRecord = {}): JsonRecord => ({
+  name: 'Rosa',
+  address: 'Av. El Sol 120',
+  country_id: 174,
+  phone: '984111222',
+  city_id: 4,
+  district_id: 24,
+  ...changes,
+})
+
+describe('registration', () => {
+  it('creates a customer who can log in at once', async () => {
+    const res = await call(demo.server, 'POST', '/api/operacion/customer/storeNotAuthenticated', {
+      body: registration(),
+    })
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ message: expect.any(String) })
+    const token = await login(demo.server, { email: 'nuevo@velmar.test', password: 'secreta1' })
+    const customer = await call(
+      demo.server,
+      'GET',
+      '/api/operacion/order/getDataByUserAuthenticate',
+      { token },
+    )
+    expect(customer.body).toMatchObject({
+      user: { name: 'Mateo' },
+      district: { id: 3, name: 'Barranco' },
+      city_id: 1,
+    })
+  })
+
+  it.each<[string, JsonRecord, string[]]>([
+    [
+      'required fields left empty',
+      {
+        name: null,
+        last_name: null,
+        email: null,
+        phone: null,
+        address: null,
+        district_id: null,
+        password: null,
+        passwordConfirmation: null,
+      },
+      ['address', 'district_id', 'email', 'last_name', 'name', 'password', 'phone'],
+    ],
+    ['an e-mail already taken', { email: 'CLIENTE@velmar.test' }, ['email']],
+    ['a password confirmation that differs', { passwordConfirmation: 'otra1234' }, ['password']],
+    ['a district of another city', { district_id: 18 }, ['district_id']],
+  ])('refuses %s with 422 and field errors', async (_case, changes, keys) => {
+    const res = await call(demo.server, 'POST', '/api/operacion/customer/storeNotAuthenticated', {
+      body: registration(changes),
+    })
+    expect(res.status).toBe(422)
+    expect(Object.keys(errorsOf(res.body)).sort()).toEqual(keys)
+  })
+
+  it('records interest from a city outside the service area, and refuses it without the required fields', async () => {
+    expect(
+      (
+        await call(demo.server, 'POST', '/api/operacion/customer/storeNotAuthenticatedOutArea', {
+          body: outOfArea(),
+        })
+      ).status,
+    ).toBe(200)
+    const res = await call(
+      demo.server,
+      'POST',
+      '/api/operacion/customer/storeNotAuthenticatedOutArea',
+      { body: outOfArea({ name: null, phone: null, district_id: null }) },
+    )
+    expect(res.status).toBe(422)
+    expect(Object.keys(errorsOf(res.body)).sort()).toEqual(['district_id', 'name', 'phone'])
+  })
+})
+
+describe('profile', () => {
+  /** The 18 fields of the profile form of the first demo customer. */
+  function profile(changes: JsonRecord = {}): JsonRecord {
+    return {
+      address: 'Av. José Larco 1232, Miraflores, Lima',
+      country_code: '+51',
+      country_id: 174,
+      currentRole: null,
+      district_id: 1,
+      district_name: 'Miraflores',
+      document: '45678912',
+      email: CLIENTE.email,
+      exact_address: 'Dpto. 502',
+      file_id: 47,
+      id: 1,
+      image: null,
+      lat: -12.1286,
+      lng: -77.0297,
+      name: 'Lucía Fernanda',
+      last_name: 'Quispe Ramos',
+      password: null,
+      phone: '987654321',
+      ...changes,
+    }
+  }
+
+  it('saves the profile and answers a message text', async () => {
+    const token = await login(demo.server)
+    const res = await call(demo.server, 'PUT', '/api/segurity/usuario/updateProfile/1', {
+      token,
+      body: profile({ name: 'Lucía', district_id: 3, address: 'Av. Grau 450' }),
+    })
+    expect([res.status, res.body]).toEqual([200, 'Perfil actualizado correctamente'])
+    expect((await call(demo.server, 'GET', '/api/auth/me', { token })).body).toMatchObject({
+      name: 'Lucía',
+      file_id: 47,
+    })
+    expect(
+      (await call(demo.server, 'GET', '/api/operacion/order/getDataByUserAuthenticate', { token }))
+        .body,
+    ).toMatchObject({ address: 'Av. Grau 450', district: { name: 'Barranco' } })
+  })
+
+  it('refuses invalid data with the messages under name, last name, e-mail and address', async () => {
+    const token = await login(demo.server)
+    const res = await call(demo.server, 'PUT', '/api/segurity/usuario/updateProfile/1', {
+      token,
+      body: profile({ name: '', last_name: null, email: ANA.email, address: null }),
+    })
+    expect(res.status).toBe(422)
+    expect(Object.keys(errorsOf(res.body)).sort()).toEqual([
+      'address',
+      'email',
+      'last_name',
+      'name',
+    ])
+    expect(
+      (
+        await call(demo.server, 'PUT', '/api/segurity/usuario/updateProfile/2', {
+          token,
+          body: profile(),
+        })
+      ).status,
+    ).toBe(403)
+  })
+
+  it('changes the password only when one is given', async () => {
+    const token = await login(demo.server)
+    await call(demo.server, 'PUT', '/api/segurity/usuario/updateProfile/1', {
+      token,
+      body: profile(),
+    })
+    await login(demo.server)
+    await call(demo.server, 'PUT', '/api/segurity/usuario/updateProfile/1', {
+      token,
+      body: profile({ password: 'cambiada1' }),
+    })
+    await expect(
+      login(demo.server, { email: CLIENTE.email, password: 'cambiada1' }),
+    ).resolves.toEqual(expect.any(String))
+  })
+})
+
+describe('photo upload', () => {
+  const boundary = '----velmar-test'
+  function multipart(
+    parts: { name: string; value: Buffer | string; filename?: string; type?: string }[],
+  ): Buffer {
+    const chunks = parts.flatMap((p) => [
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}\r\n` +
+          (p.type ? `Content-Type: ${p.type}\r\n` : '') +
+          '\r\n',
+      ),
+      Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value),
+      Buffer.from('\r\n'),
+    ])
+    return Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)])
+  }
+  const upload = (token: string, payload: Buffer, id = 'null') =>
+    demo.server.inject({
+      method: 'POST',
+      url: `/api/file/update/${id}`,
+      payload,
+      headers: {
+        authorization: `Bearer${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+    })
+
+  it('answers the new file id, serves the picture and shows it on the user after a profile update', async () => {
+    const token = await login(demo.server, ANA)
+    const png = encodePng(2, 2, (_y, row) => row.fill(200))
+    const res = await upload(
+      token,
+      multipart([
+        { name: 'file', value: png, filename: 'yo.png', type: 'image/png' },
+        { name: 'path', value: 'customer' },
+      ]),
+    )
+    expect(res.statusCode).toBe(200)
+    const id: unknown = JSON.parse(res.body)
+    expect(typeof id).toBe('number')
+
+    const body = {
+      address: 'Calle Las Begonias 415',
+      country_id: 174,
+      district_id: 2,
+      email: ANA.email,
+      file_id: id,
+      id: 2,
+      name: 'Ana',
+      last_name: 'Torres',
+      password: null,
+      phone: '912345678',
+    }
+    expect(
+      (await call(demo.server, 'PUT', '/api/segurity/usuario/updateProfile/2', { token, body }))
+        .status,
+    ).toBe(200)
+    const path = field(
+      field((await call(demo.server, 'GET', '/api/auth/me', { token })).body, 'file'),
+      'path',
+    )
+    expect(typeof path === 'string' && path.startsWith(`${PUBLIC_URL}/files/`)).toBe(true)
+    const served = await demo.server.inject({ url: String(path).slice(PUBLIC_URL.length) })
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(served.rawPayload.equals(png)).toBe(true)
+  })
+
+  it('refuses an upload without a picture', async () => {
+    const token = await login(demo.server, ANA)
+    const res = await upload(
+      token,
+      multipart([{ name: 'file', value: 'hola', filename: 'nota.txt', type: 'text/plain' }]),
+    )
+    expect(res.statusCode).toBe(422)
+    expect(Object.keys(errorsOf(JSON.parse(res.body)))).toEqual(['file'])
+  })
+})
+
+describe('account deletion', () => {
+  it('deactivates the account: its token stops working and it cannot log in again', async () => {
+    const token = await login(demo.server, ANA)
+    const res = await call(demo.server, 'DELETE', '/api/operacion/customer/destroy/2', {
+      token,
+      body: { status: 'I' },
+    })
+    expect(res.status).toBe(200)
+    expect((await call(demo.server, 'GET', '/api/auth/me', { token })).status).toBe(401)
+    expect((await call(demo.server, 'POST', '/api/auth/login', { body: ANA })).status).toBe(401)
+  })
+
+  it.each<[string, string, unknown, number]>([
+    ['without status "I"', '2', { status: 'A' }, 422],
+    ["for another user's id", '1', { status: 'I' }, 403],
+  ])('refuses a deletion %s', async (_case, id, body, status) => {
+    const token = await login(demo.server, ANA)
+    expect(
+      (await call(demo.server, 'DELETE', `/api/operacion/customer/destroy/${id}`, { token, body }))
+        .status,
+    ).toBe(status)
+    expect((await call(demo.server, 'GET', '/api/auth/me', { token })).status).toBe(200)
+  })
+})

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test'
+import { axeViolations, expect, test } from './fixtures'
+
+async function asGuest(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
+  await expect(page).toHaveURL(/\/tabs\/principal$/)
+  await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
+}
+
+const card = (page: Page, name: string) => page.locator('ion-card', { has: page.getByText(name, { exact: true }) })
+const plus = (page: Page, name: string) => page.getByRole('button', { name: `Agregar una unidad de ${name}` })
+const minus = (page: Page, name: string) => page.getByRole('button', { name: `Quitar una unidad de ${name}` })
+
+test.describe('catalogue as a guest', () => {
+  test('home shows the city, the banner and the categories of Lima', async ({ page, demo }) => {
+    await asGuest(page)
+    await expect(page.getByText('Ciudad de Lima')).toBeVisible()
+    await expect(page.getByRole('button', { name: /^(Limpieza|Cuidado|Packs|Reparación|Carteras|Tinte|Contáctanos)/ })).toHaveCount(7)
+    expect(await axeViolations(page)).toEqual([])
+    const paths = (await demo.requests()).map((r) => r.path)
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/configuration/city/onlyCities',
+        '/configuration/breaking-news/index',
+        '/operacion/order/getCategoriesActiveByCitySelected/1',
+        '/configuration/district/districtByCity/1',
+        '/operacion/order/getProductsActives',
+        '/configuration/payment-platform/onlyPaymentPlatform',
+      ]),
+    )
+  })
+
+  test('units go in and out of the cart from a category, with search', async ({ page }) => {
+    await asGuest(page)
+    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
+    await expect(page).toHaveURL(/\/categoria\/1$/)
+    await expect(card(page, 'Zapatillas urbanas')).toContainText('S/. 25.9')
+    await expect(minus(page, 'Zapatillas urbanas')).toBeDisabled()
+
+    await plus(page, 'Zapatillas urbanas').click()
+    await plus(page, 'Limpieza de zapato escolar').click()
+    await plus(page, 'Limpieza de zapato escolar').click()
+    await expect(minus(page, 'Zapatillas urbanas')).toBeEnabled()
+    await expect(page.locator('ion-fab ion-badge')).toHaveText('3')
+
+    const search = page.getByRole('searchbox')
+    for (const text of ['zap', 'ZAP']) {
+      await search.fill(text)
+      await expect(page.locator('ion-col ion-card')).toHaveCount(5)
+    }
+    await expect(card(page, 'Botas y botines')).toHaveCount(0)
+    await search.fill('nada parecido')
+    await expect(page.locator('ion-col ion-card')).toHaveCount(0)
+    await search.fill('')
+    await expect(page.locator('ion-col ion-card')).toHaveCount(8)
+    expect(await axeViolations(page)).toEqual([])
+
+    const events = await page.evaluate(() =>
+      ((window as unknown as { dataLayer: Record<string, unknown>[] }).dataLayer ?? []).filter((r) => r.event === 'addToCart'),
+    )
+    expect(events[0]).toMatchObject({ ecommerce: { add: { products: { name: 'Zapatillas urbanas', quantity: 0, subtotal: '0.00' } } } })
+    expect(JSON.stringify(events[0])).not.toContain('"user"')
+  })
+
+  test('the cart shows the amounts and sends a guest to log in', async ({ page }) => {
+    await asGuest(page)
+    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
+    await plus(page, 'Limpieza de zapato escolar').click()
+    await plus(page, 'Limpieza de zapato escolar').click()
+    await plus(page, 'Zapatillas urbanas').click()
+    await page.getByRole('button', { name: /^Ir al carrito/ }).click()
+
+    await expect(page).toHaveURL(/\/tabs\/cart$/)
+    await expect(page.getByText('3 artículos seleccionados')).toBeVisible()
+    await expect(page.getByText('Subtotal: S/. 25', { exact: true })).toBeVisible()
+    await expect(page.getByText('Precio: S/. 12.50')).toBeVisible()
+    await expect(page.getByRole('button', { name: /Procesar pago/ })).toContainText('S/. 50.90')
+    await expect(page.locator('ion-tab-button', { hasText: 'Carrito' }).locator('ion-badge')).toHaveText('3')
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.getByRole('button', { name: /Procesar pago/ }).click()
+    const alert = page.locator('ion-alert')
+    await expect(alert).toContainText('Para procesar el pago debe de iniciar sesión.')
+    await alert.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(alert).toBeHidden()
+    await expect(page).toHaveURL(/\/tabs\/cart$/)
+
+    await minus(page, 'Zapatillas urbanas').click()
+    await expect(page.getByText('2 artículos seleccionados')).toBeVisible()
+    await page.getByRole('button', { name: /Procesar pago/ }).click()
+    await page.locator('ion-alert').getByRole('button', { name: 'Iniciar sesión' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+  })
+
+  test('an empty cart invites to choose a service', async ({ page }) => {
+    await asGuest(page)
+    await page.getByRole('tab', { name: /Carrito/ }).click()
+    await expect(page.getByText('¡Espera un momento!')).toBeVisible()
+    await expect(page.getByText('Su carrito esta vacío')).toBeVisible()
+    await expect(page.getByRole('button', { name: /Procesar pago/ })).toHaveCount(0)
+    expect(await axeViolations(page)).toEqual([])
+    await page.getByRole('button', { name: 'Selecciona un servicio' }).click()
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+  })
+
+  test('choosing another city shows its categories and loads its districts', async ({ page, demo }) => {
+    await asGuest(page)
+    await page.getByRole('button', { name: 'Cambiar ciudad' }).click()
+    const sheet = page.locator('ion-action-sheet')
+    await expect(sheet).toContainText('Selecciona una ciudad')
+    await sheet.getByRole('button', { name: 'Arequipa' }).click()
+    await expect(page.locator('.city-name')).toHaveText('Arequipa')
+    await expect(page.getByRole('button', { name: 'Reparación y restauración' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Packs promocionales' })).toBeVisible()
+    const paths = (await demo.requests()).map((r) => r.path)
+    expect(paths).toContain('/operacion/order/getCategoriesActiveByCitySelected/2')
+    expect(paths).toContain('/configuration/district/districtByCity/2')
+  })
+
+  test('the contact category opens WhatsApp with the message of the city', async ({ page }) => {
+    await asGuest(page)
+    const popup = page.waitForEvent('popup')
+    await page.getByRole('button', { name: 'Contáctanos' }).click()
+    const url = new URL((await popup).url())
+    expect(url.searchParams.get('text')).toBe('Necesito información personalizada de los servicios de Velmar')
+    expect(url.search).toContain('text=Necesito%20informaci%C3%B3n')
+  })
+})
+
+test.describe('connection', () => {
+  test('offline at opening: no catalogue request, then everything loads when the connection returns', async ({ page, demo }) => {
+    // The device reports no connection while the app's own files stay reachable.
+    await page.addInitScript(() => {
+      let online = false
+      Object.defineProperty(navigator, 'onLine', { get: () => online })
+      Object.assign(window, {
+        setDeviceOnline(value: boolean) {
+          online = value
+          window.dispatchEvent(new Event(value ? 'online' : 'offline'))
+        },
+      })
+    })
+    await page.goto('/')
+    await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
+    await expect(page.locator('ion-toast')).toContainText('No tiene conexión a internet')
+    await expect(page.getByText('No hay categorías disponibles')).toBeVisible()
+    const before = (await demo.requests()).map((r) => r.path)
+    expect(before.some((p) => p.startsWith('/operacion/order/'))).toBe(false)
+
+    await page.evaluate(() => (window as unknown as { setDeviceOnline: (v: boolean) => void }).setDeviceOnline(true))
+    await expect(page.locator('ion-toast').last()).toContainText('Se reestableció la conexión a internet')
+    await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
+    const after = (await demo.requests()).map((r) => r.path)
+    expect(after).toContain('/operacion/order/getOnlyCategoriesActives')
+    expect(after).toContain('/operacion/order/getProductsActives')
+  })
+
+  test('losing the connection on the home screen is told', async ({ page, context }) => {
+    await asGuest(page)
+    await context.setOffline(true)
+    await expect(page.locator('ion-toast').last()).toContainText('Se perdió la conexión a internet')
+    await context.setOffline(false)
+    await expect(page.locator('ion-toast').last()).toContainText('Se reestableció la conexión a internet')
+  })
+})

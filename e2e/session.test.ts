@@ -1,0 +1,87 @@
+import { axeViolations, expect, loginAs, test } from './fixtures'
+
+const startup = 'Iniciando aplicación, espere por favor.'
+
+test.describe('start-up and login', () => {
+  test('a first launch shows the start-up view, then the empty form, asking only for countries', async ({ page, demo }) => {
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.getByText(startup)).toBeVisible()
+    // The start-up view stays for three seconds whatever happens meanwhile.
+    await page.waitForTimeout(2_000)
+    await expect(page.getByText(startup)).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
+    await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveValue('')
+    await expect(page.getByPlaceholder('Ingresar contraseña')).toHaveAttribute('type', 'password')
+    expect(await axeViolations(page)).toEqual([])
+
+    const sent = await demo.requests()
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /configuration/country/index'])
+    expect(sent[0].headers.authorization).toBeUndefined()
+  })
+
+  test('a stored token goes with every request from the first on', async ({ page, demo }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', 'tok-guardado'))
+    await page.goto('/')
+    await expect(page.getByRole('link', { name: 'o ingresa como Invitado' })).toBeVisible()
+    await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
+    await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
+    const sent = await demo.requests()
+    expect(sent.length).toBeGreaterThan(3)
+    for (const request of sent) expect(request.headers.authorization, request.path).toBe('Bearertok-guardado')
+  })
+
+  test('validation names the field in Spanish and sends nothing', async ({ page, demo }) => {
+    await page.goto('/')
+    await page.getByPlaceholder('Ingresar correo electrónico').fill('no-es-correo')
+    await page.getByPlaceholder('Ingresar contraseña').fill('12345')
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    await expect(page.getByText('El campo correo debe ser un correo electrónico válido')).toBeVisible()
+    await expect(page.getByText('El campo contraseña debe tener al menos 6 caracteres')).toBeVisible()
+    await page.getByPlaceholder('Ingresar contraseña').fill('123456')
+    await expect(page.getByText('El campo contraseña debe tener al menos 6 caracteres')).toBeHidden()
+    expect((await demo.requests()).some((r) => r.path === '/auth/login')).toBe(false)
+  })
+
+  test('a wrong password shows the backend reason and keeps the form filled', async ({ page, demo }) => {
+    await page.goto('/')
+    await page.getByPlaceholder('Ingresar correo electrónico').fill('cliente@velmar.test')
+    await page.getByPlaceholder('Ingresar contraseña').fill('otra-clave')
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    const toast = page.locator('ion-toast')
+    await expect(toast).toHaveAttribute('color', 'danger')
+    await expect(toast).toContainText('Correo o contraseña incorrectos.')
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveValue('cliente@velmar.test')
+    const login = (await demo.requests()).find((r) => r.path === '/auth/login')
+    expect(login?.body).toEqual({ email: 'cliente@velmar.test', password: 'otra-clave' })
+  })
+
+  test('a good login welcomes the customer and reports the login', async ({ page, demo }) => {
+    await loginAs(page, 'cliente@velmar.test', 'velmar123')
+    await expect(page.locator('ion-toast')).toContainText('Bienvenido a Velmar')
+    await expect(page.getByRole('tab', { name: 'Compras' })).toBeVisible()
+
+    const sent = await demo.requests()
+    const afterLogin = sent.slice(sent.findIndex((r) => r.path === '/auth/login') + 1)
+    expect(afterLogin.slice(0, 2).map((r) => r.path)).toEqual(['/auth/me', '/operacion/order/getDataByUserAuthenticate'])
+    expect(afterLogin[0].headers.authorization).toMatch(/^Bearer[^ ]+$/)
+
+    const events = await page.evaluate(() =>
+      ((window as unknown as { dataLayer?: { event?: string; user?: { name?: string } }[] }).dataLayer ?? []).map((r) => r.event),
+    )
+    expect(events).toContain('login')
+    // The web build never keeps the password.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+    expect(stored).not.toContain('velmar123')
+  })
+
+  test('"/" and the guest link lead to the home screen as a guest', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    await expect(page.locator('ion-menu')).toContainText('Invitado!')
+    await expect(page.locator('ion-menu').getByText('Historial')).toHaveCount(0)
+  })
+})
