@@ -4,6 +4,8 @@ const startup = 'Iniciando aplicación, espere por favor.'
 
 test.describe('start-up and login', () => {
   test('a first launch shows the start-up view, then the empty form, asking only for countries', async ({ page, demo }) => {
+    // An empty stored token counts as none.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', ''))
     await page.goto('/')
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByText(startup)).toBeVisible()
@@ -83,5 +85,20 @@ test.describe('start-up and login', () => {
     await page.getByRole('button', { name: 'Abrir menú' }).click()
     await expect(page.locator('ion-menu')).toContainText('Invitado!')
     await expect(page.locator('ion-menu').getByText('Historial')).toHaveCount(0)
+  })
+
+  test('the menu greets the customer, and logging out returns to the login as a guest', async ({ page }) => {
+    await loginAs(page, 'cliente@velmar.test', 'velmar123')
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    const menu = page.locator('ion-menu')
+    await expect(menu).toContainText('Lucía!')
+    await expect(menu.getByText('Historial')).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+    await menu.getByText('Cerrar sesión').click()
+    await expect(page).toHaveURL(/\/login$/)
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))
+    expect(stored).toEqual([])
+    await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
+    await expect(page.getByRole('tab', { name: 'Compras' })).toHaveCount(0)
   })
 })

@@ -1,3 +1,4 @@
+import { onMounted } from 'vue'
 import { onIonViewDidEnter } from '@ionic/vue'
 import { usePlatform } from '@/app/platform'
 import { useStore } from '@/store'
@@ -6,6 +7,9 @@ import { createDataLayer, type DataLayer } from './DataLayer'
 /** A tracker for the calling screen; the device is asked when the screen is first shown. */
 export function useDataLayer(): DataLayer {
   const tracker = createDataLayer({ store: useStore(), platform: usePlatform() })
+  // The first page of a tab outlet gets no view-enter event, so mounting counts too;
+  // the tracker asks the device only once either way.
+  onMounted(() => void tracker.firstShown())
   onIonViewDidEnter(() => void tracker.firstShown())
   return tracker
 }

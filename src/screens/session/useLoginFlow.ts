@@ -23,15 +23,15 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
   const loginEvents = useDataLayer()
   const showForm = ref(false)
 
-  const saved: Promise<Credentials | null> = readStoredCredentials({ api, platform, log: () => {} })
-    .then((credentials) => {
-      if (credentials) prefill(credentials)
-      return credentials
-    })
-    .catch(() => null)
+  const readSaved = () => readStoredCredentials({ api, platform, log: () => {} }).catch(() => null)
+  const saved = readSaved().then((credentials) => {
+    if (credentials) prefill(credentials)
+    return credentials
+  })
   void store.dispatch('auth', 'obtenerPaises')
   pageView.dataLayerFn('Inicio de sesión')
 
+  let firstEntry = true
   const loggedIn = () => Boolean(store.state.auth.token && store.state.auth.user)
   const later = (fn: () => void) => setTimeout(fn, STARTUP_VIEW_MS)
 
@@ -66,7 +66,10 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
       void router.push('/tabs/principal')
     }
     await menuController.enable(false, 'first').catch(() => undefined)
-    await autoLogin(await saved, entered)
+    // Read again on a later entry: a logout in between removed them, and must end the automatic login.
+    const credentials = firstEntry ? await saved : await readSaved()
+    firstEntry = false
+    await autoLogin(credentials, entered)
   })
 
   async function login(credentials: Credentials): Promise<void> {

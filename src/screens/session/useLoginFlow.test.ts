@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { installApi } from '@/app/api'
+import { installPlatform } from '@/app/platform'
+import { testStore } from '@/test/testStore'
+import type { FakeAnswer } from '@/test/fakeApi'
+import type { PlatformName } from '@/app/platform/types'
+
+const ui = vi.hoisted(() => ({
+  enterHooks: [] as (() => unknown)[],
+  toasts: [] as [string, string][],
+  pushed: [] as string[],
+}))
+
+vi.mock('@ionic/vue', () => ({
+  onIonViewDidEnter: (hook: () => unknown) => ui.enterHooks.push(hook),
+  menuController: { enable: async () => true },
+  alertController: { create: async () => ({ present: async () => {} }) },
+}))
+vi.mock('@/components/feedback', () => ({
+  showToast: async (message: string, color: string) => void ui.toasts.push([message, color]),
+  showLoading: async () => ({ dismiss: async () => {} }),
+}))
+vi.mock('vue-router', () => ({ useRouter: () => ({ push: async (path: string) => void ui.pushed.push(path) }) }))
+
+const { useLoginFlow } = await import('./useLoginFlow')
+
+const user = { id: 1, name: 'Lucía Fernanda', last_name: 'Quispe', email: 'cliente@velmar.test', phone: '987' }
+const credentials = JSON.stringify({ email: 'cliente@velmar.test', password: 'velmar123' })
+
+function open(platform: PlatformName, login: FakeAnswer, saved?: string) {
+  const world = testStore(
+    {
+      'POST /auth/login': login,
+      'GET /auth/me': { body: user },
+      'GET /operacion/order/getDataByUserAuthenticate': { body: { id: 11 } },
+      'GET /configuration/country/index': { body: [] },
+    },
+    { platform },
+  )
+  if (saved) world.device.secureStorage.set('credenciales', saved)
+  const prefilled: unknown[] = []
+  let flow: ReturnType<typeof useLoginFlow> | undefined
+  const Screen = defineComponent({
+    setup() {
+      flow = useLoginFlow((c) => prefilled.push(c))
+      return () => h('div')
+    },
+  })
+  mount(Screen, {
+    global: {
+      plugins: [
+        world.store,
+        { install: (app) => (installPlatform(app, world.device.platform), installApi(app, world.backend.api)) },
+      ],
+    },
+  })
+  const enter = async () => {
+    for (const hook of ui.enterHooks) await hook()
+  }
+  return { ...world, flow: flow!, prefilled, enter }
+}
+
+const dataLayerEvents = () => (window as unknown as { dataLayer: { event?: string }[] }).dataLayer.map((r) => r.event)
+
+describe('login start-up flow', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    ui.enterHooks.length = 0
+    ui.toasts.length = 0
+    ui.pushed.length = 0
+    Object.assign(window, { dataLayer: [] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('logs in again with the saved credentials, then reports the login three seconds later', async () => {
+    const { flow, store, prefilled, enter } = open('android', { body: { access_token: 'tok' } }, credentials)
+    await enter()
+    expect(prefilled).toEqual([JSON.parse(credentials)])
+    expect(store.state.auth.user?.name).toBe('Lucía Fernanda')
+    expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'dark']])
+    expect(ui.pushed).toEqual(['/tabs/principal'])
+    expect(flow.showForm.value).toBe(false)
+    expect(dataLayerEvents()).not.toContain('login')
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(flow.showForm.value).toBe(true)
+    expect(dataLayerEvents()).toContain('login')
+  })
+
+  it.each([
+    ['no connection on a phone', 'android', 'no-answer', credentials, 1],
+    ['nothing stored on the web', 'web', { body: { access_token: 'tok' } }, undefined, 0],
+  ] as const)('with %s shows the form after three seconds, without welcome', async (_case, platform, login, saved, logins) => {
+    const { flow, backend, enter } = open(platform, login, saved)
+    await enter()
+    await vi.advanceTimersByTimeAsync(2_900)
+    expect(flow.showForm.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(flow.showForm.value).toBe(true)
+    expect(ui.toasts).toEqual([])
+    expect(ui.pushed).toEqual([])
+    expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(logins)
+  })
+
+  it('a later entry after a logout does not log in again', async () => {
+    const { store, backend, enter } = open('ios', { body: { access_token: 'tok' } }, credentials)
+    await enter()
+    await store.dispatch('auth', 'cerrarSesion')
+    ui.toasts.length = 0
+    await enter()
+    expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(1)
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('welcomes an already logged-in user in medium and moves on', async () => {
+    const { store, enter } = open('web', { body: { access_token: 'tok' } })
+    await store.dispatch('auth', 'iniciarSesion', { email: 'a@b.pe', password: '123456' })
+    await store.dispatch('auth', 'obtenerUsuario')
+    await enter()
+    expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'medium']])
+    expect(ui.pushed).toEqual(['/tabs/principal'])
+  })
+
+  it('a refused form login shows the backend reason', async () => {
+    const { flow, store } = open('web', { status: 401, body: { error: 'Correo o contraseña incorrectos.' } })
+    await flow.login({ email: 'cliente@velmar.test', password: 'otra-clave' })
+    expect(ui.toasts).toEqual([['Correo o contraseña incorrectos.', 'danger']])
+    expect(ui.pushed).toEqual([])
+    expect(store.state.auth.token).toBeNull()
+  })
+})
