@@ -112,15 +112,16 @@ export function productPicture(iconName: IconName, accent: string, variant: numb
 
 /** Home-screen banner of a promotion (shown 140 px high). */
 export function promotionBanner(headline: string, detail: string): string {
+  // About 3:1, the shape a phone shows it in, so that nothing is cropped.
   return svg(
-    728,
+    420,
     140,
-    `<rect width="728" height="140" fill="${BRAND}"/>
-<circle cx="80" cy="140" r="110" fill="#fff" opacity=".14"/>
-<circle cx="690" cy="0" r="80" fill="${DARK}" opacity=".08"/>
-${placeIcon('sneaker', '#fff', 560, 20, 120)}
-<text x="40" y="70" font-size="34" font-weight="700" fill="#fff">${escapeXml(headline)}</text>
-<text x="40" y="104" font-size="18" fill="${DARK}">${escapeXml(detail)}</text>`,
+    `<rect width="420" height="140" fill="${BRAND}"/>
+<circle cx="40" cy="140" r="90" fill="#fff" opacity=".14"/>
+<circle cx="400" cy="0" r="60" fill="${DARK}" opacity=".08"/>
+${placeIcon('sneaker', '#fff', 318, 34, 86)}
+<text x="22" y="64" font-size="22" font-weight="700" fill="#fff">${escapeXml(headline)}</text>
+<text x="22" y="92" font-size="12" fill="${DARK}">${escapeXml(detail)}</text>`,
   )
 }
 
