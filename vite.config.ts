@@ -21,7 +21,8 @@ export default defineConfig(({ mode, command }) => {
         treeshake: {
           // Ionic's per-component modules register custom elements only when imported,
           // so unused ones can be dropped; without this the whole kit lands in the main chunk.
-          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+          moduleSideEffects: (id: string) =>
+            !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
         },
       },
     },

@@ -8,15 +8,22 @@ async function asGuest(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
 }
 
-const card = (page: Page, name: string) => page.locator('ion-card', { has: page.getByText(name, { exact: true }) })
-const plus = (page: Page, name: string) => page.getByRole('button', { name: `Agregar una unidad de ${name}` })
-const minus = (page: Page, name: string) => page.getByRole('button', { name: `Quitar una unidad de ${name}` })
+const card = (page: Page, name: string) =>
+  page.locator('ion-card', { has: page.getByText(name, { exact: true }) })
+const plus = (page: Page, name: string) =>
+  page.getByRole('button', { name: `Agregar una unidad de ${name}` })
+const minus = (page: Page, name: string) =>
+  page.getByRole('button', { name: `Quitar una unidad de ${name}` })
 
 test.describe('catalogue as a guest', () => {
   test('home shows the city, the banner and the categories of Lima', async ({ page, demo }) => {
     await asGuest(page)
     await expect(page.getByText('Ciudad de Lima')).toBeVisible()
-    await expect(page.getByRole('button', { name: /^(Limpieza|Cuidado|Packs|Reparación|Carteras|Tinte|Contáctanos)/ })).toHaveCount(7)
+    await expect(
+      page.getByRole('button', {
+        name: /^(Limpieza|Cuidado|Packs|Reparación|Carteras|Tinte|Contáctanos)/,
+      }),
+    ).toHaveCount(7)
     expect(await axeViolations(page)).toEqual([])
     const paths = (await demo.requests()).map((r) => r.path)
     expect(paths).toEqual(
@@ -57,9 +64,15 @@ test.describe('catalogue as a guest', () => {
     expect(await axeViolations(page)).toEqual([])
 
     const events = await page.evaluate(() =>
-      ((window as unknown as { dataLayer: Record<string, unknown>[] }).dataLayer ?? []).filter((r) => r.event === 'addToCart'),
+      ((window as unknown as { dataLayer: Record<string, unknown>[] }).dataLayer ?? []).filter(
+        (r) => r.event === 'addToCart',
+      ),
     )
-    expect(events[0]).toMatchObject({ ecommerce: { add: { products: { name: 'Zapatillas urbanas', quantity: 0, subtotal: '0.00' } } } })
+    expect(events[0]).toMatchObject({
+      ecommerce: {
+        add: { products: { name: 'Zapatillas urbanas', quantity: 0, subtotal: '0.00' } },
+      },
+    })
     expect(JSON.stringify(events[0])).not.toContain('"user"')
   })
 
@@ -76,7 +89,9 @@ test.describe('catalogue as a guest', () => {
     await expect(page.getByText('Subtotal: S/. 25', { exact: true })).toBeVisible()
     await expect(page.getByText('Precio: S/. 12.50')).toBeVisible()
     await expect(page.getByRole('button', { name: /Procesar pago/ })).toContainText('S/. 50.90')
-    await expect(page.locator('ion-tab-button', { hasText: 'Carrito' }).locator('ion-badge')).toHaveText('3')
+    await expect(
+      page.locator('ion-tab-button', { hasText: 'Carrito' }).locator('ion-badge'),
+    ).toHaveText('3')
     expect(await axeViolations(page)).toEqual([])
 
     await page.getByRole('button', { name: /Procesar pago/ }).click()
@@ -104,7 +119,10 @@ test.describe('catalogue as a guest', () => {
     await expect(page).toHaveURL(/\/tabs\/principal$/)
   })
 
-  test('choosing another city shows its categories and loads its districts', async ({ page, demo }) => {
+  test('choosing another city shows its categories and loads its districts', async ({
+    page,
+    demo,
+  }) => {
     await asGuest(page)
     await page.getByRole('button', { name: 'Cambiar ciudad' }).click()
     const sheet = page.locator('ion-action-sheet')
@@ -123,13 +141,18 @@ test.describe('catalogue as a guest', () => {
     const popup = page.waitForEvent('popup')
     await page.getByRole('button', { name: 'Contáctanos' }).click()
     const url = new URL((await popup).url())
-    expect(url.searchParams.get('text')).toBe('Necesito información personalizada de los servicios de Velmar')
+    expect(url.searchParams.get('text')).toBe(
+      'Necesito información personalizada de los servicios de Velmar',
+    )
     expect(url.search).toContain('text=Necesito%20informaci%C3%B3n')
   })
 })
 
 test.describe('connection', () => {
-  test('offline at opening: no catalogue request, then everything loads when the connection returns', async ({ page, demo }) => {
+  test('offline at opening: no catalogue request, then everything loads when the connection returns', async ({
+    page,
+    demo,
+  }) => {
     // The device reports no connection while the app's own files stay reachable.
     await page.addInitScript(() => {
       let online = false
@@ -148,8 +171,12 @@ test.describe('connection', () => {
     const before = (await demo.requests()).map((r) => r.path)
     expect(before.some((p) => p.startsWith('/operacion/order/'))).toBe(false)
 
-    await page.evaluate(() => (window as unknown as { setDeviceOnline: (v: boolean) => void }).setDeviceOnline(true))
-    await expect(page.locator('ion-toast').last()).toContainText('Se reestableció la conexión a internet')
+    await page.evaluate(() =>
+      (window as unknown as { setDeviceOnline: (v: boolean) => void }).setDeviceOnline(true),
+    )
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'Se reestableció la conexión a internet',
+    )
     await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
     const after = (await demo.requests()).map((r) => r.path)
     expect(after).toContain('/operacion/order/getOnlyCategoriesActives')
@@ -161,6 +188,8 @@ test.describe('connection', () => {
     await context.setOffline(true)
     await expect(page.locator('ion-toast').last()).toContainText('Se perdió la conexión a internet')
     await context.setOffline(false)
-    await expect(page.locator('ion-toast').last()).toContainText('Se reestableció la conexión a internet')
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'Se reestableció la conexión a internet',
+    )
   })
 })

@@ -25,7 +25,18 @@ const axePath = require.resolve('axe-core/axe.min.js')
 export async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: axePath })
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            ctx: Document,
+            opts: object,
+          ) => Promise<{
+            violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[]
+          }>
+        }
+      }
+    ).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -46,7 +57,9 @@ export const test = base.extend<{ demo: Demo }>({
         await request.delete(`${DEMO}/__demo/requests`)
       },
       async fault(method, path, mode, count = 1, delayMs) {
-        await request.post(`${DEMO}/__demo/faults`, { data: { method, path: `/api${path}`, mode, count, delayMs } })
+        await request.post(`${DEMO}/__demo/faults`, {
+          data: { method, path: `/api${path}`, mode, count, delayMs },
+        })
       },
     })
   },

@@ -3,7 +3,10 @@ import { axeViolations, expect, loginAs, test } from './fixtures'
 const startup = 'Iniciando aplicación, espere por favor.'
 
 test.describe('start-up and login', () => {
-  test('a first launch shows the start-up view, then the empty form, asking only for countries', async ({ page, demo }) => {
+  test('a first launch shows the start-up view, then the empty form, asking only for countries', async ({
+    page,
+    demo,
+  }) => {
     // An empty stored token counts as none.
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', ''))
     await page.goto('/')
@@ -30,7 +33,8 @@ test.describe('start-up and login', () => {
     await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
     const sent = await demo.requests()
     expect(sent.length).toBeGreaterThan(3)
-    for (const request of sent) expect(request.headers.authorization, request.path).toBe('Bearertok-guardado')
+    for (const request of sent)
+      expect(request.headers.authorization, request.path).toBe('Bearertok-guardado')
   })
 
   test('validation names the field in Spanish and sends nothing', async ({ page, demo }) => {
@@ -38,14 +42,23 @@ test.describe('start-up and login', () => {
     await page.getByPlaceholder('Ingresar correo electrónico').fill('no-es-correo')
     await page.getByPlaceholder('Ingresar contraseña').fill('12345')
     await page.getByRole('button', { name: 'Ingresar' }).click()
-    await expect(page.getByText('El campo correo debe ser un correo electrónico válido')).toBeVisible()
-    await expect(page.getByText('El campo contraseña debe tener al menos 6 caracteres')).toBeVisible()
+    await expect(
+      page.getByText('El campo correo debe ser un correo electrónico válido'),
+    ).toBeVisible()
+    await expect(
+      page.getByText('El campo contraseña debe tener al menos 6 caracteres'),
+    ).toBeVisible()
     await page.getByPlaceholder('Ingresar contraseña').fill('123456')
-    await expect(page.getByText('El campo contraseña debe tener al menos 6 caracteres')).toBeHidden()
+    await expect(
+      page.getByText('El campo contraseña debe tener al menos 6 caracteres'),
+    ).toBeHidden()
     expect((await demo.requests()).some((r) => r.path === '/auth/login')).toBe(false)
   })
 
-  test('a wrong password shows the backend reason and keeps the form filled', async ({ page, demo }) => {
+  test('a wrong password shows the backend reason and keeps the form filled', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/')
     await page.getByPlaceholder('Ingresar correo electrónico').fill('cliente@velmar.test')
     await page.getByPlaceholder('Ingresar contraseña').fill('otra-clave')
@@ -54,7 +67,9 @@ test.describe('start-up and login', () => {
     await expect(toast).toHaveAttribute('color', 'danger')
     await expect(toast).toContainText('Correo o contraseña incorrectos.')
     await expect(page).toHaveURL(/\/login$/)
-    await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveValue('cliente@velmar.test')
+    await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveValue(
+      'cliente@velmar.test',
+    )
     const login = (await demo.requests()).find((r) => r.path === '/auth/login')
     expect(login?.body).toEqual({ email: 'cliente@velmar.test', password: 'otra-clave' })
   })
@@ -66,11 +81,17 @@ test.describe('start-up and login', () => {
 
     const sent = await demo.requests()
     const afterLogin = sent.slice(sent.findIndex((r) => r.path === '/auth/login') + 1)
-    expect(afterLogin.slice(0, 2).map((r) => r.path)).toEqual(['/auth/me', '/operacion/order/getDataByUserAuthenticate'])
+    expect(afterLogin.slice(0, 2).map((r) => r.path)).toEqual([
+      '/auth/me',
+      '/operacion/order/getDataByUserAuthenticate',
+    ])
     expect(afterLogin[0].headers.authorization).toMatch(/^Bearer[^ ]+$/)
 
     const events = await page.evaluate(() =>
-      ((window as unknown as { dataLayer?: { event?: string; user?: { name?: string } }[] }).dataLayer ?? []).map((r) => r.event),
+      (
+        (window as unknown as { dataLayer?: { event?: string; user?: { name?: string } }[] })
+          .dataLayer ?? []
+      ).map((r) => r.event),
     )
     expect(events).toContain('login')
     // The web build never keeps the password.
@@ -87,7 +108,9 @@ test.describe('start-up and login', () => {
     await expect(page.locator('ion-menu').getByText('Historial')).toHaveCount(0)
   })
 
-  test('the menu greets the customer, and logging out returns to the login as a guest', async ({ page }) => {
+  test('the menu greets the customer, and logging out returns to the login as a guest', async ({
+    page,
+  }) => {
     await loginAs(page, 'cliente@velmar.test', 'velmar123')
     await page.getByRole('button', { name: 'Abrir menú' }).click()
     const menu = page.locator('ion-menu')
@@ -96,7 +119,9 @@ test.describe('start-up and login', () => {
     expect(await axeViolations(page)).toEqual([])
     await menu.getByText('Cerrar sesión').click()
     await expect(page).toHaveURL(/\/login$/)
-    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
+    )
     expect(stored).toEqual([])
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await expect(page.getByRole('tab', { name: 'Compras' })).toHaveCount(0)

@@ -23,22 +23,23 @@ import { orderView } from '../views'
 import { hourRows } from './catalogue'
 
 /** The fields that both the store and the update take over from the body. */
-interface OrderFields {
-  name: string
-  phone: string
-  country_id: number
-  address: string | null
-  exact_address: string | null
-  lat: number | null
-  lng: number | null
-  comment: string | null
-  district_id: number
-  pick_up_date_id: number
-  pick_up_time_id: number
-  delivery_date_id: number
-  delivery_time_id: number
-  payment_platform_id: number
-}
+type OrderFields = Pick<
+  OrderRow,
+  | 'name'
+  | 'phone'
+  | 'country_id'
+  | 'address'
+  | 'exact_address'
+  | 'lat'
+  | 'lng'
+  | 'comment'
+  | 'district_id'
+  | 'pick_up_date_id'
+  | 'pick_up_time_id'
+  | 'delivery_date_id'
+  | 'delivery_time_id'
+  | 'payment_platform_id'
+>
 
 function isServiceDay(state: DemoState, id: number | null): id is number {
   return id !== null && dayRecord(state.today, dateOfDayId(id)) !== null

@@ -18,8 +18,11 @@ let base = ''
 const routes: Record<string, (res: ServerResponse) => void> = {
   '/api/ok': (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"id":7}'),
   '/api/refused': (res) =>
-    res.writeHead(422, { 'content-type': 'application/json' }).end('{"errors":{"phone":["Requerido"]}}'),
-  '/api/html500': (res) => res.writeHead(500, { 'content-type': 'text/html' }).end('<h1>Error</h1>'),
+    res
+      .writeHead(422, { 'content-type': 'application/json' })
+      .end('{"errors":{"phone":["Requerido"]}}'),
+  '/api/html500': (res) =>
+    res.writeHead(500, { 'content-type': 'text/html' }).end('<h1>Error</h1>'),
   '/api/badjson': (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"id":'),
   '/api/empty': (res) => res.writeHead(200).end(),
   '/api/drop': (res) => res.socket?.destroy(),

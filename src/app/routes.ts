@@ -32,8 +32,16 @@ export const emitirOrdenRoute: RouteRecordRaw = {
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/login' },
-  { path: '/login', name: routeNames.Login, component: () => import('@/screens/session/Login.vue') },
-  { path: '/register', name: routeNames.Register, component: () => import('@/screens/account/Register.vue') },
+  {
+    path: '/login',
+    name: routeNames.Login,
+    component: () => import('@/screens/session/Login.vue'),
+  },
+  {
+    path: '/register',
+    name: routeNames.Register,
+    component: () => import('@/screens/account/Register.vue'),
+  },
   {
     path: '/fuera-cobertura',
     name: routeNames.FueraCobertura,
@@ -60,7 +68,11 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/screens/ordering/MetodoPago.vue'),
   },
   emitirOrdenRoute,
-  { path: '/compra/:id', name: routeNames.CompraVer, component: () => import('@/screens/history/CompraVer.vue') },
+  {
+    path: '/compra/:id',
+    name: routeNames.CompraVer,
+    component: () => import('@/screens/history/CompraVer.vue'),
+  },
   {
     path: '/compra/:id/editar',
     name: routeNames.CompraEditar,
@@ -76,14 +88,38 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/components/Tabs.vue'),
     children: [
       { path: '', redirect: '/tabs/principal' },
-      { path: 'principal', name: routeNames.Principal, component: () => import('@/screens/catalogue/Principal.vue') },
-      { path: 'cart', name: routeNames.Cart, component: () => import('@/screens/catalogue/Cart.vue') },
-      { path: 'compras', name: routeNames.Compras, component: () => import('@/screens/history/Compras.vue') },
-      { path: 'promo', name: routeNames.Promo, component: () => import('@/screens/info/Promo.vue') },
-      { path: 'contacto', name: routeNames.Contacto, component: () => import('@/screens/info/Contacto.vue') },
+      {
+        path: 'principal',
+        name: routeNames.Principal,
+        component: () => import('@/screens/catalogue/Principal.vue'),
+      },
+      {
+        path: 'cart',
+        name: routeNames.Cart,
+        component: () => import('@/screens/catalogue/Cart.vue'),
+      },
+      {
+        path: 'compras',
+        name: routeNames.Compras,
+        component: () => import('@/screens/history/Compras.vue'),
+      },
+      {
+        path: 'promo',
+        name: routeNames.Promo,
+        component: () => import('@/screens/info/Promo.vue'),
+      },
+      {
+        path: 'contacto',
+        name: routeNames.Contacto,
+        component: () => import('@/screens/info/Contacto.vue'),
+      },
     ],
   },
-  { path: '/perfil', name: routeNames.Perfil, component: () => import('@/screens/account/Perfil.vue') },
+  {
+    path: '/perfil',
+    name: routeNames.Perfil,
+    component: () => import('@/screens/account/Perfil.vue'),
+  },
   {
     path: '/como-funciona',
     name: routeNames.ComoFunciona,

@@ -41,7 +41,13 @@ export async function start(options: StartOptions = {}): Promise<void> {
   app
     .use(IonicVue)
     .use(store)
-    .use(mapsPlugin({ key: settings.MAPS_API_KEY, libraries: ['places'], scriptUrl: settings.MAPS_SCRIPT_URL }))
+    .use(
+      mapsPlugin({
+        key: settings.MAPS_API_KEY,
+        libraries: ['places'],
+        scriptUrl: settings.MAPS_SCRIPT_URL,
+      }),
+    )
     .use(router)
   app.use(
     createGtm({

@@ -1,4 +1,12 @@
-import { computed, inject, reactive, readonly, type App, type DeepReadonly, type InjectionKey } from 'vue'
+import {
+  computed,
+  inject,
+  reactive,
+  readonly,
+  type App,
+  type DeepReadonly,
+  type InjectionKey,
+} from 'vue'
 
 // `never` as the payload type accepts every payload type (parameters are contravariant).
 type Fn = (first: never, ...rest: never[]) => unknown
@@ -134,7 +142,8 @@ export function createStore<Defs extends Record<string, AnyModule>, D>(
   const store = {
     state,
     getters,
-    commit: (module: string, name: string, payload?: unknown) => built[module].commit(name, payload),
+    commit: (module: string, name: string, payload?: unknown) =>
+      built[module].commit(name, payload),
     dispatch: (module: string, name: string, payload?: unknown) =>
       built[module].dispatch(name, payload),
     install(app: App) {

@@ -12,9 +12,7 @@ export interface SentRequest {
 }
 
 /** What a route answers: a status and a JSON body, raw text, or no answer at all. */
-export type FakeAnswer =
-  | { status?: number; body?: unknown; raw?: string }
-  | 'no-answer'
+export type FakeAnswer = { status?: number; body?: unknown; raw?: string } | 'no-answer'
 
 export type Handler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>
 
@@ -37,11 +35,9 @@ export function fakeApi(routes: Record<string, FakeAnswer | Handler> = {}): Fake
   const table = new Map(Object.entries(routes))
   const requests: SentRequest[] = []
   const adapter: AxiosAdapter = async (config) => {
-    const url = new URL(
-      (config.baseURL ?? '') + (config.url ?? ''),
-      'http://fake.test',
-    )
-    for (const [key, value] of Object.entries(config.params ?? {})) url.searchParams.set(key, String(value))
+    const url = new URL((config.baseURL ?? '') + (config.url ?? ''), 'http://fake.test')
+    for (const [key, value] of Object.entries(config.params ?? {}))
+      url.searchParams.set(key, String(value))
     const method = (config.method ?? 'get').toUpperCase()
     const path = url.pathname.replace(/^\/api/, '')
     let body: unknown = config.data
@@ -62,7 +58,8 @@ export function fakeApi(routes: Record<string, FakeAnswer | Handler> = {}): Fake
     }
     requests.push(request)
     const route = table.get(`${method} ${path}`)
-    const answer = typeof route === 'function' ? await route(request) : (route ?? { status: 404, body: {} })
+    const answer =
+      typeof route === 'function' ? await route(request) : (route ?? { status: 404, body: {} })
     if (answer === 'no-answer') {
       throw Object.assign(new Error('Network Error'), { isAxiosError: true, config })
     }

@@ -32,7 +32,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const unavailable = () => Promise.reject(new Error('no disponible'))
   const platform: Platform = {
     storage,
-    secureStorage: native ? { secure: true, ...secureEntries } : { secure: false, get: async () => null, set: async () => {}, remove: async () => {} },
+    secureStorage: native
+      ? { secure: true, ...secureEntries }
+      : { secure: false, get: async () => null, set: async () => {}, remove: async () => {} },
     device: {
       platform: name,
       isNative: native,
@@ -53,7 +55,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     },
     appEvents: native
       ? {
-          logEvent: async (n, params) => void pluginCalls.push({ call: 'logEvent', name: n, params }),
+          logEvent: async (n, params) =>
+            void pluginCalls.push({ call: 'logEvent', name: n, params }),
           logAddToCart: async (amount, currency, params) =>
             void pluginCalls.push({ call: 'logAddToCart', amount, currency, params }),
           logPurchase: async (amount, currency, params) =>
@@ -61,7 +64,12 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
           setAdvertiserTracking: async (enabled) =>
             void pluginCalls.push({ call: 'setAdvertiserTracking', enabled }),
         }
-      : { logEvent: unavailable, logAddToCart: unavailable, logPurchase: unavailable, setAdvertiserTracking: unavailable },
+      : {
+          logEvent: unavailable,
+          logAddToCart: unavailable,
+          logPurchase: unavailable,
+          setAdvertiserTracking: unavailable,
+        },
     network: {
       isOnline: async () => online,
       onChange(listener) {

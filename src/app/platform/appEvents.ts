@@ -9,7 +9,10 @@ function flatten(params: AppEventParams): PluginParams {
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined) continue
     flat[key] =
-      value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      value === null ||
+      typeof value === 'string' ||
+      typeof value === 'number' ||
+      typeof value === 'boolean'
         ? value
         : JSON.stringify(value)
   }

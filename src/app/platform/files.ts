@@ -5,7 +5,9 @@ export const browserFiles: FilesService = {
     return new Promise((resolve, reject) => {
       const reader = new FileReader()
       reader.onload = () =>
-        typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('Imagen no legible'))
+        typeof reader.result === 'string'
+          ? resolve(reader.result)
+          : reject(new Error('Imagen no legible'))
       reader.onerror = () => reject(reader.error ?? new Error('Imagen no legible'))
       reader.readAsDataURL(file)
     })

@@ -28,7 +28,8 @@ export function loadMaps(options: MapsLoaderOptions): Promise<MapsNamespace | nu
     url.searchParams.set('loading', 'async')
     const done = () => {
       const google: unknown = Reflect.get(window, 'google')
-      const maps: unknown = google && typeof google === 'object' ? Reflect.get(google, 'maps') : null
+      const maps: unknown =
+        google && typeof google === 'object' ? Reflect.get(google, 'maps') : null
       resolve(maps && typeof maps === 'object' ? maps : null)
     }
     Reflect.set(window, CALLBACK, done)

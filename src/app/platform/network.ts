@@ -10,7 +10,9 @@ export const capacitorNetwork: NetworkService = {
     }
   },
   onChange(listener) {
-    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected))
+    const handle = Network.addListener('networkStatusChange', (status) =>
+      listener(status.connected),
+    )
     return () => {
       void handle.then((h) => h.remove())
     }

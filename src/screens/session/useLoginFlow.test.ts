@@ -22,11 +22,19 @@ vi.mock('@/components/feedback', () => ({
   showToast: async (message: string, color: string) => void ui.toasts.push([message, color]),
   showLoading: async () => ({ dismiss: async () => {} }),
 }))
-vi.mock('vue-router', () => ({ useRouter: () => ({ push: async (path: string) => void ui.pushed.push(path) }) }))
+vi.mock('vue-router', () => ({
+  useRouter: () => ({ push: async (path: string) => void ui.pushed.push(path) }),
+}))
 
 const { useLoginFlow } = await import('./useLoginFlow')
 
-const user = { id: 1, name: 'Lucía Fernanda', last_name: 'Quispe', email: 'cliente@velmar.test', phone: '987' }
+const user = {
+  id: 1,
+  name: 'Lucía Fernanda',
+  last_name: 'Quispe',
+  email: 'cliente@velmar.test',
+  phone: '987',
+}
 const credentials = JSON.stringify({ email: 'cliente@velmar.test', password: 'velmar123' })
 
 function open(platform: PlatformName, login: FakeAnswer, saved?: string) {
@@ -52,7 +60,12 @@ function open(platform: PlatformName, login: FakeAnswer, saved?: string) {
     global: {
       plugins: [
         world.store,
-        { install: (app) => (installPlatform(app, world.device.platform), installApi(app, world.backend.api)) },
+        {
+          install: (app) => (
+            installPlatform(app, world.device.platform),
+            installApi(app, world.backend.api)
+          ),
+        },
       ],
     },
   })
@@ -62,7 +75,8 @@ function open(platform: PlatformName, login: FakeAnswer, saved?: string) {
   return { ...world, flow: flow!, prefilled, enter }
 }
 
-const dataLayerEvents = () => (window as unknown as { dataLayer: { event?: string }[] }).dataLayer.map((r) => r.event)
+const dataLayerEvents = () =>
+  (window as unknown as { dataLayer: { event?: string }[] }).dataLayer.map((r) => r.event)
 
 describe('login start-up flow', () => {
   beforeEach(() => {
@@ -75,7 +89,11 @@ describe('login start-up flow', () => {
   afterEach(() => vi.useRealTimers())
 
   it('logs in again with the saved credentials, then reports the login three seconds later', async () => {
-    const { flow, store, prefilled, enter } = open('android', { body: { access_token: 'tok' } }, credentials)
+    const { flow, store, prefilled, enter } = open(
+      'android',
+      { body: { access_token: 'tok' } },
+      credentials,
+    )
     await enter()
     expect(prefilled).toEqual([JSON.parse(credentials)])
     expect(store.state.auth.user?.name).toBe('Lucía Fernanda')
@@ -91,17 +109,20 @@ describe('login start-up flow', () => {
   it.each([
     ['no connection on a phone', 'android', 'no-answer', credentials, 1],
     ['nothing stored on the web', 'web', { body: { access_token: 'tok' } }, undefined, 0],
-  ] as const)('with %s shows the form after three seconds, without welcome', async (_case, platform, login, saved, logins) => {
-    const { flow, backend, enter } = open(platform, login, saved)
-    await enter()
-    await vi.advanceTimersByTimeAsync(2_900)
-    expect(flow.showForm.value).toBe(false)
-    await vi.advanceTimersByTimeAsync(100)
-    expect(flow.showForm.value).toBe(true)
-    expect(ui.toasts).toEqual([])
-    expect(ui.pushed).toEqual([])
-    expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(logins)
-  })
+  ] as const)(
+    'with %s shows the form after three seconds, without welcome',
+    async (_case, platform, login, saved, logins) => {
+      const { flow, backend, enter } = open(platform, login, saved)
+      await enter()
+      await vi.advanceTimersByTimeAsync(2_900)
+      expect(flow.showForm.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(flow.showForm.value).toBe(true)
+      expect(ui.toasts).toEqual([])
+      expect(ui.pushed).toEqual([])
+      expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(logins)
+    },
+  )
 
   it('a later entry after a logout does not log in again', async () => {
     const { store, backend, enter } = open('ios', { body: { access_token: 'tok' } }, credentials)
@@ -123,7 +144,10 @@ describe('login start-up flow', () => {
   })
 
   it('a refused form login shows the backend reason', async () => {
-    const { flow, store } = open('web', { status: 401, body: { error: 'Correo o contraseña incorrectos.' } })
+    const { flow, store } = open('web', {
+      status: 401,
+      body: { error: 'Correo o contraseña incorrectos.' },
+    })
     await flow.login({ email: 'cliente@velmar.test', password: 'otra-clave' })
     expect(ui.toasts).toEqual([['Correo o contraseña incorrectos.', 'danger']])
     expect(ui.pushed).toEqual([])

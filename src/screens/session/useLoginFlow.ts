@@ -90,7 +90,11 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
       return
     }
     await loading.dismiss()
-    void showToast(store.state.auth.login_mensaje || 'No se pudo iniciar sesión. Verifique sus datos.', 'danger', 3)
+    void showToast(
+      store.state.auth.login_mensaje || 'No se pudo iniciar sesión. Verifique sus datos.',
+      'danger',
+      3,
+    )
   }
 
   return { showForm, login }

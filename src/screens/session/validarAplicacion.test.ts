@@ -3,7 +3,13 @@ import { fakeApi } from '@/test/fakeApi'
 import { fakePlatform } from '@/test/fakePlatform'
 import type { PlatformName } from '@/app/platform/types'
 
-const alerts = vi.hoisted(() => ({ created: [] as { header?: string; backdropDismiss?: boolean; buttons?: { text: string; handler?: () => void }[] }[] }))
+const alerts = vi.hoisted(() => ({
+  created: [] as {
+    header?: string
+    backdropDismiss?: boolean
+    buttons?: { text: string; handler?: () => void }[]
+  }[],
+}))
 vi.mock('@ionic/vue', () => ({
   alertController: {
     create: async (options: (typeof alerts.created)[number]) => {
@@ -55,7 +61,9 @@ describe('validarAplicacion', () => {
 
   it('carries on when the record cannot be fetched', async () => {
     const backend = fakeApi({ 'GET /configuration/version/index': 'no-answer' })
-    await expect(validarAplicacion(backend.api, fakePlatform({ platform: 'ios' }).platform)).resolves.toBeUndefined()
+    await expect(
+      validarAplicacion(backend.api, fakePlatform({ platform: 'ios' }).platform),
+    ).resolves.toBeUndefined()
     expect(alerts.created).toHaveLength(0)
   })
 })

@@ -23,7 +23,13 @@ export async function validarAplicacion(api: ApiClient, platform: Platform): Pro
       header: 'Urgente',
       message: 'Por favor actualiza a la última versión el aplicativo de Velmar',
       backdropDismiss: false,
-      buttons: [{ text: 'Actualizar', cssClass: 'alert-button-confirmar', handler: () => links.navigateTo(link) }],
+      buttons: [
+        {
+          text: 'Actualizar',
+          cssClass: 'alert-button-confirmar',
+          handler: () => links.navigateTo(link),
+        },
+      ],
     })
     await alert.present()
   } catch {

@@ -69,7 +69,11 @@ async function register(ctx: Context, path: string, record: unknown): Promise<vo
   }
 }
 
-async function recovery(ctx: Context, path: string, record: unknown): Promise<RecoveryAnswer | null> {
+async function recovery(
+  ctx: Context,
+  path: string,
+  record: unknown,
+): Promise<RecoveryAnswer | null> {
   try {
     const { body } = await ctx.deps.api.post<RecoveryAnswer>(path, record)
     return body
@@ -80,7 +84,9 @@ async function recovery(ctx: Context, path: string, record: unknown): Promise<Re
 
 export const actions = {
   async obtenerCiudades(ctx: Context) {
-    loadList<City>(ctx, '/configuration/city/onlyCities', (list) => ctx.commit('SET_CIUDADES', list))
+    loadList<City>(ctx, '/configuration/city/onlyCities', (list) =>
+      ctx.commit('SET_CIUDADES', list),
+    )
   },
   async obtenerPaises(ctx: Context) {
     loadList<Country>(ctx, '/configuration/country/index', (list) => ctx.commit('SET_PAISES', list))
@@ -153,7 +159,12 @@ export const actions = {
   },
   async resetPassword(
     ctx: Context,
-    record: { email: string; password: string; password_confirmation: string; verification_code: string },
+    record: {
+      email: string
+      password: string
+      password_confirmation: string
+      verification_code: string
+    },
   ) {
     ctx.commit('SET_RESET_PASSWORD', emptyRecoveryAnswer())
     const answer = await recovery(ctx, '/auth/reset-password', record)
@@ -188,7 +199,9 @@ export const actions = {
   },
   async obtenerCliente(ctx: Context) {
     try {
-      const { body } = await ctx.deps.api.get<Customer>('/operacion/order/getDataByUserAuthenticate')
+      const { body } = await ctx.deps.api.get<Customer>(
+        '/operacion/order/getDataByUserAuthenticate',
+      )
       ctx.commit('OBTENER_CLIENTE', body)
     } catch {
       // The customer stays as it was.

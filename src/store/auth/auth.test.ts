@@ -7,9 +7,28 @@ import { authState } from './state'
 import { settle, testStore } from '@/test/testStore'
 
 const credentials = { email: 'cliente@velmar.test', password: 'velmar123' }
-const user = { id: 3, name: 'Rosa María', last_name: 'Quispe', email: 'cliente@velmar.test', phone: '999' }
-const miraflores: District = { id: 12, name: 'Miraflores', delivery: { price: '8.00', quantity: 60 } }
-const customer = { id: 40, user_id: 3, address: 'Av. Larco 123', lat: -12.1, lng: -77.03, city_id: 1, country_id: 174, district_id: '12' } satisfies Customer
+const user = {
+  id: 3,
+  name: 'Rosa María',
+  last_name: 'Quispe',
+  email: 'cliente@velmar.test',
+  phone: '999',
+}
+const miraflores: District = {
+  id: 12,
+  name: 'Miraflores',
+  delivery: { price: '8.00', quantity: 60 },
+}
+const customer = {
+  id: 40,
+  user_id: 3,
+  address: 'Av. Larco 123',
+  lat: -12.1,
+  lng: -77.03,
+  city_id: 1,
+  country_id: 174,
+  district_id: '12',
+} satisfies Customer
 
 describe('greeting', () => {
   it.each([
@@ -69,7 +88,12 @@ describe('hour lists', () => {
   it('flattens the nested hour', () => {
     const state = authState()
     mutations.SET_LISTA_HORAS_ENTREGA(state, [
-      { day_id: 5, district_id: 12, hour_id: 2, hour: { hour_start: '09:00:00', hour_finish: '11:00:00' } },
+      {
+        day_id: 5,
+        district_id: 12,
+        hour_id: 2,
+        hour: { hour_start: '09:00:00', hour_finish: '11:00:00' },
+      },
     ])
     expect(state.lista_horas_entrega).toEqual([
       { day_id: 5, district_id: 12, hour_id: 2, hour_start: '09:00:00', hour_finish: '11:00:00' },
@@ -89,7 +113,11 @@ describe('login', () => {
     expect(device.secureStorage.get('credenciales')).toBe(JSON.stringify(credentials))
     expect(device.secureStorage.get('token')).toBe('tok1')
     expect(device.storage.size).toBe(0)
-    expect(store.state.auth).toMatchObject({ token: 'tok1', credenciales: credentials, login_mensaje: null })
+    expect(store.state.auth).toMatchObject({
+      token: 'tok1',
+      credenciales: credentials,
+      login_mensaje: null,
+    })
   })
 
   it('on the web never stores the credentials', async () => {
@@ -143,7 +171,12 @@ describe('login', () => {
     await store.dispatch('auth', 'cerrarSesion')
     expect(device.secureStorage.size + device.storage.size).toBe(0)
     expect(backend.api.authorization).toBeNull()
-    expect(store.state.auth).toMatchObject({ user: null, token: null, cliente: null, credenciales: null })
+    expect(store.state.auth).toMatchObject({
+      user: null,
+      token: null,
+      cliente: null,
+      credenciales: null,
+    })
     expect(Object.values(store.state.auth.payu_configuracion).every((v) => v === null)).toBe(true)
     expect(store.state.auth.city_id).toEqual({ id: 2, name: 'Arequipa', default: 0 })
     expect(store.getters.auth.obtenerUsuario).toEqual({ nombre: 'Invitado', estado: 0 })
@@ -154,7 +187,9 @@ describe('current district', () => {
   it('is taken from the customer once the list is there, and kept', async () => {
     const { store } = testStore({
       'GET /operacion/order/getDataByUserAuthenticate': { body: customer },
-      'GET /configuration/district/districtByCity/1': { body: [{ id: 11, name: 'Barranco' }, miraflores] },
+      'GET /configuration/district/districtByCity/1': {
+        body: [{ id: 11, name: 'Barranco' }, miraflores],
+      },
     })
     await store.dispatch('auth', 'obtenerCliente')
     expect(store.getters.auth.obtenerDistritoActual).toBeNull()
@@ -177,7 +212,10 @@ describe('current district', () => {
 describe('password recovery', () => {
   it('a failure after a success leaves the record empty', async () => {
     const { store, backend } = testStore({
-      'POST /auth/forgot-password': { status: 201, body: { message: 'Código enviado', status_code: 201 } },
+      'POST /auth/forgot-password': {
+        status: 201,
+        body: { message: 'Código enviado', status_code: 201 },
+      },
     })
     await store.dispatch('auth', 'forgotPassword', { email: 'a@b.pe' })
     expect(store.state.auth.forgot_password.status_code).toBe(201)

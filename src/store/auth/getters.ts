@@ -28,13 +28,19 @@ function current<T extends { id: number }>(
 
 export const getters = {
   obtenerCiudadActual(state: AuthState, { commitLater }: Context): City | null {
-    return current(state.city_id, state.cliente ? state.cliente.city_id : undefined, state.ciudades, (c) =>
-      commitLater('SET_CITY_ID', c),
+    return current(
+      state.city_id,
+      state.cliente ? state.cliente.city_id : undefined,
+      state.ciudades,
+      (c) => commitLater('SET_CITY_ID', c),
     )
   },
   obtenerPaisActual(state: AuthState, { commitLater }: Context): Country | null {
-    return current(state.country_id, state.cliente ? state.cliente.country_id : undefined, state.paises, (c) =>
-      commitLater('SET_COUNTRY_ID', c),
+    return current(
+      state.country_id,
+      state.cliente ? state.cliente.country_id : undefined,
+      state.paises,
+      (c) => commitLater('SET_COUNTRY_ID', c),
     )
   },
   obtenerDistritoActual(state: AuthState, { commitLater }: Context): District | null {

@@ -27,7 +27,11 @@ function hourSlots(records: HourRecord[] | null): HourSlot[] | null {
 
 export const mutations = {
   SET_CIUDADES(state: AuthState, cities: City[]) {
-    state.ciudades = cities.map(({ id, name, default: isDefault }) => ({ id, name, default: isDefault }))
+    state.ciudades = cities.map(({ id, name, default: isDefault }) => ({
+      id,
+      name,
+      default: isDefault,
+    }))
   },
   SET_CREDENCIALES(state: AuthState, credentials: Credentials | null) {
     state.credenciales = credentials

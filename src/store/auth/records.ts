@@ -56,7 +56,12 @@ export interface TaxRate {
 export interface Customer {
   id: number
   user_id: number
-  user?: { name: string; last_name: string | null; phone: string | null; [field: string]: unknown } | null
+  user?: {
+    name: string
+    last_name: string | null
+    phone: string | null
+    [field: string]: unknown
+  } | null
   address: string | null
   lat: number | null
   lng: number | null
@@ -67,7 +72,10 @@ export interface Customer {
   district?: {
     id: number
     name: string
-    city?: { country?: { taxrate?: TaxRate | null; [field: string]: unknown } | null; [field: string]: unknown } | null
+    city?: {
+      country?: { taxrate?: TaxRate | null; [field: string]: unknown } | null
+      [field: string]: unknown
+    } | null
     [field: string]: unknown
   } | null
   country?: { id: number; code: string; [field: string]: unknown } | null
