@@ -6,7 +6,7 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production' && !env.VITE_API_BASE_URL) {
     throw new Error(
-      'VITE_API_BASE_URL no está definido: una compilación de producción necesita la dirección del backend (ver .env.example).',
+      'VITE_API_BASE_URL is not set: a production build needs the backend address (see .env.example).',
     )
   }
   return {
