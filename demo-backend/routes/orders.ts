@@ -15,7 +15,7 @@ import {
   validationFailed,
   type JsonRecord,
 } from '../http'
-import type { Amount, DemoState, OrderLine, OrderRow } from '../model'
+import type { Amount, DemoState, OrderLine, OrderRow, UserRow } from '../model'
 import { bearer, idParam, int, list, needsUser, query, ref, refused } from '../schemas'
 import { dateOfDayId, dayRecord } from '../seed/calendar'
 import { CARD_PAYMENT_ID } from '../seed/catalogue'
@@ -40,6 +40,13 @@ type OrderFields = Pick<
   | 'delivery_time_id'
   | 'payment_platform_id'
 >
+
+/** The order named by the route, when it belongs to the user's customer. */
+function ownOrder(ctx: DemoContext, user: UserRow, params: unknown): OrderRow | undefined {
+  const id = intOf(asRecord(params).id)
+  const customer = ctx.customerOf(user)
+  return ctx.state.orders.find((o) => o.id === id && o.customer_id === customer?.id)
+}
 
 function isServiceDay(state: DemoState, id: number | null): id is number {
   return id !== null && dayRecord(state.today, dateOfDayId(id)) !== null
@@ -273,9 +280,7 @@ export function orderRoutes(api: FastifyInstance, ctx: DemoContext): void {
       },
     },
     withUser(ctx, (request, reply, user) => {
-      const id = intOf(asRecord(request.params).id)
-      const customer = ctx.customerOf(user)
-      const order = ctx.state.orders.find((o) => o.id === id && o.customer_id === customer?.id)
+      const order = ownOrder(ctx, user, request.params)
       if (!order) return notFound(reply, 'La orden no existe.')
       const { errors, fields } = readOrder(ctx.state, asRecord(request.body), order.country_id)
       if (order.order_status_id === 10)
@@ -305,9 +310,7 @@ export function orderRoutes(api: FastifyInstance, ctx: DemoContext): void {
       },
     },
     withUser(ctx, (request, reply, user) => {
-      const id = intOf(asRecord(request.params).id)
-      const customer = ctx.customerOf(user)
-      const order = ctx.state.orders.find((o) => o.id === id && o.customer_id === customer?.id)
+      const order = ownOrder(ctx, user, request.params)
       if (!order) return notFound(reply, 'La orden no existe.')
       const errors = new FieldErrors()
       if (intOf(queryValue(request.query, 'order_status_id')) !== 10)
