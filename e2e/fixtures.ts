@@ -16,6 +16,7 @@ export interface Demo {
   requests(): Promise<SeenRequest[]>
   clearRequests(): Promise<void>
   fault(method: string, path: string, mode: string, count?: number, delayMs?: number): Promise<void>
+  clearFaults(): Promise<void>
 }
 
 const require = createRequire(import.meta.url)
@@ -60,6 +61,9 @@ export const test = base.extend<{ demo: Demo }>({
         await request.post(`${DEMO}/__demo/faults`, {
           data: { method, path: `/api${path}`, mode, count, delayMs },
         })
+      },
+      async clearFaults() {
+        await request.delete(`${DEMO}/__demo/faults`)
       },
     })
   },
