@@ -11,7 +11,6 @@ export default defineConfig((env) =>
             name: 'app',
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
-            setupFiles: ['src/test/setup.ts'],
           },
         },
         {

@@ -31,7 +31,7 @@ export async function start(options: StartOptions = {}): Promise<void> {
   api.setBaseURL(settings.API_BASE_URL)
 
   // Before anything is sent, so that the very first requests carry the stored token.
-  const token = await readStoredToken({ api, platform, log: () => {} }).catch(() => null)
+  const token = await readStoredToken(platform).catch(() => null)
   if (token) api.setToken(token)
 
   const app = createApp(App)

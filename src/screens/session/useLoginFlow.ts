@@ -23,7 +23,7 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
   const loginEvents = useDataLayer()
   const showForm = ref(false)
 
-  const readSaved = () => readStoredCredentials({ api, platform, log: () => {} }).catch(() => null)
+  const readSaved = () => readStoredCredentials(platform).catch(() => null)
   const saved = readSaved().then((credentials) => {
     if (credentials) prefill(credentials)
     return credentials

@@ -1,5 +1,6 @@
 import { isApiFailure } from '@/app/ApiClient'
 import type { ActionContext } from '@/store/frame'
+import type { Platform } from '@/app/platform/types'
 import type { StoreDeps } from '@/store/deps'
 import type { getters } from './getters'
 import type { mutations } from './mutations'
@@ -35,14 +36,14 @@ async function writeToken(ctx: Context, token: string): Promise<void> {
   await (secureStorage.secure ? secureStorage : storage).set(STORAGE_KEYS.token, token)
 }
 
-export async function readStoredToken(deps: StoreDeps): Promise<string | null> {
-  const { secureStorage, storage } = deps.platform
+export async function readStoredToken(platform: Platform): Promise<string | null> {
+  const { secureStorage, storage } = platform
   return (secureStorage.secure ? secureStorage : storage).get(STORAGE_KEYS.token)
 }
 
 /** Saved login credentials; there are none where no credential store exists. */
-export async function readStoredCredentials(deps: StoreDeps): Promise<Credentials | null> {
-  const { secureStorage } = deps.platform
+export async function readStoredCredentials(platform: Platform): Promise<Credentials | null> {
+  const { secureStorage } = platform
   if (!secureStorage.secure) return null
   try {
     const text = await secureStorage.get(STORAGE_KEYS.credenciales)
