@@ -6,7 +6,7 @@ import { usePlatform } from '@/app/platform'
 import { showLoading, showToast } from '@/components/feedback'
 import { useDataLayer } from '@/analytics/useDataLayer'
 import { useStore } from '@/store'
-import { readStoredCredentials } from '@/store/auth/actions'
+import { readStoredCredentials } from '@/store/auth/storedSession'
 import type { Credentials } from '@/store/auth/records'
 import { validarAplicacion } from './validarAplicacion'
 
