@@ -33,13 +33,8 @@ async function centred(size: number, background: string, file: string, share: nu
 async function main(): Promise<void> {
   mkdirSync(join(RESOURCES, 'store'), { recursive: true })
   const out = (name: string) => join(RESOURCES, name)
-  // Full-bleed square icon (iOS and Android's legacy icons): no transparency, as the App Store asks.
-  const icon = await (
-    await centred(ICON, '#ffffff', 'logo-dark.svg', 0.8)
-  )
-    .flatten()
-    .png()
-    .toBuffer()
+  // Square icon on white (iOS and Android's legacy icons); the tool flattens the App Store's.
+  const icon = await (await centred(ICON, '#ffffff', 'logo-dark.svg', 0.8)).png().toBuffer()
   await sharp(icon).toFile(out('icon-only.png'))
   // Adaptive icon: the logo inside the 66% safe zone of the launcher's mask.
   await (
