@@ -1,8 +1,7 @@
 // `npm run cap -- <command>`: the Capacitor CLI (open, run, doctor…) on a Node it accepts.
-import { ROOT, fail, nodeForCapacitor, packageFile, runWithNode } from './native/node'
+import { fail, nodeForCapacitor, packageFile, runWithNode } from './native/node'
 
 try {
-  process.chdir(ROOT)
   runWithNode(
     nodeForCapacitor(),
     packageFile('@capacitor/cli', 'bin/capacitor'),
