@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module'
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const DEMO = 'http://127.0.0.1:3333'
+export const DEMO = process.env.DEMO_URL ?? 'http://127.0.0.1:3333'
 
 export interface SeenRequest {
   method: string

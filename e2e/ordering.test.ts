@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { axeViolations, expect, loginAs, test, type Demo } from './fixtures'
+import { axeViolations, DEMO, expect, loginAs, test, type Demo } from './fixtures'
 
 const SHOTS = 'screenshots/ordering'
 const HOLIDAYS = [
@@ -45,6 +45,9 @@ async function addToCart(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Ir al carrito/ }).click()
   await page.getByRole('button', { name: /Procesar pago/ }).click()
   await expect(page).toHaveURL(/\/emitir-orden$/)
+  // Taps during the page transition go nowhere.
+  await expect(page.getByRole('button', { name: 'Realizar orden' })).toBeVisible()
+  await page.waitForTimeout(700)
 }
 
 async function openOrderForm(page: Page): Promise<void> {
@@ -54,7 +57,7 @@ async function openOrderForm(page: Page): Promise<void> {
 
 /** Picks a date in the open wheel picker, column by column. */
 async function pickDate(page: Page, date: Date): Promise<void> {
-  const wheel = page.locator('ion-modal.rueda')
+  const wheel = page.locator('ion-modal.rueda:not(.overlay-hidden)')
   await expect(wheel).toBeVisible()
   const column = (label: string) => wheel.locator(`ion-picker-column[aria-label="${label}"]`)
   const choose = async (col: Locator, text: string) => {
@@ -76,7 +79,8 @@ async function storedOrders(demo: Demo) {
   )
 }
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
+// Ionic clones a focused input for scrolling; the first one is the field itself.
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).first()
 const toasts = (page: Page) => page.locator('ion-toast')
 
 async function chooseDistrict(page: Page, search: string, name: string): Promise<void> {
@@ -203,7 +207,7 @@ test.describe('placing an order', () => {
 
     const apply = page.getByRole('button', { name: 'Aplicar cupón' })
     await expect(apply).toBeDisabled()
-    await page.getByPlaceholder('OPCIONAL').fill('velmar10')
+    await page.getByPlaceholder('OPCIONAL', { exact: true }).fill('velmar10')
     await apply.click()
     await expect(toasts(page).last()).toContainText('Se realizó el descuento por cupón')
     const rows = page.locator('.desglose')
@@ -249,25 +253,26 @@ test.describe('placing an order', () => {
     for (const card of FIELDS.filter((f) => f.startsWith('payu_'))) expect(body[card]).toBeNull()
     expect((body.products as unknown[]).length).toBe(2)
 
-    // The history lists the stored order first.
-    const index = (await demo.requests()).filter((r) => r.path === '/operacion/order/index')
-    expect(index.length).toBeGreaterThan(0)
-    const answer = await page.request.get(
-      'http://127.0.0.1:3333/api/operacion/order/index?customer_id=11',
-      { headers: { authorization: index[index.length - 1].headers.authorization } },
-    )
+    // The order list answers the stored order first.
+    const answer = await page.request.get(`${DEMO}/api/operacion/order/index?customer_id=11`, {
+      headers: { authorization: sent.headers.authorization },
+    })
     const orders = (await answer.json()) as { id: number; total: unknown }[]
     expect(orders[0].id).toBe(106)
     await page.screenshot({ path: `${SHOTS}/06-history.png` })
 
     // A fresh form at the next visit.
-    await page.getByRole('tab', { name: /Inicio/ }).click()
+    await page.getByRole('tab', { name: /Menú/ }).click()
     await addToCart(page)
-    await expect(page.getByRole('button', { name: /^Fecha de Recojo/ })).toContainText(
-      'Seleccionar fecha',
-    )
-    await expect(page.locator('.desglose')).not.toContainText('Cupón de descuento')
-    await expect(page.getByRole('radio', { name: 'Efectivo' })).not.toBeChecked()
+    // The newest page of the outlet is the new form.
+    const fresh = page
+      .locator('.ion-page')
+      .filter({ has: page.locator('.desglose') })
+      .last()
+    await expect(fresh.locator('.campo-fecha').first()).toContainText('Seleccionar fecha')
+    await expect(fresh.locator('.desglose')).not.toContainText('Cupón de descuento')
+    await expect(fresh.locator('.desglose')).toContainText('TotalS/. 33.00')
+    await expect(fresh.getByRole('radio', { name: 'Efectivo' })).not.toBeChecked()
   })
 
   test('a double tap on "Realizar orden" stores one order', async ({ page, demo }) => {
@@ -303,7 +308,7 @@ test.describe('placing an order', () => {
     await noSeriousViolations(page)
 
     await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()))
-    await page.request.post('http://127.0.0.1:3333/__demo/faults', {
+    await page.request.post(`${DEMO}/__demo/faults`, {
       data: {
         method: 'POST',
         path: '/api/operacion/order/store',
@@ -366,7 +371,7 @@ test.describe('card data', () => {
     await field(page, 'CORREO').fill('lucia@velmar.test')
     await field(page, 'CVV').fill('123')
     await field(page, 'FECHA (MM/AA)').click()
-    const wheel = page.locator('ion-modal.rueda')
+    const wheel = page.locator('ion-modal.rueda:not(.overlay-hidden)')
     await wheel
       .locator('ion-picker-column[aria-label="Año"] ion-picker-column-option', {
         hasText: /^\s*30\s*$/,

@@ -5,6 +5,30 @@ import ModalCodigoDistrito from '../ModalCodigoDistrito.vue'
 import ModalCodigoPais from '../ModalCodigoPais.vue'
 import ModalGoogleMaps from '../ModalGoogleMaps.vue'
 
+const BLOCKING = 'ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-picker-legacy'
+
+/**
+ * The framework leaves the page hidden from assistive technology when a picker closes while
+ * a toast is showing (the locate step's toast outlives the picker). Once no blocking overlay
+ * is left, the page is shown to it again.
+ */
+function showRootWhenIdle(): void {
+  let tries = 0
+  const check = () => {
+    const open = Array.from(document.querySelectorAll(BLOCKING)).some(
+      (el) => !el.classList.contains('overlay-hidden'),
+    )
+    if (!open) {
+      document
+        .querySelectorAll('ion-router-outlet[aria-hidden]')
+        .forEach((el) => el.removeAttribute('aria-hidden'))
+    } else if (++tries < 40) {
+      setTimeout(check, 250)
+    }
+  }
+  check()
+}
+
 /**
  * Opens the pickers as modals, with the keyboard closed first. A picker returns nothing: it
  * writes its choice into module `auth`, which the opening form watches. Call in setup.
@@ -20,6 +44,7 @@ export function usePickers() {
       htmlAttributes: { 'aria-label': title },
     })
     await modal.present()
+    void modal.onDidDismiss().then(showRootWhenIdle)
   }
   return {
     abrirCodigoPais: () => abrir(ModalCodigoPais, 'Código de País'),
