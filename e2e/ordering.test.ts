@@ -113,6 +113,7 @@ async function chooseAddress(page: Page, typed: string, suggestion: string): Pro
 async function fillSchedule(page: Page) {
   const { pickUp, delivery } = serviceDays(3)
   await page.getByRole('button', { name: /^Fecha de Recojo/ }).click()
+  await page.waitForTimeout(500)
   await page.screenshot({ path: `${SHOTS}/04-date-picker.png` })
   await noSeriousViolations(page)
   await pickDate(page, pickUp)
