@@ -247,3 +247,23 @@ test('notifications arrive live, newest first, and leaving closes the connection
   await run('npx', ['tsx', 'demo-backend/publish.ts', 'Tu orden está en camino'])
   await expect(shown(page).last().locator('ion-item').first()).toHaveText('Tu orden está en camino')
 })
+
+test('a realtime connection that keeps failing leaves the screen usable', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  let attempts = 0
+  await page.routeWebSocket(/\/app\//, (ws) => {
+    attempts += 1
+    void ws.close({ code: 1006 })
+  })
+  await page.goto('/notificacion')
+  const screen = shown(page).last()
+  await expect(screen.getByText('Mis notificaciones')).toBeVisible()
+  await expect.poll(() => attempts).toBeGreaterThan(0)
+  await openMenuItem(page, 'Cómo funciona')
+  await expect(page).toHaveURL(/\/como-funciona$/)
+  await shown(page).last().getByRole('button', { name: 'Volver' }).click()
+  await expect(page).toHaveURL(/\/notificacion$/)
+  await expect(shown(page).last().getByText('Mis notificaciones')).toBeVisible()
+  expect(errors).toEqual([])
+})

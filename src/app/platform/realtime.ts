@@ -42,9 +42,11 @@ export function pusherRealtime(config: RealtimeSettings): RealtimeService {
     listen(channel, event, onEvent) {
       let client: Pusher
       try {
+        // The client takes an empty key and would dial the service with it.
+        if (!config.REALTIME_KEY) throw new Error('Sin clave')
         client = new Pusher(config.REALTIME_KEY, clientOptions(config))
       } catch {
-        // No key in this build: the screen stays usable without live notifications.
+        // The screen stays usable without live notifications.
         console.warn('[velmar] Notificaciones en tiempo real no disponibles')
         return inert
       }
