@@ -30,6 +30,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const listeners = new Set<(online: boolean) => void>()
   let online = options.online ?? true
   let exited = 0
+  let splashHidden = 0
   const unavailable = () => Promise.reject(new Error('no disponible'))
   const platform: Platform = {
     storage,
@@ -83,6 +84,11 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
       navigateTo: (url) => void navigated.push(url),
     },
     files: { readPicture: async () => 'data:image/png;base64,' },
+    splash: {
+      hide: async () => {
+        splashHidden += 1
+      },
+    },
   }
   return {
     platform,
@@ -93,6 +99,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     navigated,
     get exited() {
       return exited
+    },
+    get splashHidden() {
+      return splashHidden
     },
     setOnline(value: boolean) {
       online = value

@@ -4,6 +4,7 @@ import { capacitorDevice } from './device'
 import { browserFiles } from './files'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
+import { splashFor } from './splash'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
 import { trackingFor } from './tracking'
 import type { Platform } from './types'
@@ -21,6 +22,7 @@ export function createPlatform(): Platform {
     network: capacitorNetwork,
     links: browserLinks,
     files: browserFiles,
+    splash: splashFor(device),
   }
 }
 

@@ -55,6 +55,12 @@ export interface FilesService {
   readPicture(file: Blob): Promise<string>
 }
 
+/** The phone's launch screen. */
+export interface SplashService {
+  /** Hides it; never fails. */
+  hide(): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -64,4 +70,5 @@ export interface Platform {
   network: NetworkService
   links: LinksService
   files: FilesService
+  splash: SplashService
 }
