@@ -1,5 +1,6 @@
 import { memoryStore } from '@/app/platform/storage'
 import type { AppEventParams, Platform, PlatformName } from '@/app/platform/types'
+import type { RealtimeService } from '@/app/platform/realtime'
 
 export interface FakePlatformOptions {
   platform?: PlatformName
@@ -119,3 +120,33 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>
+
+/** A realtime service in memory: tests publish events and see which listeners are open. */
+export function fakeRealtime() {
+  const listeners = new Set<{ channel: string; event: string; onEvent: (data: unknown) => void }>()
+  let opened = 0
+  const realtime: RealtimeService = {
+    listen(channel, event, onEvent) {
+      const listener = { channel, event, onEvent }
+      listeners.add(listener)
+      opened += 1
+      return { close: () => void listeners.delete(listener) }
+    },
+  }
+  return {
+    realtime,
+    /** Connections opened so far, closed ones included. */
+    get opened() {
+      return opened
+    },
+    get open() {
+      return listeners.size
+    },
+    publish(channel: string, event: string, data: unknown) {
+      for (const listener of [...listeners])
+        if (listener.channel === channel && listener.event === event) listener.onEvent(data)
+    },
+  }
+}
+
+export type FakeRealtime = ReturnType<typeof fakeRealtime>
