@@ -9,13 +9,20 @@ import type {
   City,
   Country,
   Credentials,
-  Customer,
   District,
   HourRecord,
   RecoveryAnswer,
-  User,
 } from './records'
 import { emptyRecoveryAnswer, type AuthState } from './state'
+import {
+  decodeCities,
+  decodeCountries,
+  decodeCustomer,
+  decodeDistricts,
+  decodeLogin,
+  decodeRecovery,
+  decodeUser,
+} from './decode'
 import {
   clearStoredSession,
   writeStoredCredentials,
@@ -26,11 +33,19 @@ import {
 type Context = ActionContext<AuthState, typeof mutations, typeof getters, StoreDeps>
 
 /** Starts a list load and returns at once; the list is stored when it arrives. */
-function loadList<T>(ctx: Context, path: string, store: (list: T[]) => void): void {
-  ctx.deps.api.get<T[]>(path).then(
-    ({ body }) => store(body),
-    () => {},
-  )
+function loadList<T>(
+  ctx: Context,
+  path: string,
+  decode: (body: unknown) => T[],
+  store: (list: T[]) => void,
+): void {
+  ctx.deps.api
+    .get(path)
+    .then(
+      ({ body }) => store(decode(body)),
+      () => {},
+    )
+    .catch(() => ctx.deps.log(`Lista ilegible: ${path}`))
 }
 
 async function register(ctx: Context, path: string, record: unknown): Promise<void> {
@@ -51,8 +66,8 @@ async function recovery(
   record: unknown,
 ): Promise<RecoveryAnswer | null> {
   try {
-    const { body } = await ctx.deps.api.post<RecoveryAnswer>(path, record)
-    return body
+    const { body } = await ctx.deps.api.post(path, record)
+    return decodeRecovery(body)
   } catch {
     return null
   }
@@ -60,16 +75,21 @@ async function recovery(
 
 export const actions = {
   async obtenerCiudades(ctx: Context) {
-    loadList<City>(ctx, '/configuration/city/onlyCities', (list) =>
+    loadList<City>(ctx, '/configuration/city/onlyCities', decodeCities, (list) =>
       ctx.commit('SET_CIUDADES', list),
     )
   },
   async obtenerPaises(ctx: Context) {
-    loadList<Country>(ctx, '/configuration/country/index', (list) => ctx.commit('SET_PAISES', list))
+    loadList<Country>(ctx, '/configuration/country/index', decodeCountries, (list) =>
+      ctx.commit('SET_PAISES', list),
+    )
   },
   async obtenerDistritos(ctx: Context, cityId: number | string) {
-    loadList<District>(ctx, `/configuration/district/districtByCity/${cityId}`, (list) =>
-      ctx.commit('SET_DISTRITOS', list),
+    loadList<District>(
+      ctx,
+      `/configuration/district/districtByCity/${cityId}`,
+      decodeDistricts,
+      (list) => ctx.commit('SET_DISTRITOS', list),
     )
   },
 
@@ -78,8 +98,8 @@ export const actions = {
     const { api, platform } = ctx.deps
     let token: string
     try {
-      const { body } = await api.post<{ access_token: string }>('/auth/login', credentials)
-      token = body.access_token
+      const { body } = await api.post('/auth/login', credentials)
+      token = decodeLogin(body)
     } catch (error) {
       if (isApiFailure(error) && error.answer) {
         const reason = error.answer.body.error
@@ -100,11 +120,12 @@ export const actions = {
 
   async obtenerUsuario(ctx: Context) {
     try {
-      const { body } = await ctx.deps.api.get<User>('/auth/me')
-      await writeStoredUser(ctx.deps.platform, body).catch(() =>
+      const { body } = await ctx.deps.api.get('/auth/me')
+      const user = decodeUser(body)
+      await writeStoredUser(ctx.deps.platform, user).catch(() =>
         ctx.deps.log('No se guardó el usuario'),
       )
-      ctx.commit('SET_USER', body)
+      ctx.commit('SET_USER', user)
     } catch {
       // The user stays as it was.
     }
@@ -162,7 +183,8 @@ export const actions = {
 
   async obtenerClientes(ctx: Context) {
     try {
-      const { body } = await ctx.deps.api.get<unknown[]>('/operacion/order/getCustomersActive')
+      const { body } = await ctx.deps.api.get('/operacion/order/getCustomersActive')
+      if (!Array.isArray(body)) return
       ctx.commit('SET_CLIENTES', body)
       ctx.commit('OBTENER_CLIENTE', null)
     } catch {
@@ -171,10 +193,8 @@ export const actions = {
   },
   async obtenerCliente(ctx: Context) {
     try {
-      const { body } = await ctx.deps.api.get<Customer>(
-        '/operacion/order/getDataByUserAuthenticate',
-      )
-      ctx.commit('OBTENER_CLIENTE', body)
+      const { body } = await ctx.deps.api.get('/operacion/order/getDataByUserAuthenticate')
+      ctx.commit('OBTENER_CLIENTE', decodeCustomer(body))
     } catch {
       // The customer stays as it was.
     }

@@ -82,10 +82,6 @@ describe('tienda actions', () => {
 
   it.each<[string, FakeAnswer]>([
     ...failures,
-    [
-      'an element without its category',
-      { body: [backendProduct(1), backendProduct(2, { category: undefined })] },
-    ],
     ['an answer that is no list', { body: { data: [] } }],
   ])('empties the catalogue after %s', async (_, answer) => {
     const { store, backend } = testStore(catalogue(2))
@@ -93,6 +89,16 @@ describe('tienda actions', () => {
     backend.on('GET /operacion/order/getProductsActives', answer)
     await store.dispatch('tienda', 'obtenerProductos')
     expect(store.state.tienda.productos).toEqual([])
+  })
+
+  it('keeps the products that can be placed and drops one without its category', async () => {
+    const { store } = testStore({
+      'GET /operacion/order/getProductsActives': {
+        body: [backendProduct(1), backendProduct(2, { category: undefined }), backendProduct(3)],
+      },
+    })
+    await store.dispatch('tienda', 'obtenerProductos')
+    expect(store.state.tienda.productos.map((p) => p.product_id)).toEqual([1, 3])
   })
 
   it('sends each look-up with its path and query and stores the answer', async () => {

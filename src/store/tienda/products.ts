@@ -3,14 +3,14 @@ import { amountTimes } from './money'
 import type { BackendProduct, Product, ProductRef } from './records'
 
 /**
- * Catalogue entries from the backend's products, in its order; null when one lacks its
- * category, since the category screens cannot place it.
+ * Catalogue entries from the backend's products, in its order; one without its category is
+ * left out, since no category screen can place it.
  */
-export function productsFromAnswer(answer: readonly BackendProduct[]): Product[] | null {
+export function productsFromAnswer(answer: readonly BackendProduct[]): Product[] {
   const products: Product[] = []
   for (const item of answer) {
-    const category = isRecord(item) ? item.category : null
-    if (!isRecord(category)) return null
+    const category = item.category
+    if (!isRecord(category)) continue
     products.push({
       product_id: item.id,
       name: item.name,
