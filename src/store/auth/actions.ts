@@ -1,4 +1,4 @@
-import { isApiFailure } from '@/app/ApiClient'
+import { ApiFailure, isApiFailure } from '@/app/ApiClient'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import type { getters } from './getters'
@@ -25,12 +25,19 @@ import {
 } from './decode'
 import {
   clearStoredSession,
+  removeStoredToken,
   writeStoredCredentials,
   writeStoredToken,
   writeStoredUser,
 } from './storedSession'
 
 type Context = ActionContext<AuthState, typeof mutations, typeof getters, StoreDeps>
+
+/**
+ * How a login ended when the server answered: accepted, refused (a 4xx, with its reason in
+ * `login_mensaje`), or failed on the service's side (5xx, or an answer that cannot be read).
+ */
+export type LoginOutcome = 'aceptado' | 'rechazado' | 'sin-servicio'
 
 /** Starts a list load and returns at once; the list is stored when it arrives. */
 function loadList<T>(
@@ -94,19 +101,21 @@ export const actions = {
   },
 
   /** Fails towards the caller only when no answer came at all. */
-  async iniciarSesion(ctx: Context, credentials: Credentials) {
+  async iniciarSesion(ctx: Context, credentials: Credentials): Promise<LoginOutcome> {
     const { api, platform } = ctx.deps
     let token: string
     try {
       const { body } = await api.post('/auth/login', credentials)
+      // An empty JSON answer carries nothing at all, as when none came.
+      if (body === null) throw new ApiFailure(null)
       token = decodeLogin(body)
     } catch (error) {
-      if (isApiFailure(error) && error.answer) {
-        const reason = error.answer.body.error
-        ctx.commit('SET_MENSAJE_LOGIN', typeof reason === 'string' ? reason : null)
-        return
-      }
-      throw error
+      if (isApiFailure(error) && !error.answer) throw error
+      const answer = isApiFailure(error) ? error.answer : null
+      const refused = answer !== null && answer.status >= 400 && answer.status < 500
+      const reason = refused ? answer.body.error : null
+      ctx.commit('SET_MENSAJE_LOGIN', typeof reason === 'string' ? reason : null)
+      return refused ? 'rechazado' : 'sin-servicio'
     }
     await writeStoredCredentials(platform, credentials).catch(() =>
       ctx.deps.log('No se guardaron las credenciales'),
@@ -116,6 +125,18 @@ export const actions = {
     ctx.commit('SET_TOKEN', token)
     ctx.commit('SET_CREDENCIALES', { ...credentials })
     ctx.commit('SET_MENSAJE_LOGIN', null)
+    return 'aceptado'
+  },
+
+  /**
+   * A login whose user could not be fetched does not stand: its token leaves the header and
+   * storage, so that later requests go as a guest's. The saved credentials stay.
+   */
+  async descartarToken(ctx: Context) {
+    const { api, platform } = ctx.deps
+    api.setToken(null)
+    await removeStoredToken(platform).catch(() => ctx.deps.log('No se borró el token'))
+    ctx.commit('SET_TOKEN', null)
   },
 
   async obtenerUsuario(ctx: Context) {
