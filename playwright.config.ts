@@ -47,7 +47,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx vite build --mode development --logLevel warn && npx vite preview',
+      // A short request timeout, so that stalled answers fail within the test's time.
+      command:
+        'VITE_API_TIMEOUT_MS=4000 npx vite build --mode development --logLevel warn && npx vite preview',
       url: 'http://127.0.0.1:8100',
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -21,7 +21,7 @@ export interface StartOptions {
 /** Builds and mounts the app; the order of the steps matters (see README). */
 export async function start(options: StartOptions = {}): Promise<void> {
   const platform = options.platform ?? createPlatform()
-  const api = options.api ?? new ApiClient()
+  const api = options.api ?? new ApiClient({ timeout: settings.API_TIMEOUT_MS })
   const store = createAppStore({
     api,
     platform,
