@@ -33,9 +33,13 @@ export function findProduct(products: Product[], ref: ProductRef): Product | und
   return products.find((product) => sameId(product.product_id, id))
 }
 
-/** A pack offer covers `quantity_in_promotion` pieces per unit; anything else one piece. */
-export function setCount(product: Product, count: number): void {
+/**
+ * A pack offer covers `quantity_in_promotion` pieces per unit; anything else one piece.
+ * A count never goes below 0, however many decreases arrive.
+ */
+export function setCount(product: Product, wanted: number): void {
   const pack = product.quantity_in_promotion ?? 0
+  const count = Math.max(0, wanted)
   product.count = count
   product.clothing = pack > 0 ? count * pack : count
   product.subtotal = amountTimes(product.price, count)
