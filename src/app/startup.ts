@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
-import { createGtm } from '@gtm-support/vue-gtm'
+import { createGtm, useGtm } from '@gtm-support/vue-gtm'
 import App from '@/App.vue'
 import { ApiClient } from '@/app/ApiClient'
 import { installApi } from '@/app/api'
@@ -8,6 +8,7 @@ import { installValidation } from '@/app/validation'
 import { createPlatform, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
+import { trackPageViews } from '@/app/pageViews'
 import { createAppRouter } from '@/app/router'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
@@ -57,11 +58,13 @@ export async function start(options: StartOptions = {}): Promise<void> {
       defer: false,
       compatibility: false,
       debug: true,
-      vueRouter: router,
-      trackOnNextTick: false,
-      ignoredViews: ['homepage'],
     }),
   )
+  // Page views come from our own router hook, right after each navigation (not at the next redraw).
+  const gtm = useGtm()
+  trackPageViews(router, (name, path) => {
+    if (name !== 'homepage') gtm?.trackView(name, path)
+  })
 
   await router.isReady()
   app.mount('#app')

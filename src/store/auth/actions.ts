@@ -239,6 +239,10 @@ export const actions = {
   async grabarDatosPago(ctx: Context, form: CardForm) {
     ctx.commit('SET_PAYU_CONFIGURACION', form)
   },
+  /** The clock's tick: the greeting changes with the hour while the app stays open. */
+  async actualizarHora(ctx: Context, now: Date = new Date()) {
+    if (ctx.state.hora_local !== now.getHours()) ctx.commit('SET_HORA_LOCAL', now.getHours())
+  },
   async resetRegistro(ctx: Context) {
     ctx.commit('SET_RESPUESTA', null)
     ctx.commit('SET_REGISTRO_MENSAJE', null)

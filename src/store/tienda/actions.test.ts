@@ -126,6 +126,7 @@ describe('tienda actions', () => {
       { method: 'GET', path: '/operacion/order/index', query: { customer_id: '3' } },
       { method: 'DELETE', path: '/operacion/order/destroy/40', query: { order_status_id: '10' } },
     ])
+    expect(backend.requests[2].url).toBe('/operacion/order/getPromoCode?code=VERANO%2010%25')
     const { tienda } = store.state
     expect(tienda.categorias).toEqual([{ id: 4, name: 'Contacto' }])
     expect(tienda.calcular_dias).toEqual({ waittime: { quantity: 3 } })

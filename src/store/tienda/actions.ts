@@ -138,7 +138,10 @@ export const actions = {
   },
   /** Fails towards the caller, which tells the customer. */
   async obtenerCuponDescuento(ctx: Context, code: string) {
-    const { body } = await ctx.deps.api.get<Coupon>('/operacion/order/getPromoCode', { code })
+    // Percent-encoded by hand: the client's own query encoding turns a space into "+".
+    const { body } = await ctx.deps.api.get<Coupon>(
+      `/operacion/order/getPromoCode?code=${encodeURIComponent(code)}`,
+    )
     ctx.commit('OBTENER_CUPON_DESCUENTO', body)
   },
   async limpiarCuponDescuento(ctx: Context) {
