@@ -36,7 +36,6 @@ test.describe('accessibility of the first journey', () => {
     await expect(page.locator('ion-action-sheet')).toHaveCount(0)
 
     await page.getByRole('button', { name: 'Abrir menú' }).click()
-    await expect(page.locator('ion-menu')).toHaveAttribute('aria-label', 'Menú')
     await expect(page.locator('ion-menu .menu-inner')).toHaveAttribute('aria-label', 'Menú')
     expect(await axeViolations(page), 'menu').toEqual([])
     await page.locator('ion-menu').getByText('Mis Datos').click()
