@@ -174,7 +174,7 @@ test.describe('double taps and bounds', () => {
     const name = 'Zapatillas urbanas'
     await page.getByRole('button', { name: `Agregar una unidad de ${name}` }).click()
     const minus = page.getByRole('button', { name: `Quitar una unidad de ${name}` })
-    await minus.dblclick({ force: true })
+    await minus.dblclick()
     const card = page.locator('ion-card', { has: page.getByText(name, { exact: true }) })
     await expect(card.locator('.count')).toHaveText('0')
     await expect(page.locator('ion-fab ion-badge')).toHaveCount(0)
