@@ -4,7 +4,6 @@ interface CapacitorConfig {
   appName: string
   webDir: string
   server?: { androidScheme?: string }
-  loggingBehavior?: 'none' | 'debug' | 'production'
 }
 
 const config: CapacitorConfig = {
@@ -12,7 +11,6 @@ const config: CapacitorConfig = {
   appName: 'Velmar',
   webDir: 'dist',
   server: { androidScheme: 'https' },
-  loggingBehavior: 'debug', // the bridge logs in debug builds only, never in production builds
 }
 
 export default config
