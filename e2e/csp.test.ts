@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures'
 
+test.use({ bypassCSP: false })
+
 test.describe('content security policy', () => {
   test('an injected inline script does not run, and the app works under the policy', async ({
     page,
@@ -33,6 +35,11 @@ test.describe('content security policy', () => {
         ),
       )
       .toBe(true)
+    // The guest's journey on, under the policy.
+    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
+    await page.getByRole('button', { name: 'Agregar una unidad de Zapatillas urbanas' }).click()
+    await page.getByRole('button', { name: 'Ir al carrito' }).click()
+    await expect(page.getByText('1 artículos seleccionados')).toBeVisible()
     expect(await violations()).toEqual([])
 
     const ran = await page.evaluate(async () => {

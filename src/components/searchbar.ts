@@ -1,17 +1,29 @@
 const nombrados = new WeakSet<Element>()
 
+function setLabel(el: Element | null, label: string): void {
+  if (el && el.getAttribute('aria-label') !== label) el.setAttribute('aria-label', label)
+}
+
 /**
- * The kit names its search field "search text" and its clear button "reset", in English; a
- * template ref of an `ion-searchbar` gives them Spanish names once it is drawn.
+ * The kit names its search field "search text" and its clear button "reset", in English. As a
+ * template ref of an `ion-searchbar`, this gives them Spanish names as soon as the kit draws
+ * them, and again should it redraw them.
  */
 export function nombrarBuscador(nombre: string) {
-  return async (ref: unknown): Promise<void> => {
+  return (ref: unknown): void => {
     const el: unknown = ref && typeof ref === 'object' && '$el' in ref ? ref.$el : ref
     if (!(el instanceof HTMLElement) || nombrados.has(el)) return
     nombrados.add(el)
-    const ready: unknown = Reflect.get(el, 'componentOnReady')
-    if (typeof ready === 'function') await ready.call(el)
-    el.querySelector('input')?.setAttribute('aria-label', nombre)
-    el.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Borrar búsqueda')
+    const apply = () => {
+      setLabel(el.querySelector('input'), nombre)
+      setLabel(el.querySelector('.searchbar-clear-button'), 'Borrar búsqueda')
+    }
+    apply()
+    new MutationObserver(apply).observe(el, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    })
   }
 }
