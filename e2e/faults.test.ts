@@ -144,8 +144,8 @@ test.describe('fault matrix', () => {
         const errors: string[] = []
         page.on('pageerror', (error) => errors.push(error.message))
         const [method, path] = row.call.split(' ')
-        // Twice: the browser sends a request again once when a kept-alive connection drops.
-        await demo.fault(method, path, mode, 2, STALL_MS)
+        // Several: the browser sends a request again when a kept-alive connection drops.
+        await demo.fault(method, path, mode, 5, STALL_MS)
         await row.open(page)
         await row.failed(page)
         await expect(page.locator('ion-loading')).toHaveCount(0)
