@@ -11,7 +11,11 @@ async function asGuest(page: Page): Promise<void> {
 async function settled(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector)).toBeVisible()
   await page.waitForFunction(
-    (s) => document.querySelector(s)?.getAnimations({ subtree: true }).length === 0,
+    (s) =>
+      document
+        .querySelector(s)
+        ?.getAnimations({ subtree: true })
+        .every((a) => a.playState !== 'running') ?? false,
     selector,
   )
 }
