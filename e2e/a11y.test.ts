@@ -40,7 +40,8 @@ test.describe('accessibility of the first journey', () => {
     await expect(page.locator('ion-action-sheet')).toHaveCount(0)
 
     await page.getByRole('button', { name: 'Abrir menú' }).click()
-    await expect(page.locator('ion-menu .menu-inner')).toHaveAttribute('aria-label', 'Menú')
+    await expect(page.getByRole('navigation', { name: 'Menú' })).toHaveCount(1)
+    await expect(page.getByRole('navigation', { name: 'menu' })).toHaveCount(0)
     expect(await axeViolations(page), 'menu').toEqual([])
     await page.locator('ion-menu').getByText('Mis Datos').click()
     await settled(page, 'ion-alert')
