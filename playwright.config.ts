@@ -28,6 +28,9 @@ export default defineConfig({
     baseURL: 'http://127.0.0.1:8100',
     locale: 'es-PE',
     timezoneId: 'America/Lima',
+    // The built page's Content Security Policy would block the scripts the tests inject (axe);
+    // e2e/csp.test.ts switches it back on to prove the page under its policy.
+    bypassCSP: true,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -47,7 +50,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx vite build --mode development --logLevel warn && npx vite preview',
+      // A short request timeout, so that stalled answers fail within the test's time.
+      command:
+        'VITE_API_TIMEOUT_MS=4000 npx vite build --mode development --logLevel warn && npx vite preview',
       url: 'http://127.0.0.1:8100',
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -15,7 +15,17 @@ export interface RecordedRequest {
   body: unknown
 }
 
-export const FAULT_MODES = ['html500', 'badjson', 'empty', 'delay', 'drop', 'refuse'] as const
+export const FAULT_MODES = [
+  'html500',
+  'html200',
+  'badjson',
+  'shape',
+  'empty',
+  'unauthorized',
+  'delay',
+  'drop',
+  'refuse',
+] as const
 export type FaultMode = (typeof FAULT_MODES)[number]
 
 interface Fault {
@@ -120,8 +130,15 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
         return
       case 'html500':
         return reply.code(500).type('text/html; charset=utf-8').send(HTML_ERROR)
+      case 'html200':
+        return reply.code(200).type('text/html; charset=utf-8').send(HTML_ERROR)
       case 'badjson':
         return reply.code(200).type('application/json').send('{"data": [1, 2,')
+      case 'shape':
+        // Valid JSON that fits no answer of the API: neither a list nor any record it sends.
+        return reply.code(200).type('application/json').send('{"data": "inesperado"}')
+      case 'unauthorized':
+        return reply.code(401).send({ message: 'No autenticado.' })
       case 'empty':
         return reply.code(200).type('application/json').send('')
       case 'refuse':

@@ -12,20 +12,21 @@ try {
 } catch (error) {
   const busy = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE'
   console.error(
-    busy ? `[demo] El puerto ${port} está ocupado: cierra el otro proceso o usa DEMO_PORT.` : error,
+    busy ? `El puerto ${port} está ocupado: cierra el otro proceso o usa DEMO_PORT.` : error,
   )
   process.exit(1)
 }
 
+// No "[demo]" of its own: `npm start` prefixes every line of this process with it.
 console.log(
   [
-    `[demo] Backend de demostración en ${publicUrl}`,
-    `[demo]   API:            ${publicUrl}/api`,
-    `[demo]   OpenAPI:        ${publicUrl}/api-docs/openapi.json`,
-    `[demo]   Tiempo real:    ws://127.0.0.1:${port}/app/${DEMO_REALTIME_KEY}`,
-    `[demo]   Mapas:          ${publicUrl}/demo/maps.js`,
-    `[demo]   Controles:      ${controls ? `${publicUrl}/__demo/` : 'desactivados (DEMO_CONTROLS=off)'}`,
-    `[demo]   Clientes demo:  cliente@velmar.test y ana@velmar.test (contraseñas en demo-backend/README.md)`,
+    `Backend de demostración en ${publicUrl}`,
+    `  API:            ${publicUrl}/api`,
+    `  OpenAPI:        ${publicUrl}/api-docs/openapi.json`,
+    `  Tiempo real:    ws://127.0.0.1:${port}/app/${DEMO_REALTIME_KEY}`,
+    `  Mapas:          ${publicUrl}/demo/maps.js`,
+    `  Controles:      ${controls ? `${publicUrl}/__demo/` : 'desactivados (DEMO_CONTROLS=off)'}`,
+    `  Clientes demo:  cliente@velmar.test y ana@velmar.test (contraseñas en demo-backend/README.md)`,
   ].join('\n'),
 )
 

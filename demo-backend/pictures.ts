@@ -61,7 +61,10 @@ function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Helvetica, Arial, sans-serif">${body}</svg>\n`
 }
 
-/** Card picture of a category on the home screen (shown 150 px high, full width). */
+/**
+ * Card picture of a category on the home screen, drawn for the space it is shown in: 150 px high
+ * at a phone's width, so that the cropping of a cover fit keeps the title and the button.
+ */
 export function categoryCover(
   title: string,
   tagline: string,
@@ -69,31 +72,32 @@ export function categoryCover(
   accent: string,
   action = 'Ver servicios',
 ): string {
+  const button = Math.max(110, action.length * 8 + 28)
   return svg(
-    728,
-    250,
-    `<rect width="728" height="250" fill="${CREAM}"/>
-<circle cx="600" cy="125" r="150" fill="${accent}" opacity=".18"/>
-<circle cx="600" cy="125" r="96" fill="${BRAND}" opacity=".35"/>
-${placeIcon(iconName, accent, 510, 40, 180)}
-<text x="40" y="110" font-size="36" font-weight="700" fill="${DARK}">${escapeXml(title)}</text>
-<text x="40" y="148" font-size="19" fill="${DARK}" opacity=".75">${escapeXml(tagline)}</text>
-<rect x="40" y="172" width="${Math.max(150, action.length * 10 + 40)}" height="38" rx="19" fill="${BRAND}"/>
-<text x="${40 + Math.max(150, action.length * 10 + 40) / 2}" y="197" font-size="17" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(action)}</text>`,
+    380,
+    150,
+    `<rect width="380" height="150" fill="${CREAM}"/>
+<circle cx="335" cy="75" r="85" fill="${accent}" opacity=".18"/>
+<circle cx="335" cy="75" r="52" fill="${BRAND}" opacity=".35"/>
+${placeIcon(iconName, accent, 300, 40, 70)}
+<text x="20" y="58" font-size="19" font-weight="700" fill="${DARK}">${escapeXml(title)}</text>
+<text x="20" y="82" font-size="12" fill="${DARK}" opacity=".8">${escapeXml(tagline)}</text>
+<rect x="20" y="98" width="${button}" height="30" rx="15" fill="${BRAND}"/>
+<text x="${20 + button / 2}" y="118" font-size="14" font-weight="700" fill="${DARK}" text-anchor="middle">${escapeXml(action)}</text>`,
   )
 }
 
-/** Banner at the top of a category screen (shown 180 px high). */
+/** Banner at the top of a category screen, drawn for its space: 180 px high at a phone's width. */
 export function categoryBanner(title: string, iconName: IconName, accent: string): string {
   return svg(
-    728,
+    412,
     180,
     `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${accent}"/><stop offset="1" stop-color="${BRAND}"/></linearGradient></defs>
-<rect width="728" height="180" fill="url(#g)"/>
-<circle cx="650" cy="30" r="90" fill="#fff" opacity=".12"/>
-${placeIcon(iconName, '#fff', 560, 30, 130)}
-<text x="36" y="100" font-size="34" font-weight="700" fill="#fff">${escapeXml(title)}</text>
-<text x="36" y="134" font-size="17" fill="#fff" opacity=".9">Recojo y entrega a domicilio</text>`,
+<rect width="412" height="180" fill="url(#g)"/>
+<circle cx="370" cy="30" r="70" fill="#fff" opacity=".12"/>
+${placeIcon(iconName, '#fff', 330, 14, 64)}
+<text x="20" y="120" font-size="24" font-weight="700" fill="#fff">${escapeXml(title)}</text>
+<text x="20" y="148" font-size="14" fill="#fff" opacity=".9">Recojo y entrega a domicilio</text>`,
   )
 }
 

@@ -179,7 +179,7 @@ test.describe('connection', () => {
     )
     await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
     const after = (await demo.requests()).map((r) => r.path)
-    expect(after).toContain('/operacion/order/getOnlyCategoriesActives')
+    expect(after).toContain('/operacion/order/getCategoriesActiveByCitySelected/1')
     expect(after).toContain('/operacion/order/getProductsActives')
   })
 

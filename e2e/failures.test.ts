@@ -37,15 +37,19 @@ test.describe('when the backend fails', () => {
     await expect(page).toHaveURL(/\/tabs\/principal$/)
   })
 
-  test('malformed JSON for the products leaves an empty category, not a broken screen', async ({
+  test('malformed JSON for the products leaves an empty category with a retry, not a broken screen', async ({
     page,
     demo,
   }) => {
-    await demo.fault('GET', '/operacion/order/getProductsActives', 'badjson')
+    // The home screen's load and the category's own try both fail.
+    await demo.fault('GET', '/operacion/order/getProductsActives', 'badjson', 2)
     await page.goto('/')
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
     await expect(page.getByRole('searchbox')).toBeVisible()
+    await expect(page.getByText('No hay servicios disponibles en esta categoría.')).toBeVisible()
     await expect(page.locator('ion-col ion-card')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Reintentar' }).click()
+    await expect(page.locator('ion-col ion-card')).toHaveCount(8)
   })
 })

@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_REALTIME_CLUSTER?: string
   readonly VITE_REALTIME_HOST?: string
   readonly VITE_REALTIME_PORT?: string
+  readonly VITE_API_TIMEOUT_MS?: string
 }
 
 interface ImportMeta {

@@ -9,6 +9,7 @@ import '@ionic/vue/css/display.css'
 import './theme/variables.css'
 import './theme/alerts.css'
 import './theme/sheets.css'
+import './theme/focus.css'
 import { start } from '@/app/startup'
 
 void start()

@@ -78,7 +78,7 @@ export function authRoutes(api: FastifyInstance, ctx: DemoContext): void {
         })
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       ctx.state.recoveryCodes.set(email, code)
-      ctx.log(`[demo] Código de recuperación para ${user.email}: ${code}`)
+      ctx.log(`Código de recuperación para ${user.email}: ${code}`)
       return reply.send({
         message: 'Te enviamos un código de seguridad a tu correo.',
         status_code: 201,

@@ -48,6 +48,9 @@ describe('faults', () => {
     ['html500', 500, (text: string) => expect(text).toMatch(/^<!DOCTYPE html>/)],
     ['badjson', 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
     ['empty', 200, (text: string) => expect(text).toBe('')],
+    ['html200', 200, (text: string) => expect(text).toMatch(/^<!DOCTYPE html>/)],
+    ['shape', 200, (text: string) => expect(JSON.parse(text)).toEqual({ data: 'inesperado' })],
+    ['unauthorized', 401, (text: string) => expect(JSON.parse(text)).toHaveProperty('message')],
     [
       'delay',
       200,

@@ -21,6 +21,8 @@ export interface Settings {
   /** Own realtime host and port (the demo's server); empty uses the service's hosts. */
   REALTIME_HOST: string
   REALTIME_PORT: number | null
+  /** Milliseconds before a request counts as unanswered; only the browser tests shorten it. */
+  API_TIMEOUT_MS: number
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>
@@ -28,6 +30,7 @@ type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>
 export function readSettings(env: Env): Settings {
   const text = (name: keyof ImportMetaEnv, fallback = ''): string => env[name]?.trim() || fallback
   const port = Number.parseInt(text('VITE_REALTIME_PORT'), 10)
+  const timeout = Number.parseInt(text('VITE_API_TIMEOUT_MS'), 10)
   return {
     API_BASE_URL: text('VITE_API_BASE_URL').replace(/\/+$/, ''),
     MAPS_API_KEY: text('VITE_MAPS_API_KEY'),
@@ -48,6 +51,7 @@ export function readSettings(env: Env): Settings {
     REALTIME_CLUSTER: text('VITE_REALTIME_CLUSTER', 'us2'),
     REALTIME_HOST: text('VITE_REALTIME_HOST'),
     REALTIME_PORT: Number.isFinite(port) ? port : null,
+    API_TIMEOUT_MS: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
   }
 }
 

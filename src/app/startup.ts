@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
-import { createGtm } from '@gtm-support/vue-gtm'
+import { createGtm, useGtm } from '@gtm-support/vue-gtm'
 import App from '@/App.vue'
 import { ApiClient } from '@/app/ApiClient'
 import { installApi } from '@/app/api'
@@ -9,6 +9,7 @@ import { createPlatform, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
 import { afterPaint } from '@/app/platform/splash'
+import { trackPageViews } from '@/app/pageViews'
 import { createAppRouter } from '@/app/router'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
@@ -33,7 +34,7 @@ export async function start(options: StartOptions = {}): Promise<void> {
 }
 
 async function mount(platform: Platform, options: StartOptions): Promise<void> {
-  const api = options.api ?? new ApiClient()
+  const api = options.api ?? new ApiClient({ timeout: settings.API_TIMEOUT_MS })
   const store = createAppStore({
     api,
     platform,
@@ -69,11 +70,13 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       defer: false,
       compatibility: false,
       debug: true,
-      vueRouter: router,
-      trackOnNextTick: false,
-      ignoredViews: ['homepage'],
     }),
   )
+  // Page views come from our own router hook, right after each navigation (not at the next redraw).
+  const gtm = useGtm()
+  trackPageViews(router, (name, path) => {
+    if (name !== 'homepage') gtm?.trackView(name, path)
+  })
 
   await router.isReady()
   app.mount('#app')

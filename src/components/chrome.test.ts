@@ -120,6 +120,15 @@ describe('Menu', () => {
     ])
   })
 
+  it('follows the clock while the app stays open', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    vi.setSystemTime(new Date(2025, 4, 10, 11, 59, 30))
+    const { wrapper } = await mountMenu()
+    expect(wrapper.find('.saludo-hora').text()).toBe('¡Buen día,')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(wrapper.find('.saludo-hora').text()).toBe('¡Buenas tardes,')
+  })
+
   it.each([
     ['Inicio', '/tabs/principal'],
     ['Mis Datos', '/perfil'],

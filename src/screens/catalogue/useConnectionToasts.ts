@@ -13,12 +13,23 @@ export function homeToast(kind: ToastKind, message: string, seconds = 3): Promis
   })
 }
 
-/** Tells the customer when the connection goes and comes back, for as long as the screen lives. */
+/**
+ * Tells the customer when the connection goes and comes back, for as long as the screen lives.
+ * The phone reports "connected" again at every change of network kind and return to the app:
+ * only a real change of the online state counts.
+ */
 export function useConnectionToasts(onBack: () => Promise<void>): void {
   const { network } = usePlatform()
   let stop = () => {}
+  let known: boolean | null = null
   onMounted(() => {
+    void network.isOnline().then(
+      (online) => (known ??= online),
+      () => undefined,
+    )
     stop = network.onChange((online) => {
+      if (online === known) return
+      known = online
       if (!online) {
         void homeToast('error', 'Se perdió la conexión a internet', 5)
         return

@@ -26,7 +26,7 @@ vi.mock('vue-router', () => ({
   useRouter: () => ({ push: async (path: string) => void ui.pushed.push(path) }),
 }))
 
-const { useLoginFlow } = await import('./useLoginFlow')
+const { useLoginFlow, RECHAZADO, SIN_CONEXION, SIN_SERVICIO } = await import('./useLoginFlow')
 
 const user = {
   id: 1,
@@ -152,5 +152,50 @@ describe('login start-up flow', () => {
     expect(ui.toasts).toEqual([['Correo o contraseña incorrectos.', 'danger']])
     expect(ui.pushed).toEqual([])
     expect(store.state.auth.token).toBeNull()
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', 'no-answer', SIN_CONEXION],
+    ['an answer that is null', { raw: 'null' }, SIN_CONEXION],
+    ['an HTML error page', { status: 500, raw: '<h1>Error</h1>' }, SIN_SERVICIO],
+    ['malformed JSON', { raw: '{"access_token": ' }, SIN_SERVICIO],
+    ['an answer of the wrong shape', { body: { token: 'tok' } }, SIN_SERVICIO],
+    ['an empty answer', { raw: '' }, SIN_SERVICIO],
+    ['a refusal without reason', { status: 401, body: {} }, RECHAZADO],
+    [
+      'a validation refusal with its reason',
+      { status: 422, body: { error: 'Correo inválido' } },
+      'Correo inválido',
+    ],
+  ])('a form login that gets %s says so and stays', async (_, answer, message) => {
+    const { flow, store, backend } = open('web', answer)
+    await flow.login({ email: 'cliente@velmar.test', password: 'velmar123' })
+    expect(ui.toasts).toEqual([[message, 'danger']])
+    expect(ui.pushed).toEqual([])
+    expect(store.state.auth.token).toBeNull()
+    expect(backend.api.authorization).toBeNull()
+    expect(flow.enviando.value).toBe(false)
+  })
+
+  it('a login whose user cannot be fetched leaves no token behind', async () => {
+    const { flow, store, backend, device } = open('android', { body: { access_token: 'tok' } })
+    backend.on('GET /auth/me', { status: 500, raw: '<h1>Error</h1>' })
+    await flow.login({ email: 'cliente@velmar.test', password: 'velmar123' })
+    expect(ui.toasts).toEqual([[SIN_SERVICIO, 'danger']])
+    expect(store.state.auth.token).toBeNull()
+    expect(backend.api.authorization).toBeNull()
+    expect(device.secureStorage.has('token')).toBe(false)
+    expect(ui.pushed).toEqual([])
+  })
+
+  it('a double tap on "Ingresar" logs in once', async () => {
+    const { flow, backend } = open('web', { body: { access_token: 'tok' } })
+    const credentials = { email: 'cliente@velmar.test', password: 'velmar123' }
+    await Promise.all([flow.login(credentials), flow.login(credentials)])
+    expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(1)
+    expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'dark']])
+    expect(dataLayerEvents().filter((e) => e === 'login')).toHaveLength(1)
+    await flow.login(credentials)
+    expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(2)
   })
 })

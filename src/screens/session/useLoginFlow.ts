@@ -13,6 +13,9 @@ import { validarAplicacion } from './validarAplicacion'
 
 const STARTUP_VIEW_MS = 3000
 const WELCOME = 'Bienvenido a Velmar'
+export const SIN_CONEXION = 'No se pudo conectar. Verifique su conexión e inténtelo de nuevo.'
+export const RECHAZADO = 'No se pudo iniciar sesión. Verifique sus datos.'
+export const SIN_SERVICIO = 'El servicio no respondió. Inténtelo de nuevo en unos minutos.'
 
 /** The start-up view, the automatic login with the saved credentials, and the form's login. */
 export function useLoginFlow(prefill: (credentials: Credentials) => void) {
@@ -32,6 +35,14 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
   void store.dispatch('auth', 'obtenerPaises')
   pageView.dataLayerFn('Inicio de sesión')
 
+  /** The user of a new token; without one the token is dropped rather than left half-used. */
+  async function obtenerUsuario(): Promise<boolean> {
+    await store.dispatch('auth', 'obtenerUsuario')
+    if (store.state.auth.user) return true
+    await store.dispatch('auth', 'descartarToken')
+    return false
+  }
+
   let firstEntry = true
   const loggedIn = () => Boolean(store.state.auth.token && store.state.auth.user)
   const later = (fn: () => void) => setTimeout(fn, STARTUP_VIEW_MS)
@@ -49,7 +60,7 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
       setTimeout(() => (showForm.value = true), sinceEntry())
       return
     }
-    await store.dispatch('auth', 'obtenerUsuario')
+    await obtenerUsuario()
     await store.dispatch('auth', 'obtenerCliente')
     void showToast(WELCOME, 'dark', 3)
     await nav.push('Principal')
@@ -73,30 +84,40 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
     await autoLogin(credentials, entered)
   })
 
+  /** One submission at a time: a second tap while one runs is dropped. */
+  const enviando = ref(false)
+
   async function login(credentials: Credentials): Promise<void> {
-    const loading = await showLoading()
+    if (enviando.value) return
+    enviando.value = true
+    let message = SIN_CONEXION
     try {
-      await store.dispatch('auth', 'iniciarSesion', credentials)
-      await store.dispatch('auth', 'obtenerUsuario')
-    } catch {
-      await loading.dismiss()
-      return
+      const loading = await showLoading()
+      try {
+        message = await tryLogin(credentials)
+      } catch {
+        message = SIN_CONEXION
+      } finally {
+        await loading.dismiss()
+      }
+    } finally {
+      enviando.value = false
     }
-    if (loggedIn()) {
-      await store.dispatch('auth', 'obtenerCliente')
-      loginEvents.dataLayerLogin()
-      void showToast(WELCOME, 'dark', 3)
-      await nav.push('Principal')
-      await loading.dismiss()
-      return
-    }
-    await loading.dismiss()
-    void showToast(
-      store.state.auth.login_mensaje || 'No se pudo iniciar sesión. Verifique sus datos.',
-      'danger',
-      3,
-    )
+    if (message) void showToast(message, 'danger', 3)
   }
 
-  return { showForm, login }
+  /** The message to show; empty when the user is in. */
+  async function tryLogin(credentials: Credentials): Promise<string> {
+    const outcome = await store.dispatch('auth', 'iniciarSesion', credentials)
+    if (outcome === 'sin-servicio') return SIN_SERVICIO
+    if (outcome === 'rechazado') return store.state.auth.login_mensaje || RECHAZADO
+    if (!(await obtenerUsuario())) return SIN_SERVICIO
+    await store.dispatch('auth', 'obtenerCliente')
+    loginEvents.dataLayerLogin()
+    void showToast(WELCOME, 'dark', 3)
+    await nav.push('Principal')
+    return ''
+  }
+
+  return { showForm, login, enviando }
 }

@@ -1,4 +1,4 @@
-import { isApiFailure } from '@/app/ApiClient'
+import { ApiFailure, isApiFailure } from '@/app/ApiClient'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import type { getters } from './getters'
@@ -9,15 +9,23 @@ import type {
   City,
   Country,
   Credentials,
-  Customer,
   District,
   HourRecord,
   RecoveryAnswer,
-  User,
 } from './records'
 import { emptyRecoveryAnswer, type AuthState } from './state'
 import {
+  decodeCities,
+  decodeCountries,
+  decodeCustomer,
+  decodeDistricts,
+  decodeLogin,
+  decodeRecovery,
+  decodeUser,
+} from './decode'
+import {
   clearStoredSession,
+  removeStoredToken,
   writeStoredCredentials,
   writeStoredToken,
   writeStoredUser,
@@ -25,12 +33,26 @@ import {
 
 type Context = ActionContext<AuthState, typeof mutations, typeof getters, StoreDeps>
 
+/**
+ * How a login ended when the server answered: accepted, refused (a 4xx, with its reason in
+ * `login_mensaje`), or failed on the service's side (5xx, or an answer that cannot be read).
+ */
+export type LoginOutcome = 'aceptado' | 'rechazado' | 'sin-servicio'
+
 /** Starts a list load and returns at once; the list is stored when it arrives. */
-function loadList<T>(ctx: Context, path: string, store: (list: T[]) => void): void {
-  ctx.deps.api.get<T[]>(path).then(
-    ({ body }) => store(body),
-    () => {},
-  )
+function loadList<T>(
+  ctx: Context,
+  path: string,
+  decode: (body: unknown) => T[],
+  store: (list: T[]) => void,
+): void {
+  ctx.deps.api
+    .get(path)
+    .then(
+      ({ body }) => store(decode(body)),
+      () => {},
+    )
+    .catch(() => ctx.deps.log(`Lista ilegible: ${path}`))
 }
 
 async function register(ctx: Context, path: string, record: unknown): Promise<void> {
@@ -51,8 +73,8 @@ async function recovery(
   record: unknown,
 ): Promise<RecoveryAnswer | null> {
   try {
-    const { body } = await ctx.deps.api.post<RecoveryAnswer>(path, record)
-    return body
+    const { body } = await ctx.deps.api.post(path, record)
+    return decodeRecovery(body)
   } catch {
     return null
   }
@@ -60,33 +82,40 @@ async function recovery(
 
 export const actions = {
   async obtenerCiudades(ctx: Context) {
-    loadList<City>(ctx, '/configuration/city/onlyCities', (list) =>
+    loadList<City>(ctx, '/configuration/city/onlyCities', decodeCities, (list) =>
       ctx.commit('SET_CIUDADES', list),
     )
   },
   async obtenerPaises(ctx: Context) {
-    loadList<Country>(ctx, '/configuration/country/index', (list) => ctx.commit('SET_PAISES', list))
+    loadList<Country>(ctx, '/configuration/country/index', decodeCountries, (list) =>
+      ctx.commit('SET_PAISES', list),
+    )
   },
   async obtenerDistritos(ctx: Context, cityId: number | string) {
-    loadList<District>(ctx, `/configuration/district/districtByCity/${cityId}`, (list) =>
-      ctx.commit('SET_DISTRITOS', list),
+    loadList<District>(
+      ctx,
+      `/configuration/district/districtByCity/${cityId}`,
+      decodeDistricts,
+      (list) => ctx.commit('SET_DISTRITOS', list),
     )
   },
 
   /** Fails towards the caller only when no answer came at all. */
-  async iniciarSesion(ctx: Context, credentials: Credentials) {
+  async iniciarSesion(ctx: Context, credentials: Credentials): Promise<LoginOutcome> {
     const { api, platform } = ctx.deps
     let token: string
     try {
-      const { body } = await api.post<{ access_token: string }>('/auth/login', credentials)
-      token = body.access_token
+      const { body } = await api.post('/auth/login', credentials)
+      // An empty JSON answer carries nothing at all, as when none came.
+      if (body === null) throw new ApiFailure(null)
+      token = decodeLogin(body)
     } catch (error) {
-      if (isApiFailure(error) && error.answer) {
-        const reason = error.answer.body.error
-        ctx.commit('SET_MENSAJE_LOGIN', typeof reason === 'string' ? reason : null)
-        return
-      }
-      throw error
+      if (isApiFailure(error) && !error.answer) throw error
+      const answer = isApiFailure(error) ? error.answer : null
+      const refused = answer !== null && answer.status >= 400 && answer.status < 500
+      const reason = refused ? answer.body.error : null
+      ctx.commit('SET_MENSAJE_LOGIN', typeof reason === 'string' ? reason : null)
+      return refused ? 'rechazado' : 'sin-servicio'
     }
     await writeStoredCredentials(platform, credentials).catch(() =>
       ctx.deps.log('No se guardaron las credenciales'),
@@ -96,15 +125,28 @@ export const actions = {
     ctx.commit('SET_TOKEN', token)
     ctx.commit('SET_CREDENCIALES', { ...credentials })
     ctx.commit('SET_MENSAJE_LOGIN', null)
+    return 'aceptado'
+  },
+
+  /**
+   * A login whose user could not be fetched does not stand: its token leaves the header and
+   * storage, so that later requests go as a guest's. The saved credentials stay.
+   */
+  async descartarToken(ctx: Context) {
+    const { api, platform } = ctx.deps
+    api.setToken(null)
+    await removeStoredToken(platform).catch(() => ctx.deps.log('No se borró el token'))
+    ctx.commit('SET_TOKEN', null)
   },
 
   async obtenerUsuario(ctx: Context) {
     try {
-      const { body } = await ctx.deps.api.get<User>('/auth/me')
-      await writeStoredUser(ctx.deps.platform, body).catch(() =>
+      const { body } = await ctx.deps.api.get('/auth/me')
+      const user = decodeUser(body)
+      await writeStoredUser(ctx.deps.platform, user).catch(() =>
         ctx.deps.log('No se guardó el usuario'),
       )
-      ctx.commit('SET_USER', body)
+      ctx.commit('SET_USER', user)
     } catch {
       // The user stays as it was.
     }
@@ -162,7 +204,8 @@ export const actions = {
 
   async obtenerClientes(ctx: Context) {
     try {
-      const { body } = await ctx.deps.api.get<unknown[]>('/operacion/order/getCustomersActive')
+      const { body } = await ctx.deps.api.get('/operacion/order/getCustomersActive')
+      if (!Array.isArray(body)) return
       ctx.commit('SET_CLIENTES', body)
       ctx.commit('OBTENER_CLIENTE', null)
     } catch {
@@ -171,10 +214,8 @@ export const actions = {
   },
   async obtenerCliente(ctx: Context) {
     try {
-      const { body } = await ctx.deps.api.get<Customer>(
-        '/operacion/order/getDataByUserAuthenticate',
-      )
-      ctx.commit('OBTENER_CLIENTE', body)
+      const { body } = await ctx.deps.api.get('/operacion/order/getDataByUserAuthenticate')
+      ctx.commit('OBTENER_CLIENTE', decodeCustomer(body))
     } catch {
       // The customer stays as it was.
     }
@@ -197,6 +238,10 @@ export const actions = {
   },
   async grabarDatosPago(ctx: Context, form: CardForm) {
     ctx.commit('SET_PAYU_CONFIGURACION', form)
+  },
+  /** The clock's tick: the greeting changes with the hour while the app stays open. */
+  async actualizarHora(ctx: Context, now: Date = new Date()) {
+    if (ctx.state.hora_local !== now.getHours()) ctx.commit('SET_HORA_LOCAL', now.getHours())
   },
   async resetRegistro(ctx: Context) {
     ctx.commit('SET_RESPUESTA', null)

@@ -60,8 +60,8 @@ export const getters = {
     if (!state.user) return { nombre: 'Invitado', estado: 0 }
     return { nombre: state.user.name.split(' ')[0], estado: 1 }
   },
-  obtenerSaludo(): string {
-    return greetingFor(new Date().getHours())
+  obtenerSaludo(state: AuthState): string {
+    return greetingFor(state.hora_local)
   },
   obtenerCiudades(state: AuthState) {
     return state.ciudades

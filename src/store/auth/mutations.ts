@@ -94,4 +94,7 @@ export const mutations = {
   SET_MENSAJE_LOGIN(state: AuthState, message: string | null) {
     state.login_mensaje = message
   },
+  SET_HORA_LOCAL(state: AuthState, hour: number) {
+    state.hora_local = hour
+  },
 }

@@ -34,6 +34,8 @@ export interface AuthState {
   lista_horas_recogo: HourSlot[] | null
   lista_horas_entrega: HourSlot[] | null
   payu_configuracion: CardData
+  /** The device's local hour, kept current by a minute tick, so that the greeting follows it. */
+  hora_local: number
 }
 
 export const emptyRecoveryAnswer = (): RecoveryAnswer => ({ message: null, status_code: null })
@@ -75,5 +77,6 @@ export function authState(): AuthState {
     lista_horas_recogo: null,
     lista_horas_entrega: null,
     payu_configuracion: emptyCardData(),
+    hora_local: new Date().getHours(),
   }
 }

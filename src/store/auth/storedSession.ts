@@ -13,6 +13,10 @@ export async function writeStoredToken(platform: Platform, token: string): Promi
   await tokenStore(platform).set(STORAGE_KEYS.token, token)
 }
 
+export async function removeStoredToken(platform: Platform): Promise<void> {
+  await tokenStore(platform).remove(STORAGE_KEYS.token)
+}
+
 export async function readStoredToken(platform: Platform): Promise<string | null> {
   return tokenStore(platform).get(STORAGE_KEYS.token)
 }

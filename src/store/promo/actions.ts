@@ -2,7 +2,7 @@ import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import type { getters } from './getters'
 import type { mutations } from './mutations'
-import type { Promotion } from './records'
+import { decodePromotions } from './decode'
 import type { PromoState } from './state'
 
 type Context = ActionContext<PromoState, typeof mutations, typeof getters, StoreDeps>
@@ -11,8 +11,8 @@ export const actions = {
   /** Never fails; a failed load shows the defaults rather than an earlier list. */
   async obtenerPromociones(ctx: Context) {
     try {
-      const { body } = await ctx.deps.api.get<Promotion[]>('/configuration/breaking-news/index')
-      ctx.commit('SET_PROMO', Array.isArray(body) ? body : null)
+      const { body } = await ctx.deps.api.get('/configuration/breaking-news/index')
+      ctx.commit('SET_PROMO', decodePromotions(body))
     } catch {
       ctx.commit('SET_PROMO', null)
     }

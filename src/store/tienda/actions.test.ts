@@ -82,10 +82,6 @@ describe('tienda actions', () => {
 
   it.each<[string, FakeAnswer]>([
     ...failures,
-    [
-      'an element without its category',
-      { body: [backendProduct(1), backendProduct(2, { category: undefined })] },
-    ],
     ['an answer that is no list', { body: { data: [] } }],
   ])('empties the catalogue after %s', async (_, answer) => {
     const { store, backend } = testStore(catalogue(2))
@@ -93,6 +89,16 @@ describe('tienda actions', () => {
     backend.on('GET /operacion/order/getProductsActives', answer)
     await store.dispatch('tienda', 'obtenerProductos')
     expect(store.state.tienda.productos).toEqual([])
+  })
+
+  it('keeps the products that can be placed and drops one without its category', async () => {
+    const { store } = testStore({
+      'GET /operacion/order/getProductsActives': {
+        body: [backendProduct(1), backendProduct(2, { category: undefined }), backendProduct(3)],
+      },
+    })
+    await store.dispatch('tienda', 'obtenerProductos')
+    expect(store.state.tienda.productos.map((p) => p.product_id)).toEqual([1, 3])
   })
 
   it('sends each look-up with its path and query and stores the answer', async () => {
@@ -120,6 +126,7 @@ describe('tienda actions', () => {
       { method: 'GET', path: '/operacion/order/index', query: { customer_id: '3' } },
       { method: 'DELETE', path: '/operacion/order/destroy/40', query: { order_status_id: '10' } },
     ])
+    expect(backend.requests[2].url).toBe('/operacion/order/getPromoCode?code=VERANO%2010%25')
     const { tienda } = store.state
     expect(tienda.categorias).toEqual([{ id: 4, name: 'Contacto' }])
     expect(tienda.calcular_dias).toEqual({ waittime: { quantity: 3 } })

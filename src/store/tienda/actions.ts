@@ -4,17 +4,15 @@ import type { StoreDeps } from '@/store/deps'
 import { answerMessage, fieldErrorsOf } from './answers'
 import type { getters } from './getters'
 import type { mutations } from './mutations'
+import { decodeCategories, decodePaymentMethods, decodeProducts } from './decode'
 import { productsFromAnswer } from './products'
 import type {
-  BackendProduct,
   CalculatedDays,
-  Category,
   Coupon,
   Id,
   Order,
   OrderRequest,
   OrderUpdate,
-  PaymentMethod,
   PaymentPercentage,
   Product,
   ProductRef,
@@ -36,6 +34,16 @@ async function getList<T>(ctx: Context, path: string, query?: Record<string, Id>
   return body
 }
 
+/** A list answer decoded at the door; a wrong shape throws like a failed call. */
+async function getDecoded<T>(
+  ctx: Context,
+  path: string,
+  decode: (body: unknown) => T[],
+): Promise<T[]> {
+  const { body } = await ctx.deps.api.get(path)
+  return decode(body)
+}
+
 /** A refusal with an answer is returned; no answer at all fails towards the caller. */
 async function send(
   request: () => Promise<unknown>,
@@ -53,9 +61,10 @@ async function send(
 export const actions = {
   async obtenerCategoriasPorCiudad(ctx: Context, cityId: Id) {
     try {
-      const list = await getList<Category>(
+      const list = await getDecoded(
         ctx,
         `/operacion/order/getCategoriesActiveByCitySelected/${cityId}`,
+        decodeCategories,
       )
       ctx.commit('OBTENER_CATEGORIAS', list)
     } catch (error) {
@@ -67,22 +76,22 @@ export const actions = {
     try {
       ctx.commit(
         'OBTENER_CATEGORIAS',
-        await getList<Category>(ctx, '/operacion/order/getOnlyCategoriesActives'),
+        await getDecoded(ctx, '/operacion/order/getOnlyCategoriesActives', decodeCategories),
       )
     } catch {
       ctx.commit('OBTENER_CATEGORIAS', [])
     }
   },
   async obtenerProductos(ctx: Context) {
-    let products: Product[] | null = null
+    let products: Product[] = []
     try {
       products = productsFromAnswer(
-        await getList<BackendProduct>(ctx, '/operacion/order/getProductsActives'),
+        await getDecoded(ctx, '/operacion/order/getProductsActives', decodeProducts),
       )
     } catch {
       // An empty catalogue, as for an answer that cannot be read.
     }
-    ctx.commit('OBTENER_PRODUCTOS', products ?? [])
+    ctx.commit('OBTENER_PRODUCTOS', products)
   },
   async aumentarProducto(ctx: Context, product: ProductRef) {
     ctx.commit('AUMENTAR_PRODUCTO', product)
@@ -94,9 +103,10 @@ export const actions = {
   },
   async obtenerMetodosPago(ctx: Context) {
     try {
-      const list = await getList<PaymentMethod>(
+      const list = await getDecoded(
         ctx,
         '/configuration/payment-platform/onlyPaymentPlatform',
+        decodePaymentMethods,
       )
       ctx.commit('OBTENER_METODOS_PAGO', list)
     } catch (error) {
@@ -128,7 +138,10 @@ export const actions = {
   },
   /** Fails towards the caller, which tells the customer. */
   async obtenerCuponDescuento(ctx: Context, code: string) {
-    const { body } = await ctx.deps.api.get<Coupon>('/operacion/order/getPromoCode', { code })
+    // Percent-encoded by hand: the client's own query encoding turns a space into "+".
+    const { body } = await ctx.deps.api.get<Coupon>(
+      `/operacion/order/getPromoCode?code=${encodeURIComponent(code)}`,
+    )
     ctx.commit('OBTENER_CUPON_DESCUENTO', body)
   },
   async limpiarCuponDescuento(ctx: Context) {

@@ -34,6 +34,7 @@ describe('tienda getters', () => {
     { cart: [line(2, '12.50', 7)], units: 2, total: 25, category: 7 },
     { cart: [line(1, 10, 7), line(1, '12.5', 3)], units: 2, total: 22.5, category: 3 },
     { cart: [line(3, '0.10', 5, 3), line(1, 0.2, 9)], units: 4, total: 0.5, category: 5 },
+    { cart: [line(3, '10.005', 2)], units: 3, total: 30.015, category: 2 },
   ])(
     'a cart of $units units totals $total, category $category',
     ({ cart, units, total, category }) => {

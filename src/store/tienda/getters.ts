@@ -1,4 +1,4 @@
-import { fromCents, toCents } from './money'
+import { sumLines } from './money'
 import { sameId } from '@/store/shared/records'
 import type { Order } from './records'
 import type { TiendaState } from './state'
@@ -8,11 +8,9 @@ export const getters = {
   conteoProductos(state: TiendaState): number {
     return state.carritoProducto.reduce((sum, line) => sum + line.count, 0)
   },
-  /** Added in cents, so that it equals the sum of the subtotals the cart shows. */
+  /** Exact, with the prices' full decimals, so that it equals the sum of the line subtotals. */
   precioTotal(state: TiendaState): number {
-    return fromCents(
-      state.carritoProducto.reduce((cents, line) => cents + toCents(line.price) * line.count, 0),
-    )
+    return sumLines(state.carritoProducto)
   },
   /** The order form fetches the waiting days of one category for the whole cart. */
   categorias(state: TiendaState): number {

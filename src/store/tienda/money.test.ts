@@ -27,6 +27,7 @@ describe('money in cents', () => {
     [0.1, 3, 0.3],
     ['19.99', 7, 139.93],
     ['19.99', 0, 0],
+    ['10.005', 3, 30.015],
   ])('%j times %i is %d', (amount, count, total) => {
     expect(amountTimes(amount, count)).toBe(total)
   })
@@ -49,6 +50,7 @@ describe('money in cents', () => {
     [0.1 + 0.2, '0.30'],
     [1234.05, '1234.05'],
     ['-2.5', '-2.50'],
+    [30.015, '30.02'],
   ])('writes %j as %s', (amount, text) => {
     expect(twoDecimals(amount)).toBe(text)
   })

@@ -36,6 +36,7 @@ describe('tienda mutations', () => {
       { pack: 0, from: 0, change: 'AUMENTAR_PRODUCTO', count: 1, clothing: 1, subtotal: 12.5 },
       { pack: null, from: 1, change: 'AUMENTAR_PRODUCTO', count: 2, clothing: 2, subtotal: 25 },
       { pack: null, from: 1, change: 'DISMINUIR_PRODUCTO', count: 0, clothing: 0, subtotal: 0 },
+      { pack: 3, from: 0, change: 'DISMINUIR_PRODUCTO', count: 0, clothing: 0, subtotal: 0 },
     ] as const)(
       '$change with pack $pack from $from gives count $count, clothing $clothing',
       ({ pack, from, change, count, clothing, subtotal }) => {

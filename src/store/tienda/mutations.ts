@@ -13,7 +13,7 @@ import type {
 } from './records'
 import type { TiendaState } from './state'
 
-/** No lower bound: the screens offer the decrease only while the count is above 0. */
+/** A decrease at 0 (a double tap on "-") leaves the count at 0. */
 function changeCount(state: TiendaState, ref: ProductRef, step: 1 | -1): void {
   const product = findProduct(state.productos, ref)
   if (product) setCount(product, product.count + step)

@@ -3,14 +3,14 @@ import { amountTimes } from './money'
 import type { BackendProduct, Product, ProductRef } from './records'
 
 /**
- * Catalogue entries from the backend's products, in its order; null when one lacks its
- * category, since the category screens cannot place it.
+ * Catalogue entries from the backend's products, in its order; one without its category is
+ * left out, since no category screen can place it.
  */
-export function productsFromAnswer(answer: readonly BackendProduct[]): Product[] | null {
+export function productsFromAnswer(answer: readonly BackendProduct[]): Product[] {
   const products: Product[] = []
   for (const item of answer) {
-    const category = isRecord(item) ? item.category : null
-    if (!isRecord(category)) return null
+    const category = item.category
+    if (!isRecord(category)) continue
     products.push({
       product_id: item.id,
       name: item.name,
@@ -33,9 +33,13 @@ export function findProduct(products: Product[], ref: ProductRef): Product | und
   return products.find((product) => sameId(product.product_id, id))
 }
 
-/** A pack offer covers `quantity_in_promotion` pieces per unit; anything else one piece. */
-export function setCount(product: Product, count: number): void {
+/**
+ * A pack offer covers `quantity_in_promotion` pieces per unit; anything else one piece.
+ * A count never goes below 0, however many decreases arrive.
+ */
+export function setCount(product: Product, wanted: number): void {
   const pack = product.quantity_in_promotion ?? 0
+  const count = Math.max(0, wanted)
   product.count = count
   product.clothing = pack > 0 ? count * pack : count
   product.subtotal = amountTimes(product.price, count)

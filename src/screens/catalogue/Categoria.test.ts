@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/test/mountScreen'
+import { testStore } from '@/test/testStore'
+import Categoria from './Categoria.vue'
+
+vi.mock('@ionic/vue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@ionic/vue')>()),
+  menuController: {
+    close: async () => true,
+    enable: async () => undefined,
+    open: async () => true,
+  },
+}))
+
+const categories = [{ id: 1, name: 'Limpieza de calzado' }]
+const product = (id: number, name: string, category_id = 1) => ({
+  id,
+  name,
+  description: `Descripción ${id}`,
+  price: '12.50',
+  category_id,
+  category: { id: category_id, name: 'Limpieza de calzado' },
+})
+const catalogue = [
+  product(1, 'Zapatillas urbanas'),
+  product(2, 'ZAPATOS de cuero'),
+  product(3, 'Botas'),
+  product(9, 'Cartera', 5),
+]
+
+function world() {
+  return testStore({
+    'GET /operacion/order/getCategoriesActiveByCitySelected/1': { body: categories },
+    'GET /operacion/order/getProductsActives': { body: catalogue },
+  })
+}
+
+/** Types into the kit's search bar as its own input event does. */
+async function search(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], text: string) {
+  const bar = wrapper.find('ion-searchbar').element
+  Reflect.set(bar, 'value', text)
+  bar.dispatchEvent(new CustomEvent('ion-input', { detail: { value: text } }))
+  bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }))
+  await flushPromises()
+}
+
+const names = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
+  wrapper.findAll('ion-card-title').map((t) => t.text())
+
+describe('Categoria', () => {
+  beforeEach(() => Object.assign(window, { dataLayer: [] }))
+
+  it('opened directly, loads the categories of the city and the products, with a skeleton meanwhile', async () => {
+    const w = world()
+    let release!: () => void
+    w.backend.on('GET /operacion/order/getProductsActives', async () => {
+      await new Promise<void>((resolve) => (release = resolve))
+      return { body: catalogue }
+    })
+    const { wrapper, backend } = await mountScreen(Categoria, '/categoria/1', w)
+    expect(wrapper.find('ion-skeleton-text').exists()).toBe(true)
+    release()
+    await flushPromises()
+    expect(wrapper.find('ion-skeleton-text').exists()).toBe(false)
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero', 'Botas'])
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      '/operacion/order/getCategoriesActiveByCitySelected/1',
+      '/operacion/order/getProductsActives',
+    ])
+    expect(wrapper.find('ion-title').text()).toBe('Limpieza de calzado')
+    const views = (window as unknown as { dataLayer: { event?: string; pagina?: string }[] })
+      .dataLayer
+    expect(views.filter((r) => r.event === 'gtm.categoria').map((r) => r.pagina)).toEqual([
+      'Categoria Limpieza de calzado',
+    ])
+  })
+
+  it('follows a replaced product list, with the search kept', async () => {
+    const { wrapper, store } = await mountScreen(Categoria, '/categoria/1', world())
+    await search(wrapper, 'zap')
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero'])
+    store.commit('tienda', 'OBTENER_PRODUCTOS', [])
+    await flushPromises()
+    expect(wrapper.text()).toContain('No hay servicios disponibles en esta categoría.')
+    await store.dispatch('tienda', 'obtenerProductos')
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero'])
+  })
+
+  it('says when the search matches nothing', async () => {
+    const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
+    await search(wrapper, 'nada parecido')
+    expect(names(wrapper)).toEqual([])
+    expect(wrapper.text()).toContain('No encontramos servicios para «nada parecido»')
+  })
+
+  it('disables "-" at 0 and enables it after "+"', async () => {
+    const { wrapper, store } = await mountScreen(Categoria, '/categoria/1', world())
+    const minus = () =>
+      Reflect.get(wrapper.find('[aria-label="Quitar una unidad de Botas"]').element, 'disabled')
+    expect(minus()).toBe(true)
+    await wrapper.find('[aria-label="Agregar una unidad de Botas"]').trigger('click')
+    await flushPromises()
+    expect(minus()).toBe(false)
+    expect(store.getters.tienda.conteoProductos).toBe(1)
+    expect(wrapper.find('ion-fab ion-badge').text()).toBe('1')
+  })
+
+  it.each([
+    ['the products', 'GET /operacion/order/getProductsActives'],
+    ['the categories', 'GET /operacion/order/getCategoriesActiveByCitySelected/1'],
+  ])('a failed load of %s offers a retry that recovers', async (_, route) => {
+    const w = world()
+    w.backend.on(route, { status: 500, raw: '<h1>Error</h1>' })
+    const { wrapper, backend } = await mountScreen(Categoria, '/categoria/1', w)
+    expect(wrapper.text()).toContain('No hay servicios disponibles en esta categoría.')
+    backend.on(route, route.includes('Products') ? { body: catalogue } : { body: categories })
+    const retry = wrapper.findAll('ion-button').find((b) => b.text() === 'Reintentar')
+    await retry!.trigger('click')
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero', 'Botas'])
+  })
+
+  it('an id that names no category of a loaded list says so', async () => {
+    const { wrapper } = await mountScreen(Categoria, '/categoria/77', world())
+    expect(wrapper.text()).toContain('No encontramos esta categoría.')
+  })
+})

@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { ActionSheetOptions } from '@ionic/vue'
+import { mountScreen } from '@/test/mountScreen'
+import { testStore } from '@/test/testStore'
+import type { Handler } from '@/test/fakeApi'
+import Principal from './Principal.vue'
+
+const ui = vi.hoisted(() => ({ sheets: [] as ActionSheetOptions[], toasts: [] as string[] }))
+vi.mock('@ionic/vue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@ionic/vue')>()),
+  menuController: {
+    close: async () => true,
+    enable: async () => undefined,
+    open: async () => true,
+  },
+  actionSheetController: {
+    create: async (options: ActionSheetOptions) => (
+      ui.sheets.push(options),
+      { present: async () => {} }
+    ),
+  },
+}))
+vi.mock('@/components/feedback', () => ({
+  showToast: async (message: string) => void ui.toasts.push(message),
+}))
+
+const CATALOGUE = [
+  '/operacion/order/getCategoriesActiveByCitySelected/1',
+  '/configuration/district/districtByCity/1',
+  '/operacion/order/getProductsActives',
+  '/configuration/payment-platform/onlyPaymentPlatform',
+]
+
+/** The home screen's backend, with one answer per call it makes. */
+function world(online = true, overrides: Record<string, Handler> = {}) {
+  return testStore(
+    {
+      'GET /configuration/city/onlyCities': {
+        body: [{ id: 1, name: 'Ciudad de Lima', default: 0 }],
+      },
+      'GET /configuration/breaking-news/index': { body: [] },
+      'GET /operacion/order/getCategoriesActiveByCitySelected/1': {
+        body: [{ id: 1, name: 'Limpieza de calzado' }],
+      },
+      'GET /operacion/order/getOnlyCategoriesActives': {
+        body: [{ id: 7, name: 'Lavado express' }],
+      },
+      'GET /configuration/district/districtByCity/1': { body: [{ id: 1, name: 'Miraflores' }] },
+      'GET /operacion/order/getProductsActives': { body: [] },
+      'GET /configuration/payment-platform/onlyPaymentPlatform': {
+        body: [{ id: 1, name: 'Yape' }],
+      },
+      ...overrides,
+    },
+    { online },
+  )
+}
+
+const paths = (w: ReturnType<typeof world>) => w.backend.requests.map((r) => r.path)
+const cards = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
+  wrapper.findAll('.category-button').map((b) => b.attributes('aria-label'))
+
+describe('Principal', () => {
+  beforeEach(() => {
+    ui.sheets.length = 0
+    ui.toasts.length = 0
+    Object.assign(window, { dataLayer: [] })
+  })
+
+  it('loads the catalogue in order, and a stalled banner holds none of it back', async () => {
+    const w = world(true, {
+      'GET /configuration/breaking-news/index': () => new Promise(() => {}),
+    })
+    const { wrapper } = await mountScreen(Principal, '/tabs/principal', w)
+    expect(paths(w)).toEqual([
+      '/configuration/city/onlyCities',
+      '/configuration/breaking-news/index',
+      ...CATALOGUE,
+    ])
+    expect(cards(wrapper)).toEqual(['Limpieza de calzado'])
+  })
+
+  it('offline at opening asks for no catalogue; the return loads the current city as at opening', async () => {
+    const w = world(false)
+    const { wrapper } = await mountScreen(Principal, '/tabs/principal', w)
+    expect(ui.toasts).toEqual(['No tiene conexión a internet'])
+    expect(wrapper.text()).toContain('No hay categorías disponibles')
+    expect(paths(w).filter((p) => p.startsWith('/operacion/'))).toEqual([])
+
+    w.backend.requests.length = 0
+    w.device.setOnline(true)
+    await flushPromises()
+    expect(ui.toasts).toContain('Se reestableció la conexión a internet')
+    expect(paths(w)).toEqual(CATALOGUE)
+    expect(cards(wrapper)).toEqual(['Limpieza de calzado'])
+  })
+
+  it('toasts and reloads only when the online state flips', async () => {
+    const w = world()
+    await mountScreen(Principal, '/tabs/principal', w)
+    w.backend.requests.length = 0
+    w.device.setOnline(true)
+    w.device.setOnline(true)
+    await flushPromises()
+    expect(ui.toasts).toEqual([])
+    expect(paths(w)).toEqual([])
+    w.device.setOnline(false)
+    w.device.setOnline(false)
+    w.device.setOnline(true)
+    await flushPromises()
+    expect(ui.toasts).toEqual([
+      'Se perdió la conexión a internet',
+      'Se reestableció la conexión a internet',
+    ])
+  })
+
+  it('a failed categories load offers a retry; a missing city list is asked for again', async () => {
+    const w = world(true, {
+      'GET /operacion/order/getCategoriesActiveByCitySelected/1': () => ({
+        status: 500,
+        raw: '<h1>Error</h1>',
+      }),
+      'GET /configuration/city/onlyCities': () => 'no-answer',
+    })
+    const { wrapper } = await mountScreen(Principal, '/tabs/principal', w)
+    expect(wrapper.text()).toContain('No hay categorías disponibles')
+
+    w.backend.on('GET /operacion/order/getCategoriesActiveByCitySelected/1', {
+      body: [{ id: 1, name: 'Limpieza de calzado' }],
+    })
+    const retry = wrapper.findAll('ion-button').find((b) => b.text() === 'Reintentar')
+    await retry!.trigger('click')
+    await flushPromises()
+    expect(cards(wrapper)).toEqual(['Limpieza de calzado'])
+
+    w.backend.on('GET /configuration/city/onlyCities', {
+      body: [{ id: 1, name: 'Ciudad de Lima', default: 0 }],
+    })
+    await wrapper.find('[aria-label="Cambiar ciudad"]').trigger('click')
+    await flushPromises()
+    expect(ui.sheets.map((s) => s.header)).toEqual(['Selecciona una ciudad'])
+  })
+})

@@ -1,0 +1,82 @@
+import * as v from 'valibot'
+import {
+  amountField,
+  decodeList,
+  decodeRecord,
+  idField,
+  nullableFile,
+  nullableId,
+  nullableNumber,
+  nullableText,
+  textField,
+} from '@/store/shared/decode'
+import type { City, Country, Customer, District, RecoveryAnswer, User } from './records'
+
+const city = v.object({
+  id: idField,
+  name: textField,
+  // Inside the service area unless the backend says otherwise.
+  default: v.fallback(idField, 0),
+})
+
+const country = v.looseObject({ id: idField, code: textField, name: textField })
+
+const district = v.looseObject({
+  id: idField,
+  name: textField,
+  delivery_id: v.optional(nullableId),
+  delivery: v.optional(
+    v.fallback(v.nullable(v.looseObject({ price: amountField, quantity: amountField })), null),
+  ),
+})
+
+const user = v.looseObject({
+  id: idField,
+  name: textField,
+  last_name: nullableText,
+  email: textField,
+  phone: nullableText,
+  document: v.optional(nullableText),
+  file_id: v.optional(nullableId),
+  file: v.optional(nullableFile),
+})
+
+const customer = v.looseObject({
+  id: idField,
+  user_id: idField,
+  user: v.fallback(
+    v.nullable(v.looseObject({ name: textField, last_name: nullableText, phone: nullableText })),
+    null,
+  ),
+  address: nullableText,
+  lat: nullableNumber,
+  lng: nullableNumber,
+  exact_address: v.optional(nullableText),
+  city_id: nullableId,
+  country_id: nullableId,
+  district_id: nullableId,
+  district: v.optional(
+    v.fallback(v.nullable(v.looseObject({ id: idField, name: textField })), null),
+  ),
+  country: v.optional(
+    v.fallback(v.nullable(v.looseObject({ id: idField, code: textField })), null),
+  ),
+})
+
+const login = v.object({ access_token: v.pipe(v.string(), v.minLength(1)) })
+
+const recovery = v.looseObject({
+  message: nullableText,
+  status_code: v.fallback(v.nullable(v.number()), null),
+})
+
+export const decodeCities = (body: unknown): City[] => decodeList(city, body, 'ciudades')
+export const decodeCountries = (body: unknown): Country[] => decodeList(country, body, 'países')
+export const decodeDistricts = (body: unknown): District[] =>
+  decodeList(district, body, 'distritos')
+export const decodeUser = (body: unknown): User => decodeRecord(user, body, 'usuario')
+export const decodeCustomer = (body: unknown): Customer => decodeRecord(customer, body, 'cliente')
+export const decodeLogin = (body: unknown): string =>
+  decodeRecord(login, body, 'inicio de sesión').access_token
+export const decodeRecovery = (body: unknown): RecoveryAnswer =>
+  decodeRecord(recovery, body, 'recuperación')

@@ -1,0 +1,13 @@
+import * as v from 'valibot'
+import { decodeList, idField, nullableFile, textField } from '@/store/shared/decode'
+import type { Promotion } from './records'
+
+const promotion = v.looseObject({
+  id: idField,
+  title: textField,
+  description: textField,
+  banner: v.optional(nullableFile),
+})
+
+export const decodePromotions = (body: unknown): Promotion[] =>
+  decodeList(promotion, body, 'promociones')
