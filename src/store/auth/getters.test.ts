@@ -17,10 +17,8 @@ describe('current district', () => {
     expect(store.state.auth.district_id).toBeNull()
 
     await store.dispatch('auth', 'obtenerDistritos', 1)
-    await settle()
-    expect(store.getters.auth.obtenerDistritoActual).toEqual(miraflores)
-    await settle()
-    expect(store.state.auth.district_id).toEqual(miraflores)
+    await settle(() => expect(store.getters.auth.obtenerDistritoActual).toEqual(miraflores))
+    await settle(() => expect(store.state.auth.district_id).toEqual(miraflores))
   })
 
   it('stays empty for a guest', () => {
