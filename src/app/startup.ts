@@ -18,7 +18,7 @@ export interface StartOptions {
   api?: ApiClient
 }
 
-/** Builds and mounts the app; the order of the steps matters (README, "Start-up order"). */
+/** Builds and mounts the app; the order of the steps matters (see README). */
 export async function start(options: StartOptions = {}): Promise<void> {
   const platform = options.platform ?? createPlatform()
   const api = options.api ?? new ApiClient()
