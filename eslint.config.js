@@ -46,5 +46,18 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
+  {
+    // The maps stand-in runs in the page as a classic script; the demo backend hands it these two.
+    files: ['demo-backend/public/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { ...globals.browser, ADDRESSES: 'readonly', CALLBACK: 'readonly' },
+    },
+    // Written in ES5 like the script it stands in for: listeners keep `self`, not arrows.
+    rules: {
+      '@typescript-eslint/no-this-alias': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
   prettier,
 )

@@ -116,6 +116,9 @@ export interface OrderLine {
   price: Amount
 }
 
+/** The status of a cancelled order ("Anulado"). */
+export const ORDER_CANCELLED = 10
+
 export interface OrderRow {
   id: number
   customer_id: number

@@ -1,6 +1,7 @@
 // JSON schemas of the records the app sends and reads. They document the API (served as
 // OpenAPI) and are not enforced: the handlers validate and answer in the backend's own way.
 import type { FastifyInstance } from 'fastify'
+import { ORDER_CANCELLED } from './model'
 
 type Schema = Record<string, unknown>
 
@@ -160,7 +161,7 @@ const components: Record<string, Schema> = {
     id: int,
     order_status_id: {
       type: 'integer',
-      description: '1 new … 10 cancelled; below 3 can be cancelled.',
+      description: `1 new … ${ORDER_CANCELLED} cancelled; below 3 can be cancelled.`,
     },
     order_status: obj({ id: int, name: str }),
     created_at: { type: 'string', format: 'date-time' },

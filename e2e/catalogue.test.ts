@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test'
-import { axeViolations, expect, test } from './fixtures'
+import { axeViolations, expect, test, type Demo } from './fixtures'
 
 async function asGuest(page: Page): Promise<void> {
   await page.goto('/')
   await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
   await expect(page).toHaveURL(/\/tabs\/principal$/)
   await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
+}
+
+/** Waits until the demo backend has received every one of these API paths. */
+async function expectRequested(demo: Demo, paths: string[]): Promise<void> {
+  await expect
+    .poll(async () => (await demo.requests()).map((r) => r.path))
+    .toEqual(expect.arrayContaining(paths))
 }
 
 const card = (page: Page, name: string) =>
@@ -25,17 +32,15 @@ test.describe('catalogue as a guest', () => {
       }),
     ).toHaveCount(7)
     expect(await axeViolations(page)).toEqual([])
-    const paths = (await demo.requests()).map((r) => r.path)
-    expect(paths).toEqual(
-      expect.arrayContaining([
-        '/configuration/city/onlyCities',
-        '/configuration/breaking-news/index',
-        '/operacion/order/getCategoriesActiveByCitySelected/1',
-        '/configuration/district/districtByCity/1',
-        '/operacion/order/getProductsActives',
-        '/configuration/payment-platform/onlyPaymentPlatform',
-      ]),
-    )
+    // The home screen may still be loading: wait for its requests to arrive.
+    await expectRequested(demo, [
+      '/configuration/city/onlyCities',
+      '/configuration/breaking-news/index',
+      '/operacion/order/getCategoriesActiveByCitySelected/1',
+      '/configuration/district/districtByCity/1',
+      '/operacion/order/getProductsActives',
+      '/configuration/payment-platform/onlyPaymentPlatform',
+    ])
   })
 
   test('units go in and out of the cart from a category, with search', async ({ page }) => {
@@ -131,9 +136,10 @@ test.describe('catalogue as a guest', () => {
     await expect(page.locator('.city-name')).toHaveText('Arequipa')
     await expect(page.getByRole('button', { name: 'Reparación y restauración' })).toHaveCount(0)
     await expect(page.getByRole('button', { name: 'Packs promocionales' })).toBeVisible()
-    const paths = (await demo.requests()).map((r) => r.path)
-    expect(paths).toContain('/operacion/order/getCategoriesActiveByCitySelected/2')
-    expect(paths).toContain('/configuration/district/districtByCity/2')
+    await expectRequested(demo, [
+      '/operacion/order/getCategoriesActiveByCitySelected/2',
+      '/configuration/district/districtByCity/2',
+    ])
   })
 
   test('the contact category opens WhatsApp with the message of the city', async ({ page }) => {
@@ -178,9 +184,10 @@ test.describe('connection', () => {
       'Se reestableció la conexión a internet',
     )
     await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
-    const after = (await demo.requests()).map((r) => r.path)
-    expect(after).toContain('/operacion/order/getCategoriesActiveByCitySelected/1')
-    expect(after).toContain('/operacion/order/getProductsActives')
+    await expectRequested(demo, [
+      '/operacion/order/getCategoriesActiveByCitySelected/1',
+      '/operacion/order/getProductsActives',
+    ])
   })
 
   test('losing the connection on the home screen is told', async ({ page, context }) => {

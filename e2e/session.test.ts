@@ -9,12 +9,21 @@ test.describe('start-up and login', () => {
   }) => {
     // An empty stored token counts as none.
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', ''))
+    // The page's clock stands still and moves only when told, however slow the machine is.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1_000)
     await page.goto('/')
     await expect(page).toHaveURL(/\/login$/)
-    await expect(page.getByText(startup)).toBeVisible()
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50)
+        return page.getByText(startup).isVisible()
+      })
+      .toBe(true)
     // The start-up view stays for three seconds whatever happens meanwhile.
-    await page.waitForTimeout(2_000)
+    await page.clock.runFor(2_000)
     await expect(page.getByText(startup)).toBeVisible()
+    await page.clock.resume()
     await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
     await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveValue('')
     await expect(page.getByPlaceholder('Ingresar contraseña')).toHaveAttribute('type', 'password')

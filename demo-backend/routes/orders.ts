@@ -15,7 +15,14 @@ import {
   validationFailed,
   type JsonRecord,
 } from '../http'
-import type { Amount, DemoState, OrderLine, OrderRow, UserRow } from '../model'
+import {
+  ORDER_CANCELLED,
+  type Amount,
+  type DemoState,
+  type OrderLine,
+  type OrderRow,
+  type UserRow,
+} from '../model'
 import { bearer, idParam, int, list, needsUser, query, ref, refused } from '../schemas'
 import { dateOfDayId, dayRecord } from '../seed/calendar'
 import { CARD_PAYMENT_ID } from '../seed/catalogue'
@@ -283,7 +290,7 @@ export function orderRoutes(api: FastifyInstance, ctx: DemoContext): void {
       const order = ownOrder(ctx, user, request.params)
       if (!order) return notFound(reply, 'La orden no existe.')
       const { errors, fields } = readOrder(ctx.state, asRecord(request.body), order.country_id)
-      if (order.order_status_id === 10)
+      if (order.order_status_id === ORDER_CANCELLED)
         errors.add('order_status_id', 'Una orden anulada no puede modificarse.')
       if (!errors.empty) return validationFailed(reply, errors)
       Object.assign(order, fields, { updated_at: ctx.timestamp() })
@@ -300,7 +307,7 @@ export function orderRoutes(api: FastifyInstance, ctx: DemoContext): void {
         description: 'Only orders whose status is below 3 can be cancelled.',
         security: bearer,
         params: idParam(),
-        querystring: query({ order_status_id: { type: 'integer', enum: [10] } }),
+        querystring: query({ order_status_id: { type: 'integer', enum: [ORDER_CANCELLED] } }),
         response: {
           200: { description: '"Orden anulada correctamente"', ...ref('MessageText') },
           404: ref('Message'),
@@ -313,14 +320,14 @@ export function orderRoutes(api: FastifyInstance, ctx: DemoContext): void {
       const order = ownOrder(ctx, user, request.params)
       if (!order) return notFound(reply, 'La orden no existe.')
       const errors = new FieldErrors()
-      if (intOf(queryValue(request.query, 'order_status_id')) !== 10)
+      if (intOf(queryValue(request.query, 'order_status_id')) !== ORDER_CANCELLED)
         errors.add('order_status_id', 'El estado solicitado no es válido.')
-      else if (order.order_status_id === 10)
+      else if (order.order_status_id === ORDER_CANCELLED)
         errors.add('order_status_id', 'La orden ya está anulada.')
       else if (order.order_status_id >= 3)
         errors.add('order_status_id', 'La orden ya está en proceso y no puede anularse.')
       if (!errors.empty) return validationFailed(reply, errors)
-      order.order_status_id = 10
+      order.order_status_id = ORDER_CANCELLED
       order.updated_at = ctx.timestamp()
       return sendMessageText(reply, 'Orden anulada correctamente')
     }),

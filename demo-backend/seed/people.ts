@@ -1,11 +1,12 @@
-import type {
-  Amount,
-  CustomerRow,
-  OrderLine,
-  OrderRow,
-  ProductRow,
-  TariffRow,
-  UserRow,
+import {
+  ORDER_CANCELLED,
+  type Amount,
+  type CustomerRow,
+  type OrderLine,
+  type OrderRow,
+  type ProductRow,
+  type TariffRow,
+  type UserRow,
 } from '../model'
 import { asText, breakdown, round2, type Breakdown } from '../money'
 import { avatar } from '../pictures'
@@ -21,7 +22,7 @@ export const ORDER_STATUSES: [number, string][] = [
   [3, 'En limpieza'],
   [4, 'En camino'],
   [5, 'Entregado'],
-  [10, 'Anulado'],
+  [ORDER_CANCELLED, 'Anulado'],
 ]
 
 export function people(bank: FileBank): { users: UserRow[]; customers: CustomerRow[] } {
@@ -96,7 +97,7 @@ interface OrderSeed {
 // prettier-ignore
 const SEEDS: OrderSeed[] = [
   { id: 101, status: 5, createdDaysAgo: 45, createdAt: '17:20', pickUpOffset: -44, waitDays: 3, lines: [{ product_id: 5, count: 1, price: '42.00' }, { product_id: 4, count: 1, price: '29.90' }], coupon: null, payment: 1, comment: null, asText: true, zeroShippingText: true },
-  { id: 102, status: 10, createdDaysAgo: 20, createdAt: '01:15', pickUpOffset: -18, waitDays: 3, lines: [{ product_id: 2, count: 1, price: '32.00' }], coupon: null, payment: 3, comment: 'Cancelado por viaje', asText: true },
+  { id: 102, status: ORDER_CANCELLED, createdDaysAgo: 20, createdAt: '01:15', pickUpOffset: -18, waitDays: 3, lines: [{ product_id: 2, count: 1, price: '32.00' }], coupon: null, payment: 3, comment: 'Cancelado por viaje', asText: true },
   { id: 103, status: 3, createdDaysAgo: 6, createdAt: '16:30', pickUpOffset: -5, waitDays: 7, lines: [{ product_id: 28, count: 1, price: '65.00' }, { product_id: 15, count: 1, price: '19.90' }], coupon: { id: 1, name: 'Descuento 10%', percent: 10 }, payment: 4, comment: '', asText: true },
   { id: 104, status: 2, createdDaysAgo: 3, createdAt: '14:10', pickUpOffset: -2, waitDays: 4, lines: [{ product_id: 9, count: 2, price: 18 }, { product_id: 10, count: 1, price: 14.5 }], coupon: null, payment: 1, comment: null, asText: false },
   { id: 105, status: 1, createdDaysAgo: 1, createdAt: '20:45', pickUpOffset: 1, waitDays: 3, lines: [{ product_id: 3, count: 2, price: '12.50' }, { product_id: 1, count: 1, price: 25.9 }], coupon: null, payment: 2, comment: 'Dejar con el portero, por favor.', asText: true },

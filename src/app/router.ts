@@ -6,7 +6,7 @@ export function createAppRouter(history = createWebHistory('/')): Router {
   return createRouter({ history, routes })
 }
 
-/** While an order is being handed over, "/emitir-orden" matches nothing. */
+/** While an order is being handed over, the order form's address matches nothing. */
 export function removeEmitirOrden(router: Router): void {
   if (router.hasRoute(routeNames.EmitirOrden)) router.removeRoute(routeNames.EmitirOrden)
 }

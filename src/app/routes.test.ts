@@ -1,8 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { createAppRouter, removeEmitirOrden, restoreEmitirOrden } from './router'
+import { routes } from './routes'
 
 const router = () => createAppRouter(createMemoryHistory())
+
+const Stub = defineComponent({ render: () => null })
+
+/** The same table with every screen replaced, so that navigating loads no screen. */
+function withStubs(records: RouteRecordRaw[]): RouteRecordRaw[] {
+  return records.map((record) => {
+    const stubbed = { ...record }
+    if (stubbed.component) Object.assign(stubbed, { component: Stub })
+    if (stubbed.children) Object.assign(stubbed, { children: withStubs(stubbed.children) })
+    return stubbed
+  })
+}
+
+const stubbedRouter = () =>
+  createRouter({ history: createMemoryHistory(), routes: withStubs(routes) })
 
 describe('route table', () => {
   it.each([
@@ -16,7 +33,7 @@ describe('route table', () => {
   })
 
   it('follows the redirects when navigating', async () => {
-    const r = router()
+    const r = stubbedRouter()
     await r.push('/')
     expect(r.currentRoute.value.fullPath).toBe('/login')
     await r.push('/tabs/')

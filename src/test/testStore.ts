@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { createAppStore } from '@/store'
 import { fakeApi, type FakeAnswer, type Handler } from './fakeApi'
 import { fakePlatform, type FakePlatformOptions } from './fakePlatform'
@@ -18,7 +19,7 @@ export function testStore(
   return { store, backend, device, logged }
 }
 
-/** Lets pending answers and deferred commits run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0))
+/** Runs `check` (an expect) until it passes, letting pending answers and deferred commits run. */
+export async function settle(check: () => void): Promise<void> {
+  await vi.waitFor(check, { interval: 1 })
 }

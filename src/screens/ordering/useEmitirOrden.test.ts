@@ -6,7 +6,7 @@ import { installPlatform } from '@/app/platform'
 import type { Customer } from '@/store/auth/records'
 import type { Handler } from '@/test/fakeApi'
 import { aProduct } from '@/test/shop'
-import { settle, testStore } from '@/test/testStore'
+import { testStore } from '@/test/testStore'
 import { useEmitirOrden } from './useEmitirOrden'
 
 const ui = vi.hoisted(() => ({
@@ -100,7 +100,7 @@ describe('order submission', () => {
     )
     expect(screen.form.name).toBe('Ana')
     const first = screen.realizarOrden()
-    await settle()
+    await flushPromises()
     expect(screen.enviando.value).toBe(true)
     await screen.realizarOrden()
     await screen.realizarOrden()

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { effectScope, reactive, ref } from 'vue'
 import type { SentRequest } from '@/test/fakeApi'
-import { settle, testStore } from '@/test/testStore'
+import { testStore } from '@/test/testStore'
 import { createScheduling, type SchedulingForm } from './useScheduling'
 
 // Day ids follow the date: 2030-03-04 is 4, 2030-03-05 is 5…
@@ -65,7 +66,7 @@ describe('scheduling: pick-up day choice', () => {
   ])('%s: the delivery day follows the pick-up day', async (_case, wait, delivery) => {
     const { form, agenda, store, backend } = setup({ wait })
     await agenda.elegirRecogo('2030-03-04')
-    await settle()
+    await flushPromises()
     expect(form).toMatchObject({
       pick_up_date: '2030-03-04',
       pick_up_date_id: 4,
@@ -85,7 +86,7 @@ describe('scheduling: pick-up day choice', () => {
     form.pick_up_time_id = 2
     form.delivery_time_id = 1
     await agenda.elegirRecogo('2030-03-09')
-    await settle()
+    await flushPromises()
     expect(form).toMatchObject({
       pick_up_date: '2030-03-09',
       pick_up_time_id: null,
@@ -98,7 +99,7 @@ describe('scheduling: pick-up day choice', () => {
   it('a pick-up day without hours leaves both lists empty and no delivery day', async () => {
     const { form, agenda, store } = setup({ noHours: [6] })
     await agenda.elegirRecogo('2030-03-06')
-    await settle()
+    await flushPromises()
     expect(form.delivery_date).toBeNull()
     expect(store.state.auth.lista_horas_recogo).toBeNull()
     expect(store.state.auth.lista_horas_entrega).toBeNull()
@@ -107,7 +108,7 @@ describe('scheduling: pick-up day choice', () => {
   it('a delivery day without hours shows the day with no list and no hour', async () => {
     const { form, agenda, store } = setup({ wait: 2, noHours: [6] })
     await agenda.elegirRecogo('2030-03-04')
-    await settle()
+    await flushPromises()
     expect(form.delivery_date).toBe('2030-03-06')
     expect(store.state.auth.lista_horas_entrega).toBeNull()
     expect(form.delivery_time_id).toBeNull()
@@ -116,12 +117,12 @@ describe('scheduling: pick-up day choice', () => {
   it('the delivery day picked meanwhile is not overwritten by the automatic choice', async () => {
     const { form, agenda, release } = setup({ wait: 3, slowDays: ['2030-03-07'] })
     const automatic = agenda.elegirRecogo('2030-03-04')
-    await settle()
+    await flushPromises()
     const picked = agenda.elegirEntrega('2030-03-10')
     await picked
     release('2030-03-07')
     await automatic
-    await settle()
+    await flushPromises()
     expect(form.delivery_date).toBe('2030-03-10')
     expect(form.delivery_date_id).toBe(10)
   })
@@ -141,11 +142,11 @@ describe('scheduling: resets', () => {
   ])('a change of %s clears days, hours, exact address and lists', async (what, clearsAddress) => {
     const { form, agenda, store } = setup({ wait: 1 })
     await agenda.elegirRecogo('2030-03-04')
-    await settle()
+    await flushPromises()
     form.pick_up_time_id = 1
     if (what === 'district') store.commit('auth', 'SET_DISTRICT_ID', { id: 2, name: 'San Isidro' })
     else store.commit('auth', 'SET_DIRECCION', { address: 'Av. Grau 450', lat: null, lng: null })
-    await settle()
+    await flushPromises()
     expect(form).toMatchObject({
       pick_up_date: null,
       pick_up_time_id: null,
@@ -166,11 +167,11 @@ describe('scheduling: resets', () => {
   it('the editing form takes the district alone and keeps the schedule', async () => {
     const { form, agenda, store } = setup({ editing: true, noHours: [4] })
     await agenda.elegirRecogo('2030-03-04')
-    await settle()
+    await flushPromises()
     expect(store.state.auth.lista_horas_recogo).toEqual([])
     expect(form.delivery_date).toBeNull()
     store.commit('auth', 'SET_DISTRICT_ID', { id: 2, name: 'San Isidro' })
-    await settle()
+    await flushPromises()
     expect(form).toMatchObject({
       district_id: 2,
       pick_up_date: '2030-03-04',

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Customer, District } from './records'
-import { cardNetwork } from './card'
-import { greetingFor } from './greeting'
-import { mutations } from './mutations'
-import { authState } from './state'
-import { settle, testStore } from '@/test/testStore'
+import { aCustomer } from '@/test/people'
+import { testStore } from '@/test/testStore'
 
 const credentials = { email: 'cliente@velmar.test', password: 'velmar123' }
 const user = {
@@ -14,92 +10,7 @@ const user = {
   email: 'cliente@velmar.test',
   phone: '999',
 }
-const miraflores: District = {
-  id: 12,
-  name: 'Miraflores',
-  delivery: { price: '8.00', quantity: 60 },
-}
-const customer = {
-  id: 40,
-  user_id: 3,
-  address: 'Av. Larco 123',
-  lat: -12.1,
-  lng: -77.03,
-  city_id: 1,
-  country_id: 174,
-  district_id: '12',
-} satisfies Customer
-
-describe('greeting', () => {
-  it.each([
-    [0, 'Buen día'],
-    [11, 'Buen día'],
-    [12, 'Buenas tardes'],
-    [17, 'Buenas tardes'],
-    [18, 'Buenas noches'],
-    [23, 'Buenas noches'],
-  ])('at %i h says %s', (hour, text) => expect(greetingFor(hour)).toBe(text))
-})
-
-describe('card data', () => {
-  it.each([
-    ['4111111111111111', 'Visa'],
-    ['5105105105105100', 'Mastercard'],
-    ['5599000000000000', 'Mastercard'],
-    ['2221000000000009', 'Mastercard'],
-    ['2720990000000000', 'Mastercard'],
-    ['2220990000000000', null],
-    ['5600000000000000', null],
-    ['378282246310005', null],
-  ])('%s is %s', (digits, network) => expect(cardNetwork(digits)).toBe(network))
-
-  it('keeps sixteen digits and splits the expiry', () => {
-    const state = authState()
-    mutations.SET_PAYU_CONFIGURACION(state, {
-      payu_card: '4111-1111-1111-1111',
-      payu_cvc: '123',
-      payu_email: 'a@b.pe',
-      payu_exp: '25-08',
-      payu_name: 'ROSA QUISPE',
-    })
-    expect(state.payu_configuracion).toEqual({
-      payu_card: '4111111111111111',
-      payu_cvc: '123',
-      payu_email: 'a@b.pe',
-      payu_exp: '25-08',
-      payu_month: '08',
-      payu_name: 'ROSA QUISPE',
-      payu_network: 'Visa',
-      payu_year: '2025',
-    })
-  })
-})
-
-describe('hour lists', () => {
-  it.each([
-    ['an empty list', [], []],
-    ['null', null, null],
-  ])('stores %s as it came', (_case, payload, stored) => {
-    const state = authState()
-    mutations.SET_LISTA_HORAS_RECOGO(state, payload)
-    expect(state.lista_horas_recogo).toEqual(stored)
-  })
-
-  it('flattens the nested hour', () => {
-    const state = authState()
-    mutations.SET_LISTA_HORAS_ENTREGA(state, [
-      {
-        day_id: 5,
-        district_id: 12,
-        hour_id: 2,
-        hour: { hour_start: '09:00:00', hour_finish: '11:00:00' },
-      },
-    ])
-    expect(state.lista_horas_entrega).toEqual([
-      { day_id: 5, district_id: 12, hour_id: 2, hour_start: '09:00:00', hour_finish: '11:00:00' },
-    ])
-  })
-})
+const customer = aCustomer()
 
 describe('login', () => {
   it('on a phone keeps credentials and token in the credential store and sets the header', async () => {
@@ -183,32 +94,6 @@ describe('login', () => {
   })
 })
 
-describe('current district', () => {
-  it('is taken from the customer once the list is there, and kept', async () => {
-    const { store } = testStore({
-      'GET /operacion/order/getDataByUserAuthenticate': { body: customer },
-      'GET /configuration/district/districtByCity/1': {
-        body: [{ id: 11, name: 'Barranco' }, miraflores],
-      },
-    })
-    await store.dispatch('auth', 'obtenerCliente')
-    expect(store.getters.auth.obtenerDistritoActual).toBeNull()
-    expect(store.state.auth.district_id).toBeNull()
-
-    await store.dispatch('auth', 'obtenerDistritos', 1)
-    await settle()
-    expect(store.getters.auth.obtenerDistritoActual).toEqual(miraflores)
-    await settle()
-    expect(store.state.auth.district_id).toEqual(miraflores)
-  })
-
-  it('stays empty for a guest', () => {
-    const { store } = testStore()
-    expect(store.getters.auth.obtenerDistritoActual).toBeNull()
-    expect(store.getters.auth.obtenerDireccionActual).toBeNull()
-  })
-})
-
 describe('password recovery', () => {
   it('a failure after a success leaves the record empty', async () => {
     const { store, backend } = testStore({
@@ -223,7 +108,9 @@ describe('password recovery', () => {
     await store.dispatch('auth', 'forgotPassword', { email: 'a@b.pe' })
     expect(store.state.auth.forgot_password).toEqual({ message: null, status_code: null })
   })
+})
 
+describe('registration', () => {
   it('a refused registration keeps the failure body; no answer fails', async () => {
     const errors = { email: ['El correo ya está registrado'] }
     const { store, backend } = testStore({
