@@ -36,10 +36,14 @@ describe('login', () => {
     await store.dispatch('auth', 'iniciarSesion', credentials)
     expect(device.storage.get('token')).toBe('tok1')
     expect([...device.storage.values()].join()).not.toContain('velmar123')
+    expect(store.state.auth.credenciales).toBeNull()
   })
 
   it('a refusal keeps the earlier token and header and stores the reason', async () => {
-    const { store, backend } = testStore({ 'POST /auth/login': { body: { access_token: 'tok1' } } })
+    const { store, backend } = testStore(
+      { 'POST /auth/login': { body: { access_token: 'tok1' } } },
+      { platform: 'android' },
+    )
     await store.dispatch('auth', 'iniciarSesion', credentials)
     backend.on('POST /auth/login', { status: 401, body: { error: 'Credenciales incorrectas' } })
     await store.dispatch('auth', 'iniciarSesion', { ...credentials, password: 'otra-clave' })

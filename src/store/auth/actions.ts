@@ -123,7 +123,8 @@ export const actions = {
     api.setToken(token)
     await writeStoredToken(platform, token).catch(() => ctx.deps.log('No se guardó el token'))
     ctx.commit('SET_TOKEN', token)
-    ctx.commit('SET_CREDENCIALES', { ...credentials })
+    // The web replays no login, so the password is not kept there, not even in memory.
+    if (platform.secureStorage.secure) ctx.commit('SET_CREDENCIALES', { ...credentials })
     ctx.commit('SET_MENSAJE_LOGIN', null)
     return 'aceptado'
   },
