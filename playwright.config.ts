@@ -27,9 +27,6 @@ export default defineConfig({
     baseURL: 'http://127.0.0.1:8100',
     locale: 'es-PE',
     timezoneId: 'America/Lima',
-    // The built page's Content Security Policy would block the scripts the tests inject (axe);
-    // e2e/csp.test.ts switches it back on to prove the page under its policy.
-    bypassCSP: true,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

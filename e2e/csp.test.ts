@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 
-test.use({ bypassCSP: false })
+test.use({ cspViolationsAllowed: true })
 
 test.describe('content security policy', () => {
   test('an injected inline script does not run, and the app works under the policy', async ({

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { test as base, expect, type Page } from '@playwright/test'
 
@@ -20,11 +21,12 @@ export interface Demo {
 }
 
 const require = createRequire(import.meta.url)
-const axePath = require.resolve('axe-core/axe.min.js')
+// Evaluated, not added as a script tag, so that the page's own policy stays on in every test.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
 /** Serious and critical accessibility violations of what the page shows now. */
 export async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath })
+  await page.evaluate(axeSource)
   return page.evaluate(async () => {
     const axe = (
       window as unknown as {
@@ -45,7 +47,9 @@ export async function axeViolations(page: Page): Promise<string[]> {
   })
 }
 
-export const test = base.extend<{ demo: Demo }>({
+export const test = base.extend<{ demo: Demo; cspViolationsAllowed: boolean }>({
+  // The page's policy is on in every test; only the policy's own test provokes a violation.
+  cspViolationsAllowed: [false, { option: true }],
   demo: async ({ request }, use) => {
     await request.post(`${DEMO}/__demo/reset`)
     await use({
@@ -67,10 +71,17 @@ export const test = base.extend<{ demo: Demo }>({
       },
     })
   },
-  page: async ({ page }, use) => {
+  page: async ({ page, cspViolationsAllowed }, use) => {
     // Nothing leaves the machine: tag manager, pixel and maps stay offline.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort())
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+        refused.push(message.text())
+      }
+    })
     await use(page)
+    if (!cspViolationsAllowed) expect(refused, 'blocked by the page policy').toEqual([])
   },
 })
 
