@@ -77,7 +77,7 @@ export function people(bank: FileBank): { users: UserRow[]; customers: CustomerR
   return { users, customers }
 }
 
-interface OrderSeed {
+export interface OrderSeed {
   id: number
   status: number
   createdDaysAgo: number
@@ -129,8 +129,9 @@ export function orders(
   user: UserRow,
   tariff: TariffRow,
   products: ProductRow[],
+  seeds: readonly OrderSeed[] = SEEDS,
 ): OrderRow[] {
-  return SEEDS.map((s) => {
+  return seeds.map((s) => {
     const created = addDays(today, -s.createdDaysAgo)
     const pickUp = serviceDayFrom(today, s.pickUpOffset)
     const delivery = serviceDayFrom(pickUp, s.waitDays)
