@@ -161,6 +161,11 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       ionicRouteChunks(),
+      preloadFromHost([
+        /[\\/]src[\\/]screens[\\/]session[\\/]Login\.vue$/,
+        // Start-up reads the stored token through Preferences before the first navigation.
+        /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+      ]),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
