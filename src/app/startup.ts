@@ -8,6 +8,7 @@ import { installValidation } from '@/app/validation'
 import { createPlatform, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
+import { whenIdle } from '@/app/idle'
 import { createAppRouter } from '@/app/router'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
@@ -33,22 +34,19 @@ export async function start(options: StartOptions = {}): Promise<void> {
   // Before anything is sent, so that the very first requests carry the stored token.
   const token = await readStoredToken(platform).catch(() => null)
   if (token) api.setToken(token)
+  // With the token, and while the first screen's chunk is still on its way.
+  void store.dispatch('auth', 'obtenerPaises')
 
   const app = createApp(App)
   installPlatform(app, platform)
   installApi(app, api)
   installValidation()
-  app
-    .use(IonicVue)
-    .use(store)
-    .use(
-      mapsPlugin({
-        key: settings.MAPS_API_KEY,
-        libraries: ['places'],
-        scriptUrl: settings.MAPS_SCRIPT_URL,
-      }),
-    )
-    .use(router)
+  const maps = mapsPlugin({
+    key: settings.MAPS_API_KEY,
+    libraries: ['places'],
+    scriptUrl: settings.MAPS_SCRIPT_URL,
+  })
+  app.use(IonicVue).use(store).use(maps).use(router)
   app.use(
     createGtm({
       id: settings.TAG_MANAGER_ID || 'GTM-NONE',
@@ -65,4 +63,5 @@ export async function start(options: StartOptions = {}): Promise<void> {
 
   await router.isReady()
   app.mount('#app')
+  whenIdle(() => void maps.load())
 }

@@ -28,7 +28,6 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
     if (credentials) prefill(credentials)
     return credentials
   })
-  void store.dispatch('auth', 'obtenerPaises')
   pageView.dataLayerFn('Inicio de sesión')
 
   let firstEntry = true
