@@ -433,7 +433,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null
   try {
     backend = await startBackend()
-    servers.push(await serveStatic(`${OUT}/app`, APP_PORT))
+    servers.push(await serveStatic(process.env.BENCH_APP_DIR ?? `${OUT}/app`, APP_PORT))
     servers.push(await serveStatic(`${OUT}/reference`, REF_PORT))
     browser = await chromium.launch({
       executablePath: chromiumPath(),
