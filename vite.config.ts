@@ -7,33 +7,100 @@ import vue from '@vitejs/plugin-vue'
 const require = createRequire(import.meta.url)
 const IONIC_VUE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
 const LEAF_PREFIX = '\0ionic-vue-leaf:'
-// A top-level wrapper built by one of these three helpers; IonTab stays (IonTabs refers to it).
-const LEAF =
-  /^const (\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer|createController)\(/
+// The exported components and controllers that can leave the module.
+const LEAF_NAME = /^(Ion[A-Z]\w*|\w+Controller)$/
 
-interface IonicVueSource {
-  leaves: Map<string, { helper: string; code: string }>
-  imports: Map<string, string>
+interface Leaf {
+  code: string
+  /** Top-level names of the module it uses: imported there, or declared there. */
+  imports: string[]
+  shared: string[]
 }
 
-/** Imports, and the wrappers that can live in a module of their own, of @ionic/vue's one file. */
-function readIonicVue(code: string): IonicVueSource {
+interface IonicVueSplit {
+  leaves: Map<string, Leaf>
+  /** Import statements of the module, by the local name they bind. */
+  imports: Map<string, string>
+  /** Declared names the leaves use, which the module exports for them. */
+  shared: Set<string>
+}
+
+interface Node {
+  type: string
+  start: number
+  end: number
+  [key: string]: unknown
+}
+
+const nodes = (value: unknown): Node[] => (Array.isArray(value) ? value : [])
+const nameOf = (node: unknown): string | null =>
+  node && typeof node === 'object' && typeof Reflect.get(node, 'name') === 'string'
+    ? String(Reflect.get(node, 'name'))
+    : null
+
+/** Splits @ionic/vue's one file into the statements that can live on their own. */
+function splitIonicVue(code: string, program: { body: unknown }): IonicVueSplit {
   const imports = new Map<string, string>()
-  for (const m of code.matchAll(/^import \{([^}]*)\} from '([^']+)';$/gm))
-    for (const spec of m[1].split(',')) {
-      const [imported, local = imported] = spec.trim().split(/\s+as\s+/)
-      if (imported) imports.set(local, `import { ${imported} as ${local} } from '${m[2]}';`)
+  const declared = new Map<string, Node>()
+  for (const node of nodes(program.body)) {
+    if (node.type === 'ImportDeclaration') {
+      const from = String(Reflect.get(Object(node.source), 'value'))
+      for (const spec of nodes(node.specifiers)) {
+        const local = nameOf(spec.local)
+        const imported = nameOf(spec.imported) ?? 'default'
+        if (local) imports.set(local, `import { ${imported} as ${local} } from '${from}';`)
+      }
+    } else if (node.type === 'VariableDeclaration' || node.type === 'FunctionDeclaration') {
+      const ids =
+        node.type === 'FunctionDeclaration'
+          ? [nameOf(node.id)]
+          : nodes(node.declarations).map((d) => nameOf(d.id))
+      for (const id of ids) if (id) declared.set(id, node)
     }
-  const leaves = new Map<string, { helper: string; code: string }>()
-  const lines = code.split('\n')
-  for (let i = 0; i < lines.length; i++) {
-    const head = LEAF.exec(lines[i])
-    if (!head || head[1] === 'IonTab') continue
-    let end = i
-    while (!lines[end].endsWith(');')) end++
-    leaves.set(head[1], { helper: head[2], code: lines.slice(i, end + 1).join('\n') })
   }
-  return { leaves, imports }
+  // Names a statement refers to: identifiers, but not property names or keys.
+  const words = (root: Node): Set<string> => {
+    const found = new Set<string>()
+    const visit = (value: unknown, skip: boolean): void => {
+      if (Array.isArray(value)) return value.forEach((v) => visit(v, false))
+      if (!value || typeof value !== 'object') return
+      const node = value as Node
+      if (node.type === 'Identifier' && !skip) found.add(String(node.name))
+      for (const [key, child] of Object.entries(node)) {
+        const isName =
+          ((node.type === 'MemberExpression' && key === 'property') ||
+            ((node.type === 'Property' || node.type === 'MethodDefinition') && key === 'key')) &&
+          !node.computed
+        visit(child, isName)
+      }
+    }
+    visit(root, false)
+    return found
+  }
+  // What each statement refers to, but for imports and the export list.
+  const statements = nodes(program.body).filter(
+    (n) => n.type !== 'ImportDeclaration' && n.type !== 'ExportNamedDeclaration',
+  )
+  const refs = new Map(statements.map((n) => [n, words(n)]))
+  const outside = (name: string, own: Node) =>
+    statements.some((n) => n !== own && refs.get(n)?.has(name))
+  const leaves = new Map<string, Leaf>()
+  const shared = new Set<string>()
+  for (const [name, node] of declared) {
+    if (!LEAF_NAME.test(name) || node.type !== 'VariableDeclaration') continue
+    if (nodes(node.declarations).length !== 1 || outside(name, node)) continue
+    const text = code.slice(node.start, node.end)
+    const used = new Set(refs.get(node))
+    used.delete(name)
+    const leaf: Leaf = {
+      code: text,
+      imports: [...used].filter((w) => imports.has(w)),
+      shared: [...used].filter((w) => declared.has(w)),
+    }
+    leaves.set(name, leaf)
+    for (const w of leaf.shared) shared.add(w)
+  }
+  return { leaves, imports, shared }
 }
 
 /**
@@ -43,10 +110,13 @@ function readIonicVue(code: string): IonicVueSource {
  * it, so a screen's chunk carries the components only that screen uses.
  */
 function ionicRouteChunks(): Plugin {
-  let source: IonicVueSource | null = null
-  const load = (): IonicVueSource => {
-    source ??= readIonicVue(readFileSync(require.resolve('@ionic/vue'), 'utf8'))
-    return source
+  let split: IonicVueSplit | null = null
+  const load = (parse: (code: string) => { body: unknown }): IonicVueSplit => {
+    if (!split) {
+      const code = readFileSync(require.resolve('@ionic/vue'), 'utf8')
+      split = splitIonicVue(code, parse(code))
+    }
+    return split
   }
   return {
     name: 'ionic-route-chunks',
@@ -58,24 +128,24 @@ function ionicRouteChunks(): Plugin {
     load(id) {
       if (!id.startsWith(LEAF_PREFIX)) return null
       const name = id.slice(LEAF_PREFIX.length)
-      const { leaves, imports } = load()
+      const { leaves, imports } = load((code) => this.parse(code))
       const leaf = leaves.get(name)
       if (!leaf) return null
-      const used = [...imports.keys()].filter((local) =>
-        new RegExp(`(?<![\\w$])${local.replace(/\$/g, '\\$')}(?![\\w$])`).test(leaf.code),
-      )
       return [
-        `import { __${leaf.helper} as ${leaf.helper} } from '@ionic/vue';`,
-        ...used.map((local) => imports.get(local)),
+        ...leaf.shared.map((w) => `import { __shared_${w} as ${w} } from '@ionic/vue';`),
+        ...leaf.imports.map((w) => imports.get(w)),
         leaf.code,
         `export { ${name} };`,
       ].join('\n')
     },
     transform(code, id) {
-      if (IONIC_VUE.test(id))
-        return `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController };\n`
+      if (IONIC_VUE.test(id)) {
+        const { shared } = load((text) => this.parse(text))
+        const list = [...shared].map((w) => `${w} as __shared_${w}`).join(', ')
+        return `${code}\nexport { ${list} };\n`
+      }
       if (id.includes('node_modules') || !code.includes('@ionic/vue')) return null
-      const { leaves } = load()
+      const { leaves } = load((text) => this.parse(text))
       const rewritten = code.replace(
         /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/vue\2;?/g,
         (statement, specs: string) => {
