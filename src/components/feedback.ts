@@ -1,5 +1,3 @@
-import { loadingController, toastController } from '@ionic/vue'
-
 export type ToastColor = 'dark' | 'danger' | 'medium'
 
 export interface ToastOptions {
@@ -16,6 +14,7 @@ export async function showToast(
   options: ToastOptions = {},
 ): Promise<void> {
   try {
+    const { toastController } = await import('./overlays')
     const toast = await toastController.create({
       message,
       color,
@@ -36,6 +35,7 @@ export interface LoadingHandle {
 
 /** "Por favor espere..." with the iOS spinner; `seconds` closes it by itself. */
 export async function showLoading(seconds?: number): Promise<LoadingHandle> {
+  const { loadingController } = await import('./overlays')
   const loading = await loadingController.create({
     message: 'Por favor espere...',
     spinner: 'lines',
