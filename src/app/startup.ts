@@ -4,12 +4,12 @@ import { createGtm } from '@gtm-support/vue-gtm'
 import App from '@/App.vue'
 import { ApiClient } from '@/app/ApiClient'
 import { installApi } from '@/app/api'
-import { installValidation } from '@/app/validation'
 import { createPlatform, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
 import { whenIdle } from '@/app/idle'
 import { createAppRouter } from '@/app/router'
+import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
 import { readStoredToken } from '@/store/auth/actions'
@@ -40,7 +40,6 @@ export async function start(options: StartOptions = {}): Promise<void> {
   const app = createApp(App)
   installPlatform(app, platform)
   installApi(app, api)
-  installValidation()
   const maps = mapsPlugin({
     key: settings.MAPS_API_KEY,
     libraries: ['places'],
@@ -60,6 +59,15 @@ export async function start(options: StartOptions = {}): Promise<void> {
       ignoredViews: ['homepage'],
     }),
   )
+
+  // The form rules load after the first screen; a form reached before that waits for them.
+  let validation: Promise<void> | null = null
+  const loadValidation = () =>
+    (validation ??= import('@/app/validation').then((m) => m.ensureValidation()))
+  router.beforeEach((to) =>
+    to.name === routeNames.Login ? true : loadValidation().then(() => true),
+  )
+  whenIdle(() => void loadValidation())
 
   await router.isReady()
   app.mount('#app')
