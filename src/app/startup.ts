@@ -37,6 +37,21 @@ export async function start(options: StartOptions = {}): Promise<void> {
   // With the token, and while the first screen's chunk is still on its way.
   void store.dispatch('auth', 'obtenerPaises')
 
+  // The form rules load after the first screen; a form reached before that waits for them.
+  let validation: Promise<void> | null = null
+  const loadValidation = () =>
+    (validation ??= import('@/app/validation').then(
+      (m) => m.ensureValidation(),
+      () => {
+        // Offline: navigate anyway, and try again at the next navigation.
+        validation = null
+      },
+    ))
+  router.beforeEach((to) =>
+    to.name === routeNames.Login ? true : loadValidation().then(() => true),
+  )
+  whenIdle(() => void loadValidation())
+
   const app = createApp(App)
   installPlatform(app, platform)
   installApi(app, api)
@@ -60,16 +75,11 @@ export async function start(options: StartOptions = {}): Promise<void> {
     }),
   )
 
-  // The form rules load after the first screen; a form reached before that waits for them.
-  let validation: Promise<void> | null = null
-  const loadValidation = () =>
-    (validation ??= import('@/app/validation').then((m) => m.ensureValidation()))
-  router.beforeEach((to) =>
-    to.name === routeNames.Login ? true : loadValidation().then(() => true),
-  )
-  whenIdle(() => void loadValidation())
-
   await router.isReady()
   app.mount('#app')
-  whenIdle(() => void maps.load())
+  whenIdle(() => {
+    void maps.load()
+    // Fetched ahead: a toast must still show once the connection is gone.
+    void import('@/components/overlays')
+  })
 }
