@@ -163,7 +163,12 @@ async function measureLoad(
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
     const requests = [
       { name: location.href, start: 0, end: nav.responseEnd },
-      ...entries.map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+      // What the page waits on: code, styles and its own calls; not pictures or the favicon.
+      ...entries
+        .filter((e) =>
+          ['script', 'link', 'css', 'fetch', 'xmlhttprequest'].includes(e.initiatorType),
+        )
+        .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
     ].sort((x, y) => x.start - y.start)
     // Longest run of requests in which each one started after the previous one ended.
     const chainUntil = (limit: number) => {
@@ -325,12 +330,14 @@ async function measureHistory(browser: Browser): Promise<HistoryRun> {
   const { context, page } = await openPage(browser, PROFILES[1])
   await loginAsCliente(page)
   await page.evaluate(() => {
-    const comprasPage = () =>
-      location.pathname === '/tabs/compras'
-        ? ([...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].find((p) =>
-            p.querySelector('ion-header'),
-          ) ?? null)
-        : null
+    // The innermost page on screen: the tab's own, not the tab container around it.
+    const comprasPage = () => {
+      if (location.pathname !== '/tabs/compras') return null
+      const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+      return (
+        shown.find((p) => p.querySelector('ion-header') && !p.querySelector('.ion-page')) ?? null
+      )
+    }
     window.__bench.arm('historyContent', () => {
       const p = comprasPage()
       return (
