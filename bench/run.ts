@@ -168,6 +168,8 @@ async function measureLoad(
         .filter((e) =>
           ['script', 'link', 'css', 'fetch', 'xmlhttprequest'].includes(e.initiatorType),
         )
+        // Third-party scripts (tag manager, pixel) load asynchronously: nothing waits on them.
+        .filter((e) => new URL(e.name).hostname === location.hostname)
         .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
     ].sort((x, y) => x.start - y.start)
     // Longest run of requests in which each one started after the previous one ended.
@@ -334,9 +336,11 @@ async function measureHistory(browser: Browser): Promise<HistoryRun> {
     const comprasPage = () => {
       if (location.pathname !== '/tabs/compras') return null
       const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
-      return (
-        shown.find((p) => p.querySelector('ion-header') && !p.querySelector('.ion-page')) ?? null
+      // The page being entered comes last in the outlet.
+      const pages = shown.filter(
+        (p) => p.querySelector('ion-header') && !p.querySelector('.ion-page'),
       )
+      return pages.pop() ?? null
     }
     window.__bench.arm('historyContent', () => {
       const p = comprasPage()
