@@ -613,7 +613,7 @@ async function main(): Promise<void> {
     )
     console.log(`up to the usable login form (app, Slow 4G):\n  ${(formChain ?? []).join('\n  ')}`)
     console.log(
-      `longest chain before first paint (reference):\n  ${chainOf('reference').join('\n  ')}`,
+      `requests in a row before first paint (reference, Slow 4G):\n  ${chainOf('reference').join('\n  ')}`,
     )
     mkdirSync(`${ROOT}bench/results`, { recursive: true })
     const file = `${ROOT}bench/results/bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`
