@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { CustomerRow, DemoState, UserRow } from './model'
-import { createState } from './seed'
+import { createState, type SeedName } from './seed'
 
 export interface DemoOptions {
   /** Base of every picture path and script address the demo hands out. */
@@ -10,6 +10,8 @@ export interface DemoOptions {
   /** Console of the demo; the recovery codes are printed here. */
   log?: (line: string) => void
   now?: () => Date
+  /** The seed data set; a reset brings the same one back. */
+  seed?: SeedName
 }
 
 /** Holds the one mutable state; a reset swaps in a fresh seed. */
@@ -19,6 +21,7 @@ export class DemoContext {
   readonly controls: boolean
   private readonly now: () => Date
   private readonly print: (line: string) => void
+  private readonly seed: SeedName
   private readonly recorded = new WeakMap<FastifyRequest, { body: unknown }>()
 
   constructor(options: DemoOptions) {
@@ -26,11 +29,12 @@ export class DemoContext {
     this.controls = options.controls
     this.now = options.now ?? (() => new Date())
     this.print = options.log ?? ((line) => console.log(line))
-    this.state = createState(this.publicUrl, this.now())
+    this.seed = options.seed ?? 'standard'
+    this.state = createState(this.publicUrl, this.now(), this.seed)
   }
 
   reset(): void {
-    this.state = createState(this.publicUrl, this.now())
+    this.state = createState(this.publicUrl, this.now(), this.seed)
   }
 
   /** Links a request to its entry in the request log, so handlers can fill in bodies they parse themselves. */

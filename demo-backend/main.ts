@@ -5,8 +5,14 @@ import { buildServer } from './server'
 const port = Number(process.env.DEMO_PORT ?? 3333)
 const publicUrl = (process.env.DEMO_PUBLIC_URL ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '')
 const controls = process.env.DEMO_CONTROLS !== 'off'
+const seed = process.env.DEMO_SEED === 'bench' ? 'bench' : 'standard'
 
-const server = await buildServer({ publicUrl, controls, logger: process.env.DEMO_LOG === '1' })
+const server = await buildServer({
+  publicUrl,
+  controls,
+  seed,
+  logger: process.env.DEMO_LOG === '1',
+})
 try {
   await server.listen({ host: '127.0.0.1', port })
 } catch (error) {

@@ -1,18 +1,33 @@
 import type { DemoState } from '../model'
 import { mapMarker } from '../pictures'
 import { HOURS, localDate } from './calendar'
-import { catalogue, paymentMethods, promoCodes } from './catalogue'
+import { benchCatalogue, benchOrderSeeds } from './bench'
+import { CONTACT_CATEGORY_ID, catalogue, paymentMethods, promoCodes } from './catalogue'
 import { FileBank } from './files'
 import { cities, countries, districts, tariffs, taxRates } from './geography'
 import { faqs, promotions, version } from './info'
 import { ORDER_STATUSES, orders, people } from './people'
 
+/** `bench` adds a 300-service category and a 100-order history for the benchmark. */
+export type SeedName = 'standard' | 'bench'
+
 /** A fresh demo state; the same on every start apart from the dates, which follow `now`. */
-export function createState(publicUrl: string, now: Date = new Date()): DemoState {
+export function createState(
+  publicUrl: string,
+  now: Date = new Date(),
+  seed: SeedName = 'standard',
+): DemoState {
   const today = localDate(now)
   const bank = new FileBank()
   bank.addSvg('marker.svg', mapMarker())
   const { categories, products } = catalogue(bank)
+  if (seed === 'bench') {
+    const extra = benchCatalogue(bank, Math.max(...products.map((p) => p.id)) + 1)
+    // Before the contact card, which stays last.
+    const contact = categories.findIndex((c) => c.id === CONTACT_CATEGORY_ID)
+    categories.splice(contact, 0, extra.category)
+    products.push(...extra.products)
+  }
   const { users, customers } = people(bank)
   const promos = promotions(bank)
   const tariffRows = tariffs()
@@ -23,6 +38,10 @@ export function createState(publicUrl: string, now: Date = new Date()): DemoStat
   )
   if (!tariff) throw new Error('el distrito del primer cliente no tiene tarifa')
   const orderRows = orders(today, first, users[0], tariff, products)
+  if (seed === 'bench') {
+    const firstId = Math.max(...orderRows.map((o) => o.id))
+    orderRows.unshift(...orders(today, first, users[0], tariff, products, benchOrderSeeds(firstId)))
+  }
   return {
     today,
     publicUrl,

@@ -78,7 +78,7 @@ export function people(bank: FileBank): { users: UserRow[]; customers: CustomerR
   return { users, customers }
 }
 
-interface OrderSeed {
+export interface OrderSeed {
   id: number
   status: number
   createdDaysAgo: number
@@ -130,8 +130,9 @@ export function orders(
   user: UserRow,
   tariff: TariffRow,
   products: ProductRow[],
+  seeds: readonly OrderSeed[] = SEEDS,
 ): OrderRow[] {
-  return SEEDS.map((s) => {
+  return seeds.map((s) => {
     const created = addDays(today, -s.createdDaysAgo)
     const pickUp = serviceDayFrom(today, s.pickUpOffset)
     const delivery = serviceDayFrom(pickUp, s.waitDays)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { isRecord, type JsonRecord } from '../http'
+import type { SeedName } from '../seed'
 import { buildServer } from '../server'
 
 export const PUBLIC_URL = 'http://demo.test'
@@ -14,11 +15,12 @@ export interface Demo {
   console: string[]
 }
 
-export async function startDemo(controls = true): Promise<Demo> {
+export async function startDemo(controls = true, seed?: SeedName): Promise<Demo> {
   const console: string[] = []
   const server = await buildServer({
     publicUrl: PUBLIC_URL,
     controls,
+    seed,
     log: (line) => console.push(line),
     now: () => TODAY,
   })

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import type { AxiosAdapter, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios'
 import { isRecord } from '@/store/shared/records'
 
 /** A JSON value as the backend sends it. */
@@ -39,7 +39,11 @@ export interface ApiClientOptions {
   baseURL?: string
   /** Milliseconds before a request counts as unanswered. */
   timeout?: number
-  /** Replaces the network layer (tests). */
+  /**
+   * Replaces the network layer (tests): a function receives the request as axios hands it to
+   * an adapter and answers `{ status, data }`. A named adapter ('http', 'fetch', 'xhr') means
+   * the platform's own `fetch`, which every target has.
+   */
   adapter?: AxiosRequestConfig['adapter']
 }
 
@@ -60,45 +64,50 @@ function asRecord(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {}
 }
 
-/** The one HTTP client of the app. It never logs bodies or headers. */
+interface Request {
+  method: string
+  path: string
+  query?: Record<string, string | number>
+  /** Already encoded: JSON text or a form. */
+  body?: string | FormData
+  headers: Record<string, string>
+}
+
+/**
+ * The one HTTP client of the app, on the platform's `fetch` (axios would add some 14 KiB to
+ * the first load for nothing the app uses). It never logs bodies or headers.
+ */
 export class ApiClient {
-  private readonly http: AxiosInstance
+  private baseURL: string
+  private token: string | null = null
+  private readonly timeout: number
+  private readonly adapter: AxiosAdapter | null
 
   constructor(options: ApiClientOptions = {}) {
-    this.http = axios.create({
-      baseURL: options.baseURL ?? '',
-      timeout: options.timeout ?? 30_000,
-      adapter: options.adapter,
-      // Parse ourselves, so that a non-JSON answer is a failure instead of a string body.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-    })
-    // axios sets an Accept header by default; the backend gets Authorization only.
-    delete this.http.defaults.headers.common.Accept
+    this.baseURL = options.baseURL ?? ''
+    this.timeout = options.timeout ?? 30_000
+    this.adapter = typeof options.adapter === 'function' ? options.adapter : null
   }
 
   setBaseURL(baseURL: string): void {
-    this.http.defaults.baseURL = baseURL
+    this.baseURL = baseURL
   }
 
   /** The backend expects the word Bearer glued to the token, with no space. */
   setToken(token: string | null): void {
-    if (token) this.http.defaults.headers.common.Authorization = `Bearer${token}`
-    else delete this.http.defaults.headers.common.Authorization
+    this.token = token || null
   }
 
   get authorization(): string | null {
-    const value = this.http.defaults.headers.common.Authorization
-    return typeof value === 'string' ? value : null
+    return this.token ? `Bearer${this.token}` : null
   }
 
   get<T = unknown>(path: string, query?: Record<string, string | number>): Promise<ApiAnswer<T>> {
-    return this.send<T>({ method: 'get', url: path, params: query })
+    return this.send<T>({ method: 'get', path, query, headers: {} })
   }
 
   post<T = unknown>(path: string, body: unknown): Promise<ApiAnswer<T>> {
-    return this.send<T>({ method: 'post', url: path, data: body, headers: JSON_HEADERS })
+    return this.send<T>({ method: 'post', path, ...json(body) })
   }
 
   postForm<T = unknown>(
@@ -106,11 +115,11 @@ export class ApiClient {
     form: FormData,
     headers: Record<string, string> = {},
   ): Promise<ApiAnswer<T>> {
-    return this.send<T>({ method: 'post', url: path, data: form, headers })
+    return this.send<T>({ method: 'post', path, body: form, headers })
   }
 
   put<T = unknown>(path: string, body: unknown): Promise<ApiAnswer<T>> {
-    return this.send<T>({ method: 'put', url: path, data: body, headers: JSON_HEADERS })
+    return this.send<T>({ method: 'put', path, ...json(body) })
   }
 
   delete<T = unknown>(
@@ -118,36 +127,71 @@ export class ApiClient {
     body?: unknown,
     query?: Record<string, string | number>,
   ): Promise<ApiAnswer<T>> {
-    return this.send<T>({
-      method: 'delete',
-      url: path,
-      data: body,
-      params: query,
-      headers: body === undefined ? undefined : JSON_HEADERS,
-    })
+    const encoded = body === undefined ? { headers: {} } : json(body)
+    return this.send<T>({ method: 'delete', path, query, ...encoded })
   }
 
-  private async send<T>(config: {
-    method: string
-    url: string
-    params?: Record<string, string | number>
-    data?: unknown
-    headers?: Record<string, string>
-  }): Promise<ApiAnswer<T>> {
-    let response: AxiosResponse<unknown>
+  private async send<T>(request: Request): Promise<ApiAnswer<T>> {
+    const headers = { ...request.headers }
+    const authorization = this.authorization
+    if (authorization) headers.Authorization = authorization
+    let answer: { status: number; data: unknown }
     try {
-      response = await this.http.request<unknown>(config)
+      answer = this.adapter
+        ? await this.viaAdapter(this.adapter, request, headers)
+        : await this.viaFetch(request, headers)
     } catch {
       throw new ApiFailure(null)
     }
-    const body = parseBody(response.status, response.data)
-    const ok = response.status >= 200 && response.status < 300
+    const body = parseBody(answer.status, answer.data)
+    const ok = answer.status >= 200 && answer.status < 300
     if (!ok || body === NOT_JSON) {
-      throw new ApiFailure({ status: response.status, body: asRecord(body) })
+      throw new ApiFailure({ status: answer.status, body: asRecord(body) })
     }
     // The backend's records are typed by the callers' record tables.
-    return { status: response.status, body: body as T }
+    return { status: answer.status, body: body as T }
+  }
+
+  private async viaFetch(request: Request, headers: Record<string, string>) {
+    const url = new URL(this.baseURL + request.path, globalThis.location?.href)
+    for (const [key, value] of Object.entries(request.query ?? {}))
+      url.searchParams.append(key, String(value))
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), this.timeout)
+    try {
+      const response = await fetch(url, {
+        method: request.method.toUpperCase(),
+        headers,
+        body: request.body,
+        signal: abort.signal,
+      })
+      // The time limit covers the body too: a stalled body is no answer either.
+      return { status: response.status, data: await response.text() }
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  private async viaAdapter(
+    adapter: AxiosAdapter,
+    request: Request,
+    headers: Record<string, string>,
+  ) {
+    const config = {
+      method: request.method,
+      baseURL: this.baseURL,
+      url: request.path,
+      params: request.query,
+      data: request.body,
+      timeout: this.timeout,
+      headers: { toJSON: () => ({ ...headers }) },
+    }
+    // The test adapters read only these fields of axios's request record.
+    const response = await adapter(config as unknown as InternalAxiosRequestConfig)
+    return { status: response.status, data: response.data }
   }
 }
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' }
+function json(body: unknown): { body: string; headers: Record<string, string> } {
+  return { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }
+}

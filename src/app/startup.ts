@@ -4,13 +4,14 @@ import { createGtm, useGtm } from '@gtm-support/vue-gtm'
 import App from '@/App.vue'
 import { ApiClient } from '@/app/ApiClient'
 import { installApi } from '@/app/api'
-import { installValidation } from '@/app/validation'
 import { createPlatform, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
 import { afterPaint } from '@/app/platform/splash'
 import { trackPageViews } from '@/app/pageViews'
+import { whenIdle } from '@/app/idle'
 import { createAppRouter } from '@/app/router'
+import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
 import { readStoredToken } from '@/store/auth/storedSession'
@@ -46,22 +47,33 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   // Before anything is sent, so that the very first requests carry the stored token.
   const token = await readStoredToken(platform).catch(() => null)
   if (token) api.setToken(token)
+  // With the token, and while the first screen's chunk is still on its way.
+  void store.dispatch('auth', 'obtenerPaises')
+
+  // The form rules load after the first screen; a form reached before that waits for them.
+  let validation: Promise<void> | null = null
+  const loadValidation = () =>
+    (validation ??= import('@/app/validation').then(
+      (m) => m.ensureValidation(),
+      () => {
+        // Offline: navigate anyway, and try again at the next navigation.
+        validation = null
+      },
+    ))
+  router.beforeEach((to) =>
+    to.name === routeNames.Login ? true : loadValidation().then(() => true),
+  )
+  whenIdle(() => void loadValidation())
 
   const app = createApp(App)
   installPlatform(app, platform)
   installApi(app, api)
-  installValidation()
-  app
-    .use(IonicVue)
-    .use(store)
-    .use(
-      mapsPlugin({
-        key: settings.MAPS_API_KEY,
-        libraries: ['places'],
-        scriptUrl: settings.MAPS_SCRIPT_URL,
-      }),
-    )
-    .use(router)
+  const maps = mapsPlugin({
+    key: settings.MAPS_API_KEY,
+    libraries: ['places'],
+    scriptUrl: settings.MAPS_SCRIPT_URL,
+  })
+  app.use(IonicVue).use(store).use(maps).use(router)
   app.use(
     createGtm({
       id: settings.TAG_MANAGER_ID || 'GTM-NONE',
@@ -80,4 +92,9 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
 
   await router.isReady()
   app.mount('#app')
+  whenIdle(() => {
+    void maps.load()
+    // Fetched ahead: a toast must still show once the connection is gone.
+    void import('@/components/overlays')
+  })
 }

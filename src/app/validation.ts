@@ -15,3 +15,12 @@ export function installValidation(): void {
   configure({ generateMessage: localize({ es }), validateOnInput: false })
   setLocale('es')
 }
+
+let installed = false
+
+/** Installs the rules once; the forms that load after start-up call it before their first check. */
+export function ensureValidation(): void {
+  if (installed) return
+  installed = true
+  installValidation()
+}

@@ -18,6 +18,9 @@ import ComponentHeader from './ComponentHeader.vue'
 import ComponentSkeleton from './ComponentSkeleton.vue'
 import Menu from './Menu.vue'
 import Tabs from './Tabs.vue'
+// The overlay controllers load at first use; loaded ahead here (as start-up does when idle)
+// so that one flush shows an alert.
+import '@/components/overlays'
 
 const ionic = vi.hoisted(() => ({
   closeMenu: vi.fn(async (_id?: string) => true),

@@ -1,5 +1,3 @@
-import { alertController, loadingController, toastController } from '@ionic/vue'
-
 export type ToastColor = 'dark' | 'danger' | 'medium'
 
 export interface ToastOptions {
@@ -16,6 +14,7 @@ export async function showToast(
   options: ToastOptions = {},
 ): Promise<void> {
   try {
+    const { toastController } = await import('./overlays')
     const toast = await toastController.create({
       message,
       color,
@@ -36,6 +35,7 @@ export interface LoadingHandle {
 
 /** "Por favor espere..." with the iOS spinner; `seconds` closes it by itself. */
 export async function showLoading(seconds?: number): Promise<LoadingHandle> {
+  const { loadingController } = await import('./overlays')
   const loading = await loadingController.create({
     message: 'Por favor espere...',
     spinner: 'lines',
@@ -52,6 +52,7 @@ export async function showLoading(seconds?: number): Promise<LoadingHandle> {
 
 /** A guest tried something that needs an account: "Iniciar sesión" runs `login`. */
 export async function askToLogin(message: string, login: () => unknown): Promise<void> {
+  const { alertController } = await import('./overlays')
   const alert = await alertController.create({
     header: 'Usuario no autenticado',
     message,

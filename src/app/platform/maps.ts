@@ -43,16 +43,33 @@ export function loadMaps(options: MapsLoaderOptions): Promise<MapsNamespace | nu
 
 export const mapsKey: InjectionKey<Promise<MapsNamespace | null>> = Symbol('maps')
 
+/** Loads the maps script on its first call only; later calls share that load. */
+export type MapsLoader = () => Promise<MapsNamespace | null>
+
+export const mapsLoaderKey: InjectionKey<MapsLoader> = Symbol('maps-loader')
+
+export function lazyMaps(options: MapsLoaderOptions): MapsLoader {
+  let loading: Promise<MapsNamespace | null> | null = null
+  return () => (loading ??= loadMaps(options))
+}
+
+/**
+ * Sets the maps up without loading them: the script comes when the app is idle after its
+ * first screen (start-up calls `load`), or at the first `useMaps()`, whichever comes first.
+ */
 export function mapsPlugin(options: MapsLoaderOptions) {
+  const load = lazyMaps(options)
   return {
+    load,
     install(app: App) {
-      app.provide(mapsKey, loadMaps(options))
+      app.provide(mapsLoaderKey, load)
     },
   }
 }
 
 export function useMaps(): Promise<MapsNamespace | null> {
-  return inject(mapsKey, Promise.resolve(null))
+  const load = inject(mapsLoaderKey, null)
+  return load ? load() : inject(mapsKey, Promise.resolve(null))
 }
 
 export interface LatLng {

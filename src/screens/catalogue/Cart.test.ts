@@ -5,6 +5,9 @@ import { mountScreen } from '@/test/mountScreen'
 import { aProduct } from '@/test/shop'
 import { testStore } from '@/test/testStore'
 import Cart from './Cart.vue'
+// The overlay controllers load at first use; loaded ahead here (as start-up does when idle)
+// so that one flush shows an alert.
+import '@/components/overlays'
 
 const alerts = vi.hoisted(() => [] as AlertOptions[])
 vi.mock('@ionic/vue', async (importOriginal) => ({

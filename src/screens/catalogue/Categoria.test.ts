@@ -4,6 +4,9 @@ import { mountScreen } from '@/test/mountScreen'
 import { testStore } from '@/test/testStore'
 import Categoria from './Categoria.vue'
 
+// Nothing is laid out here, so no card would ever come into view: cards build at once.
+vi.stubGlobal('IntersectionObserver', undefined)
+
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
   menuController: {

@@ -32,7 +32,6 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
     if (credentials) prefill(credentials)
     return credentials
   })
-  void store.dispatch('auth', 'obtenerPaises')
   pageView.dataLayerFn('Inicio de sesión')
 
   /** The user of a new token; without one the token is dropped rather than left half-used. */

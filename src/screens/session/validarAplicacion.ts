@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/vue'
 import type { ApiClient } from '@/app/ApiClient'
 import type { Platform } from '@/app/platform/types'
 import { settings } from '@/app/settings'
@@ -19,6 +18,7 @@ export async function validarAplicacion(api: ApiClient, platform: Platform): Pro
     const ios = device.platform === 'ios'
     if (!isOutdated(ios ? body.version_ios : body.version_android, installed)) return
     const link = ios ? settings.STORE_LINK_IOS : settings.STORE_LINK_ANDROID
+    const { alertController } = await import('@/components/overlays')
     const alert = await alertController.create({
       header: 'Urgente',
       message: 'Por favor actualiza a la última versión el aplicativo de Velmar',

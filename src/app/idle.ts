@@ -1,0 +1,15 @@
+/**
+ * Runs `task` once the page has loaded and the browser is idle, so that work the first
+ * screen does not need never competes with it. Falls back to a timer where
+ * requestIdleCallback is missing (Safari, the iOS web view).
+ */
+export function whenIdle(task: () => void, timeout = 3000): void {
+  if (typeof window === 'undefined') return
+  const schedule = () => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(() => task(), { timeout })
+    else window.setTimeout(task, 200)
+  }
+  if (document.readyState === 'complete') schedule()
+  else window.addEventListener('load', schedule, { once: true })
+}
