@@ -180,9 +180,9 @@ test.describe('Promo', () => {
     expect(lines).toBe(2)
     expect(size).toBe('14px')
     await look(page, testInfo, 'promo')
-    expect((await demo.requests()).map((r) => r.path)).toEqual([
-      '/configuration/breaking-news/index',
-    ])
+    // Start-up asks for the countries whatever the first screen; the screen asks for one list.
+    const own = (await demo.requests()).filter((r) => r.path !== '/configuration/country/index')
+    expect(own.map((r) => r.path)).toEqual(['/configuration/breaking-news/index'])
   })
 
   test('an empty list shows the heading and no skeletons', async ({ page, request }) => {
@@ -200,7 +200,11 @@ test.describe('Promo', () => {
     await page.goto('/tabs/promo')
     const screen = shown(page).last()
     await expect(screen.getByText('Promociones disponibles:')).toBeVisible()
-    await expect.poll(async () => (await demo.requests()).length).toBe(1)
+    await expect
+      .poll(async () =>
+        (await demo.requests()).filter((r) => r.path === '/configuration/breaking-news/index'),
+      )
+      .toHaveLength(1)
     await expect(screen.locator('ion-content > div[aria-hidden="true"]')).toHaveCount(2)
     await expect(panels(screen)).toHaveCount(0)
     await look(page, testInfo, 'promo-fallo')
