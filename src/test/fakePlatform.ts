@@ -6,6 +6,8 @@ export interface FakePlatformOptions {
   online?: boolean
   appVersion?: string
   trackingStatus?: number
+  /** What the picture chooser hands over; null as if the user cancelled. */
+  picture?: Blob | null
 }
 
 export interface PluginCall {
@@ -29,6 +31,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const listeners = new Set<(online: boolean) => void>()
   let online = options.online ?? true
   let exited = 0
+  const pictureSources: string[] = []
   const unavailable = () => Promise.reject(new Error('no disponible'))
   const platform: Platform = {
     storage,
@@ -81,7 +84,15 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
       openExternal: async (url) => void opened.push(url),
       navigateTo: (url) => void navigated.push(url),
     },
-    files: { readPicture: async () => 'data:image/png;base64,' },
+    files: {
+      readPicture: async () => 'data:image/png;base64,',
+      hasCamera: native,
+      choosePicture: async (source) => {
+        pictureSources.push(source)
+        return options.picture ?? null
+      },
+      shrinkPicture: async (picture) => picture,
+    },
   }
   return {
     platform,
@@ -90,6 +101,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     pluginCalls,
     opened,
     navigated,
+    pictureSources,
     get exited() {
       return exited
     },

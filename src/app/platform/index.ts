@@ -1,7 +1,7 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import { appEventsFor } from './appEvents'
 import { capacitorDevice } from './device'
-import { browserFiles } from './files'
+import { filesFor } from './files'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
@@ -20,7 +20,7 @@ export function createPlatform(): Platform {
     appEvents: appEventsFor(device),
     network: capacitorNetwork,
     links: browserLinks,
-    files: browserFiles,
+    files: filesFor(device),
   }
 }
 
