@@ -32,6 +32,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   let online = options.online ?? true
   let exited = 0
   const pictureSources: string[] = []
+  let keyboardHidden = 0
   const unavailable = () => Promise.reject(new Error('no disponible'))
   const platform: Platform = {
     storage,
@@ -93,6 +94,11 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
       },
       shrinkPicture: async (picture) => picture,
     },
+    keyboard: {
+      hide: async () => {
+        keyboardHidden += 1
+      },
+    },
   }
   return {
     platform,
@@ -104,6 +110,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     pictureSources,
     get exited() {
       return exited
+    },
+    get keyboardHidden() {
+      return keyboardHidden
     },
     setOnline(value: boolean) {
       online = value

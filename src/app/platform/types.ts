@@ -63,6 +63,11 @@ export interface FilesService {
   shrinkPicture(picture: Blob, maxSide: number): Promise<Blob>
 }
 
+export interface KeyboardService {
+  /** Closes the on-screen keyboard; never fails. */
+  hide(): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -72,4 +77,5 @@ export interface Platform {
   network: NetworkService
   links: LinksService
   files: FilesService
+  keyboard: KeyboardService
 }
