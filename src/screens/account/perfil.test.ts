@@ -7,6 +7,7 @@ import {
   cuerpoPerfil,
   fotoPerfil,
   formularioCliente,
+  siguiendoDistrito,
 } from './perfil'
 
 const user: User = {
@@ -53,6 +54,15 @@ describe('profile watches', () => {
       lat: -12.12,
       lng: -77.03,
     })
+  })
+
+  it('the store filling in the customer own district keeps the address; a picked one empties it', () => {
+    const form = formularioCliente(user, customer)
+    const sanIsidro = { id: 2, name: 'San Isidro' }
+    siguiendoDistrito(form, sanIsidro, null)
+    expect(form.address).toBe('Av. Arequipa 100')
+    siguiendoDistrito(form, { ...sanIsidro }, sanIsidro)
+    expect(form.address).toBeNull()
   })
 
   it('a country fills id and dialling code and leaves the address alone', () => {

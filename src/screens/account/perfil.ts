@@ -49,10 +49,7 @@ export interface PerfilForm {
   phone: string | null
 }
 
-export function formularioCliente(
-  user: PerfilUser,
-  customer: PerfilCustomer,
-): PerfilForm {
+export function formularioCliente(user: PerfilUser, customer: PerfilCustomer): PerfilForm {
   return {
     address: customer.address,
     country_code: customer.country?.code ?? null,
@@ -87,6 +84,20 @@ export function conDistrito(form: PerfilForm, district: Pick<District, 'id' | 'n
   form.address = null
   form.lat = null
   form.lng = null
+}
+
+/**
+ * The district watch. The store fills in the customer's own district once its list arrives
+ * (nothing before, then that district): that is no choice, and must not empty the address.
+ */
+export function siguiendoDistrito(
+  form: PerfilForm,
+  district: Pick<District, 'id' | 'name'> | null,
+  previous: Pick<District, 'id' | 'name'> | null,
+): void {
+  if (!district) return
+  if (!previous && Number(district.id) === Number(form.district_id)) return
+  conDistrito(form, district)
 }
 
 export function conDireccion(form: PerfilForm, address: Address): void {
