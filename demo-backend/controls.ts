@@ -1,8 +1,10 @@
 // Test controls under /__demo/: reset, the log of received /api requests, injected faults,
-// the last recovery code, realtime publishing and the announced versions. The app never calls them.
+// the last recovery code, realtime publishing and connections, the announced versions and the
+// published information (promotions, frequent questions). The app never calls them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoContext } from './context'
-import { asRecord, intOf, queryValue, text } from './http'
+import { asRecord, intOf, isRecord, queryValue, text } from './http'
+import type { FaqRow, PromotionRow } from './model'
 import type { RealtimeHub } from './realtime'
 
 export interface RecordedRequest {
@@ -29,6 +31,30 @@ const MAX_RECORDED = 2000
 function isFaultMode(v: unknown): v is FaultMode {
   return FAULT_MODES.some((m) => m === v)
 }
+
+/** The rows of a list, each read by `read`; null when the body or one row is not right. */
+function rowsOf<T>(body: unknown, read: (item: Record<string, unknown>) => T | null): T[] | null {
+  if (!Array.isArray(body)) return null
+  const rows: T[] = []
+  for (const item of body) {
+    const row = isRecord(item) && Number.isInteger(item.id) ? read(item) : null
+    if (row === null) return null
+    rows.push(row)
+  }
+  return rows
+}
+
+const promotionRow = (item: Record<string, unknown>): PromotionRow | null =>
+  typeof item.id === 'number' &&
+  typeof item.title === 'string' &&
+  typeof item.description === 'string'
+    ? { id: item.id, title: item.title, description: item.description, banner_id: null }
+    : null
+
+const faqRow = (item: Record<string, unknown>): FaqRow | null =>
+  typeof item.id === 'number' && typeof item.title === 'string' && typeof item.content === 'string'
+    ? { id: item.id, title: item.title, content: item.content }
+    : null
 
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0]
@@ -105,7 +131,10 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
           'GET|POST|DELETE /__demo/faults',
           'GET /__demo/recovery-code?email=',
           'POST /__demo/realtime/publish',
+          'GET /__demo/realtime',
           'PUT /__demo/version',
+          'PUT /__demo/promotions',
+          'PUT /__demo/questions',
         ],
       }))
 
@@ -177,6 +206,26 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
         const event = text(body.event) ?? 'notification'
         const data = body.data ?? { message: text(body.message) ?? 'Notificación de prueba' }
         return { channel, event, delivered: hub.publish(channel, event, data) }
+      })
+
+      demo.get('/realtime', async () => ({ connections: hub.connections }))
+
+      demo.put('/promotions', async (request, reply) => {
+        const rows = rowsOf(request.body, promotionRow)
+        if (rows === null)
+          return reply
+            .code(400)
+            .send({ message: 'Se espera una lista de {id, title, description}' })
+        ctx.state.promotions = rows
+        return rows
+      })
+
+      demo.put('/questions', async (request, reply) => {
+        const rows = rowsOf(request.body, faqRow)
+        if (rows === null)
+          return reply.code(400).send({ message: 'Se espera una lista de {id, title, content}' })
+        ctx.state.faqs = rows
+        return rows
       })
 
       demo.put('/version', async (request) => {

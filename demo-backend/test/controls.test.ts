@@ -110,6 +110,36 @@ describe('reset and switches', () => {
     })
   })
 
+  it.each([
+    [
+      '/__demo/promotions',
+      '/api/configuration/breaking-news/index',
+      { id: 9, title: 'Solo hoy', description: 'Una\nDos' },
+      { id: 9, title: 'Solo hoy', description: 'Una\nDos', banner: null },
+      { id: 9, title: 'Sin texto' },
+    ],
+    [
+      '/__demo/questions',
+      '/api/configuration/frequent-question/index',
+      { id: 8, title: '¿Y esto?', content: 'Así.' },
+      { id: 8, title: '¿Y esto?', content: 'Así.' },
+      { id: '8', title: '¿Y esto?', content: 'Así.' },
+    ],
+  ])('%s replaces the published list until a reset', async (control, api, row, shown, bad) => {
+    const server = await started()
+    const seeded = items((await call(server, 'GET', api)).body).length
+    expect((await call(server, 'PUT', control, { body: [bad] })).status).toBe(400)
+    expect(items((await call(server, 'GET', api)).body)).toHaveLength(seeded)
+
+    expect((await call(server, 'PUT', control, { body: [row] })).status).toBe(200)
+    expect(items((await call(server, 'GET', api)).body)).toEqual([expect.objectContaining(shown)])
+    await call(server, 'PUT', control, { body: [] })
+    expect((await call(server, 'GET', api)).body).toEqual([])
+
+    await call(server, 'POST', '/__demo/reset')
+    expect(items((await call(server, 'GET', api)).body)).toHaveLength(seeded)
+  })
+
   it('has no controls when they are switched off', async () => {
     const server = await started(false)
     for (const url of ['/__demo/reset', '/__demo/faults'])

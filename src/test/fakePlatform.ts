@@ -1,5 +1,6 @@
 import { memoryStore } from '@/app/platform/storage'
 import type { AppEventParams, Platform, PlatformName } from '@/app/platform/types'
+import type { RealtimeService } from '@/app/platform/realtime'
 
 export interface FakePlatformOptions {
   platform?: PlatformName
@@ -33,6 +34,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   let exited = 0
   const pictureSources: string[] = []
   let keyboardHidden = 0
+  let splashHidden = 0
   const unavailable = () => Promise.reject(new Error('no disponible'))
   const platform: Platform = {
     storage,
@@ -99,6 +101,11 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         keyboardHidden += 1
       },
     },
+    splash: {
+      hide: async () => {
+        splashHidden += 1
+      },
+    },
   }
   return {
     platform,
@@ -114,6 +121,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     get keyboardHidden() {
       return keyboardHidden
     },
+    get splashHidden() {
+      return splashHidden
+    },
     setOnline(value: boolean) {
       online = value
       listeners.forEach((listener) => listener(value))
@@ -122,3 +132,33 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>
+
+/** A realtime service in memory: tests publish events and see which listeners are open. */
+export function fakeRealtime() {
+  const listeners = new Set<{ channel: string; event: string; onEvent: (data: unknown) => void }>()
+  let opened = 0
+  const realtime: RealtimeService = {
+    listen(channel, event, onEvent) {
+      const listener = { channel, event, onEvent }
+      listeners.add(listener)
+      opened += 1
+      return { close: () => void listeners.delete(listener) }
+    },
+  }
+  return {
+    realtime,
+    /** Connections opened so far, closed ones included. */
+    get opened() {
+      return opened
+    },
+    get open() {
+      return listeners.size
+    },
+    publish(channel: string, event: string, data: unknown) {
+      for (const listener of [...listeners])
+        if (listener.channel === channel && listener.event === event) listener.onEvent(data)
+    },
+  }
+}
+
+export type FakeRealtime = ReturnType<typeof fakeRealtime>

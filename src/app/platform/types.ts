@@ -68,6 +68,12 @@ export interface KeyboardService {
   hide(): Promise<void>
 }
 
+/** The phone's launch screen. */
+export interface SplashService {
+  /** Hides it; never fails. */
+  hide(): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -78,4 +84,5 @@ export interface Platform {
   links: LinksService
   files: FilesService
   keyboard: KeyboardService
+  splash: SplashService
 }
