@@ -213,7 +213,7 @@ async function recoveryCode(page: Page, email: string): Promise<string> {
 }
 
 /** The screen on top: the router keeps the earlier ones in the page, hidden. */
-const onTop = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)')
+const onTop = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
 
 async function askForCode(page: Page, email: string): Promise<void> {
   await expect(onTop(page).getByRole('button', { name: 'Enviar correo' })).toBeDisabled()
@@ -326,12 +326,20 @@ test.describe('profile', () => {
     await expect(photo).toHaveAttribute('src', /^data:image\/svg/)
     expect(await axeViolations(page)).toEqual([])
 
-    // A large picture goes up scaled down.
-    const big = encodePng(2400, 1800, (y, row) => row.fill(y % 256))
+    // A photo over the upload limit goes up scaled down (noise, so that it does not compress).
+    let seed = 7
+    const big = encodePng(2400, 1800, (_y, row) => {
+      for (let i = 0; i < row.length; i += 1) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff
+        row[i] = seed >> 16
+      }
+    })
+    expect(big.length).toBeGreaterThan(5 * 1024 * 1024)
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: 'Cambiar foto' }).click()
     await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: big })
     await expect(photo).toHaveAttribute('src', /^data:image\/(jpeg|png)/)
+    await page.screenshot({ path: test.info().outputPath('perfil-foto.png') })
 
     await page.getByLabel('Apellidos').fill('Torres')
     await page.getByText('¿Deseas cambiar tu contraseña?').click()
