@@ -1,18 +1,18 @@
 import * as v from 'valibot'
 import type { FieldErrors } from '@/store/auth/records'
 
-const messages = v.array(v.unknown())
-
 /**
- * The `errors` of a refused answer: each field keeps its text messages; a field without any,
- * or an `errors` that is not a record, counts as no errors.
+ * The `errors` of a refused answer: each field keeps its text messages; a field without any
+ * is dropped, and an `errors` that is not a record counts as no errors.
  */
 export function erroresDeCampo(body: unknown): FieldErrors {
-  const parsed = v.safeParse(v.object({ errors: v.record(v.string(), messages) }), body)
+  const parsed = v.safeParse(v.object({ errors: v.record(v.string(), v.unknown()) }), body)
   if (!parsed.success) return {}
   const out: FieldErrors = {}
   for (const [field, list] of Object.entries(parsed.output.errors)) {
-    const texts = list.filter((item): item is string => typeof item === 'string')
+    const texts = Array.isArray(list)
+      ? list.filter((item): item is string => typeof item === 'string')
+      : []
     if (texts.length > 0) out[field] = texts
   }
   return out
