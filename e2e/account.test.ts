@@ -1,6 +1,10 @@
+import { randomBytes } from 'node:crypto'
 import type { ConsoleMessage, Page } from '@playwright/test'
 import { encodePng } from '../demo-backend/placeholder'
 import { axeViolations, DEMO, expect, loginAs, test } from './fixtures'
+
+/** The screen on top: the router keeps the earlier ones in the page, hidden. */
+const onTop = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
 
 const NEW_EMAIL = 'mateo@velmar.test'
 const NEW_PASSWORD = 'secreta12'
@@ -212,11 +216,9 @@ async function recoveryCode(page: Page, email: string): Promise<string> {
   return String(code)
 }
 
-/** The screen on top: the router keeps the earlier ones in the page, hidden. */
-const onTop = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-
 async function askForCode(page: Page, email: string): Promise<void> {
-  await expect(onTop(page).getByRole('button', { name: 'Enviar correo' })).toBeDisabled()
+  await expect(page).toHaveURL(/\/forgot-password$/)
+  await expect(onTop(page)).toHaveCount(1)
   await onTop(page).getByPlaceholder('Ingresar correo electrónico').fill(email)
   await onTop(page).getByRole('button', { name: 'Enviar correo' }).click()
   await expect(page).toHaveURL(/\/reset-password$/)
@@ -240,6 +242,7 @@ test.describe('password recovery', () => {
     const consoleLines = recordConsole(page)
     await page.goto('/forgot-password')
     await expect(page.getByRole('heading', { name: 'Recuperar' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Enviar correo' })).toBeDisabled()
     expect(await axeViolations(page)).toEqual([])
     await page.getByPlaceholder('Ingresar correo electrónico').fill('ana@')
     await page.getByRole('button', { name: 'Enviar correo' }).click()
@@ -266,10 +269,19 @@ test.describe('password recovery', () => {
 
     const code = await recoveryCode(page, 'ana@velmar.test')
     expect(code).toMatch(/^\d{6}$/)
+    const wrong = code === '000000' ? '111111' : '000000'
+    await top.getByPlaceholder('Ingresar contraseña').fill('renovada9')
+    await top.getByPlaceholder('Ingresar código').fill(wrong)
+    await top.getByRole('button', { name: 'Restaurar' }).click()
+    await expect(page.getByText('Ingrese los datos correctamente')).toBeVisible()
+    // Never typed, the confirmation is left out.
+    const first = (await demo.requests()).filter((r) => r.path === '/auth/reset-password')
+    expect(Object.keys(first[0].body as object)).toEqual(['email', 'password', 'verification_code'])
+
     await resetWith(page, 'ana@velmar.test', 'renovada9', code)
     await expect(page.getByText('Tu contraseña fue actualizada correctamente.')).toBeVisible()
     await expect(page).toHaveURL(/\/login$/)
-    const reset = (await demo.requests()).find((r) => r.path === '/auth/reset-password')
+    const reset = (await demo.requests()).filter((r) => r.path === '/auth/reset-password').at(-1)
     expect(Object.keys(reset?.body as object)).toEqual([
       'email',
       'password',
@@ -280,17 +292,9 @@ test.describe('password recovery', () => {
     // The same run again: the spent code is refused, not taken for the earlier success.
     await page.getByRole('link', { name: 'Olvide mi contraseña' }).click()
     await askForCode(page, 'ana@velmar.test')
-    const again = onTop(page)
-    await again.getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
-    await again.getByPlaceholder('Ingresar contraseña').fill('otra12345')
-    // The code of the first round, spent by then.
-    await again.getByPlaceholder('Ingresar código').fill(code)
-    await again.getByRole('button', { name: 'Restaurar' }).click()
+    await resetWith(page, 'ana@velmar.test', 'otra12345', code)
     await expect(page.getByText('Ingrese los datos correctamente')).toBeVisible()
     await expect(page).toHaveURL(/\/reset-password$/)
-    // Never typed, the confirmation is left out.
-    const refused = (await demo.requests()).filter((r) => r.path === '/auth/reset-password').at(-1)
-    expect(Object.keys(refused?.body as object)).toEqual(['email', 'password', 'verification_code'])
 
     expect(await traces(page, consoleLines)).not.toContain('renovada9')
     await loginAs(page, 'ana@velmar.test', 'renovada9')
@@ -327,13 +331,7 @@ test.describe('profile', () => {
     expect(await axeViolations(page)).toEqual([])
 
     // A photo over the upload limit goes up scaled down (noise, so that it does not compress).
-    let seed = 7
-    const big = encodePng(2400, 1800, (_y, row) => {
-      for (let i = 0; i < row.length; i += 1) {
-        seed = (seed * 1103515245 + 12345) & 0x7fffffff
-        row[i] = seed >> 16
-      }
-    })
+    const big = encodePng(2400, 1800, (_y, row) => void row.set(randomBytes(row.length)))
     expect(big.length).toBeGreaterThan(5 * 1024 * 1024)
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: 'Cambiar foto' }).click()
@@ -388,6 +386,7 @@ test.describe('profile', () => {
     expect(await axeViolations(page)).toEqual([])
     await page.screenshot({ path: test.info().outputPath('eliminar.png') })
     await alert.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(page.locator('ion-alert')).toHaveCount(0)
     expect((await demo.requests()).some((r) => r.method === 'DELETE')).toBe(false)
 
     await page.getByRole('button', { name: 'Eliminar cuenta' }).click()
@@ -398,9 +397,10 @@ test.describe('profile', () => {
     expect(deletion).toMatchObject({ path: '/operacion/customer/destroy/2', body: { status: 'I' } })
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
 
-    await page.getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
-    await page.getByPlaceholder('Ingresar contraseña').fill('velmar123')
-    await page.getByRole('button', { name: 'Ingresar' }).click()
+    await expect(onTop(page)).toHaveCount(1)
+    await onTop(page).getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
+    await onTop(page).getByPlaceholder('Ingresar contraseña').fill('velmar123')
+    await onTop(page).getByRole('button', { name: 'Ingresar' }).click()
     await expect(page.getByText('Esta cuenta fue eliminada.')).toBeVisible()
   })
 
