@@ -223,6 +223,8 @@ async function askForCode(page: Page, email: string): Promise<void> {
   await onTop(page).getByRole('button', { name: 'Enviar correo' }).click()
   await expect(page).toHaveURL(/\/reset-password$/)
   await expect(onTop(page).getByRole('heading', { name: 'Cambiar contraseña' })).toBeVisible()
+  // Until the transition ends, the screen left behind is still shown.
+  await expect(onTop(page)).toHaveCount(1)
 }
 
 async function resetWith(page: Page, email: string, password: string, code: string) {
