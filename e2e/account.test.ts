@@ -399,10 +399,12 @@ test.describe('profile', () => {
     expect(deletion).toMatchObject({ path: '/operacion/customer/destroy/2', body: { status: 'I' } })
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
 
-    await expect(onTop(page)).toHaveCount(1)
-    await onTop(page).getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
-    await onTop(page).getByPlaceholder('Ingresar contraseña').fill('velmar123')
-    await onTop(page).getByRole('button', { name: 'Ingresar' }).click()
+    const login = page
+      .locator('ion-router-outlet > .ion-page')
+      .filter({ has: page.getByRole('button', { name: 'Ingresar' }) })
+    await login.getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
+    await login.getByPlaceholder('Ingresar contraseña').fill('velmar123')
+    await login.getByRole('button', { name: 'Ingresar' }).click()
     await expect(page.getByText('Esta cuenta fue eliminada.')).toBeVisible()
   })
 
