@@ -294,6 +294,8 @@ test.describe('password recovery', () => {
     // The same run again: the spent code is refused, not taken for the earlier success.
     await page.getByRole('link', { name: 'Olvide mi contraseña' }).click()
     await askForCode(page, 'ana@velmar.test')
+    // The refusal toast of the first round has gone by now.
+    await expect(page.getByText('Ingrese los datos correctamente')).toHaveCount(0)
     await resetWith(page, 'ana@velmar.test', 'otra12345', code)
     await expect(page.getByText('Ingrese los datos correctamente')).toBeVisible()
     await expect(page).toHaveURL(/\/reset-password$/)
