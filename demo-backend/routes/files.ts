@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { withUser, type DemoContext } from '../context'
 import { asRecord, FieldErrors, validationFailed } from '../http'
-import { bearer, needsUser, obj, refused, str } from '../schemas'
+import { bearer, needsUser, obj, ref, refused, str } from '../schemas'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -29,6 +29,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: DemoContext): void {
         consumes: ['multipart/form-data'],
         response: {
           200: { type: 'integer', description: 'Id of the new file.' },
+          413: { description: 'Picture over the size limit.', ...ref('ValidationError') },
           ...needsUser,
           ...refused,
         },
@@ -38,6 +39,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: DemoContext): void {
       const errors = new FieldErrors()
       let upload: { filename: string; mime: string; body: Buffer } | null = null
       let folder: string | null = null
+      let tooLarge = false
       try {
         for await (const part of request.parts()) {
           if (part.type === 'file') {
@@ -48,7 +50,9 @@ export function uploadRoutes(api: FastifyInstance, ctx: DemoContext): void {
             folder = part.value
           }
         }
-      } catch {
+      } catch (error) {
+        tooLarge =
+          error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE'
         errors.add(
           'file',
           `Envía una imagen de hasta ${MAX_UPLOAD_BYTES / 1024 / 1024} MB como multipart/form-data.`,
@@ -65,6 +69,10 @@ export function uploadRoutes(api: FastifyInstance, ctx: DemoContext): void {
       if (errors.empty && !upload) errors.add('file', 'Selecciona una imagen.')
       else if (upload && !upload.mime.startsWith('image/'))
         errors.add('file', 'El archivo debe ser una imagen.')
+      if (tooLarge)
+        return reply
+          .code(413)
+          .send({ message: 'La imagen es demasiado grande.', errors: errors.errors })
       if (!errors.empty || !upload) return validationFailed(reply, errors)
 
       const id = ctx.state.nextId.file++

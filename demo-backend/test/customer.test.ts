@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { JsonRecord } from '../http'
 import { encodePng } from '../placeholder'
+import { MAX_UPLOAD_BYTES } from '../routes/files'
 import {
   ANA,
   call,
@@ -269,6 +270,20 @@ describe('photo upload', () => {
     const served = await demo.server.inject({ url: String(path).slice(PUBLIC_URL.length) })
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png'])
     expect(served.rawPayload.equals(png)).toBe(true)
+  })
+
+  it('refuses a picture over the size limit with 413 under `file`', async () => {
+    const token = await login(demo.server, ANA)
+    const big = Buffer.alloc(MAX_UPLOAD_BYTES + 1, 1)
+    const res = await upload(
+      token,
+      multipart([
+        { name: 'file', value: big, filename: 'foto.jpg', type: 'image/jpeg' },
+        { name: 'path', value: 'customer' },
+      ]),
+    )
+    expect(res.statusCode).toBe(413)
+    expect(Object.keys(errorsOf(JSON.parse(res.body)))).toEqual(['file'])
   })
 
   it('refuses an upload without a picture', async () => {

@@ -1,5 +1,5 @@
 import { configure, defineRule } from 'vee-validate'
-import { confirmed, digits, email, max, min, numeric, required } from '@vee-validate/rules'
+import { confirmed, digits, email, length, max, min, numeric, required } from '@vee-validate/rules'
 import { localize, setLocale } from '@vee-validate/i18n'
 import es from '@vee-validate/i18n/dist/locale/es.json'
 
@@ -12,6 +12,14 @@ export function installValidation(): void {
   defineRule('confirmed', confirmed)
   defineRule('numeric', numeric)
   defineRule('digits', digits)
+  defineRule('length', length)
+  defineRule('solo_digitos', (value: unknown) =>
+    typeof value === 'string' && /^[0-9]+$/.test(value) ? true : 'Debe ser solo dígitos',
+  )
+  // A confirmation never typed (undefined) passes; once typed it must equal its target.
+  defineRule('coincide', (value: unknown, [target]: unknown[]) =>
+    value === undefined || value === target ? true : 'Las contraseñas deben coincidir',
+  )
   configure({ generateMessage: localize({ es }), validateOnInput: false })
   setLocale('es')
 }

@@ -7,6 +7,8 @@ export interface FakePlatformOptions {
   online?: boolean
   appVersion?: string
   trackingStatus?: number
+  /** What the picture chooser hands over; null as if the user cancelled. */
+  picture?: Blob | null
 }
 
 export interface PluginCall {
@@ -30,6 +32,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const listeners = new Set<(online: boolean) => void>()
   let online = options.online ?? true
   let exited = 0
+  const pictureSources: string[] = []
   let keyboardHidden = 0
   let splashHidden = 0
   const unavailable = () => Promise.reject(new Error('no disponible'))
@@ -84,7 +87,15 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
       openExternal: async (url) => void opened.push(url),
       navigateTo: (url) => void navigated.push(url),
     },
-    files: { readPicture: async () => 'data:image/png;base64,' },
+    files: {
+      readPicture: async () => 'data:image/png;base64,',
+      hasCamera: native,
+      choosePicture: async (source) => {
+        pictureSources.push(source)
+        return options.picture ?? null
+      },
+      shrinkPicture: async (picture) => picture,
+    },
     keyboard: {
       hide: async () => {
         keyboardHidden += 1
@@ -103,6 +114,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     pluginCalls,
     opened,
     navigated,
+    pictureSources,
     get exited() {
       return exited
     },

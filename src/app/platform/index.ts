@@ -1,7 +1,7 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import { appEventsFor } from './appEvents'
 import { capacitorDevice } from './device'
-import { browserFiles } from './files'
+import { filesFor } from './files'
 import { keyboardFor } from './keyboard'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
@@ -22,7 +22,7 @@ export function createPlatform(): Platform {
     appEvents: appEventsFor(device),
     network: capacitorNetwork,
     links: browserLinks,
-    files: browserFiles,
+    files: filesFor(device),
     keyboard: keyboardFor(device),
     splash: splashFor(device),
   }

@@ -50,9 +50,17 @@ export interface LinksService {
   navigateTo(url: string): void
 }
 
+export type PictureSource = 'camera' | 'gallery'
+
 export interface FilesService {
   /** Reads a picture chosen in a file input as a data URL for preview. */
   readPicture(file: Blob): Promise<string>
+  /** A phone offers its camera beside the gallery; the web has the file dialog alone. */
+  readonly hasCamera: boolean
+  /** The picture the user picked, or null when the choice was cancelled. */
+  choosePicture(source: PictureSource): Promise<Blob | null>
+  /** The picture scaled down so that its longer side is at most `maxSide` pixels. */
+  shrinkPicture(picture: Blob, maxSide: number): Promise<Blob>
 }
 
 export interface KeyboardService {

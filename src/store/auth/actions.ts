@@ -179,7 +179,7 @@ export const actions = {
     record: {
       email: string
       password: string
-      password_confirmation: string
+      password_confirmation?: string
       verification_code: string
     },
   ) {

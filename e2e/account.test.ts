@@ -1,0 +1,420 @@
+import { randomBytes } from 'node:crypto'
+import type { ConsoleMessage, Page } from '@playwright/test'
+import { encodePng } from '../demo-backend/placeholder'
+import { axeViolations, DEMO, expect, loginAs, test } from './fixtures'
+
+/** The screen on top: the router keeps the earlier ones in the page, hidden. */
+const onTop = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+
+const NEW_EMAIL = 'mateo@velmar.test'
+const NEW_PASSWORD = 'secreta12'
+
+/** A picker field opens its picker; a row is tapped and "Guardar" closes it. */
+async function pick(page: Page, placeholder: string, row: string): Promise<void> {
+  await page.getByPlaceholder(placeholder, { exact: true }).click()
+  await page.getByRole('radio', { name: row }).click()
+  await page.getByRole('button', { name: 'Guardar' }).click()
+  await expect(page.locator('ion-modal')).toHaveCount(0)
+}
+
+async function typeAddress(page: Page, address: string): Promise<void> {
+  await page.getByPlaceholder('Dirección y número (requerido)').click()
+  await page.getByPlaceholder('Escribir dirección').fill(address)
+  await page.getByRole('button', { name: 'Guardar' }).click()
+  await expect(page.locator('ion-modal')).toHaveCount(0)
+}
+
+async function dataLayer(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    () => (window as unknown as { dataLayer?: Record<string, unknown>[] }).dataLayer ?? [],
+  )
+}
+
+/** What the page keeps and says: web storage, console and data layer, as one text. */
+async function traces(page: Page, consoleLines: string[]): Promise<string> {
+  const stored = await page.evaluate(() =>
+    JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }),
+  )
+  return [stored, JSON.stringify(await dataLayer(page)), ...consoleLines].join('\n')
+}
+
+function recordConsole(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message: ConsoleMessage) => lines.push(message.text()))
+  return lines
+}
+
+async function openRegister(page: Page): Promise<void> {
+  await page.goto('/register')
+  await expect(page.getByRole('heading', { name: 'Regístrate' })).toBeVisible()
+  await expect(page.getByPlaceholder('Ciudad', { exact: true })).toHaveValue('Ciudad de Lima')
+}
+
+test.describe('registration', () => {
+  test('a full registration sends the seventeen fields, then the new account logs in', async ({
+    page,
+    demo,
+  }) => {
+    const consoleLines = recordConsole(page)
+    await openRegister(page)
+    expect(await axeViolations(page)).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('registro.png'), fullPage: true })
+
+    await page.getByPlaceholder('Nombres (requerido)').fill('Mateo')
+    await page.getByPlaceholder('Apellidos (requerido)').fill('Paredes')
+    await page.getByPlaceholder('Correo electrónico (requerido)').fill(NEW_EMAIL)
+    await page.getByPlaceholder('Celular (requerido)').fill('955123456')
+    await typeAddress(page, 'Av. Grau 450')
+    await page.getByPlaceholder('Ingresar piso, puerta o departamento').fill('Dpto 301')
+    await pick(page, 'Distrito (requerido)', 'Barranco')
+    await page.getByPlaceholder('Contraseña (requerido)', { exact: true }).fill(NEW_PASSWORD)
+    await page.getByPlaceholder('Confirmar contraseña (requerido)').fill(NEW_PASSWORD)
+    await demo.clearRequests()
+    await page.getByRole('button', { name: 'Registrarme' }).click()
+
+    await expect(page.getByText('Usuario registrado con éxito')).toBeVisible()
+    await expect(page).toHaveURL(/\/login$/)
+    const sent = (await demo.requests()).filter((r) => r.method === 'POST')
+    expect(sent.map((r) => r.path)).toEqual(['/operacion/customer/storeNotAuthenticated'])
+    expect(Object.entries(sent[0].body as object)).toEqual([
+      ['address', 'Av. Grau 450'],
+      ['city_id', 1],
+      ['city_name', 'Ciudad de Lima'],
+      ['country_id', 174],
+      ['country_code', '+51'],
+      ['district_id', 3],
+      ['district_name', 'Barranco'],
+      ['email', NEW_EMAIL],
+      ['exact_address', 'Dpto 301'],
+      ['file_id', null],
+      ['last_name', 'Paredes'],
+      ['lat', null],
+      ['lng', null],
+      ['name', 'Mateo'],
+      ['password', NEW_PASSWORD],
+      ['passwordConfirmation', NEW_PASSWORD],
+      ['phone', '955123456'],
+    ])
+    const signUp = (await dataLayer(page)).find((r) => r.event === 'signUp')
+    expect(signUp?.user).toMatchObject({ email: NEW_EMAIL, name: 'Mateo', district_id: 3 })
+    expect(signUp?.user).not.toHaveProperty('password')
+    expect(signUp?.user).not.toHaveProperty('passwordConfirmation')
+    expect(await traces(page, consoleLines)).not.toContain(NEW_PASSWORD)
+
+    await loginAs(page, NEW_EMAIL, NEW_PASSWORD)
+  })
+
+  test('a city outside the area hides the full fields and sends six; back inside, the values return', async ({
+    page,
+    demo,
+  }) => {
+    await openRegister(page)
+    await page.getByPlaceholder('Apellidos (requerido)').fill('Quispe')
+    await page.getByPlaceholder('Correo electrónico (requerido)').fill('rosa@velmar.test')
+    await pick(page, 'Distrito (requerido)', 'Miraflores')
+    await demo.clearRequests()
+
+    await pick(page, 'Ciudad', 'Cusco')
+    await expect(page.getByRole('button', { name: 'Registrar', exact: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Registrarme' })).toHaveCount(0)
+    for (const hidden of [
+      'Apellidos (requerido)',
+      'Correo electrónico (requerido)',
+      'Ingresar piso, puerta o departamento',
+      'Contraseña (requerido)',
+      'Confirmar contraseña (requerido)',
+    ])
+      await expect(page.getByPlaceholder(hidden, { exact: true })).toHaveCount(0)
+    await expect(page.getByPlaceholder('Distrito (requerido)')).toHaveValue('')
+    expect((await demo.requests()).map((r) => r.path)).toContain(
+      '/configuration/district/districtByCity/4',
+    )
+    await page.screenshot({ path: test.info().outputPath('fuera-de-area.png'), fullPage: true })
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.getByPlaceholder('Nombres (requerido)').fill('Rosa')
+    await page.getByPlaceholder('Celular (requerido)').fill('984111222')
+    await typeAddress(page, 'Av. El Sol 120')
+    await pick(page, 'Distrito (requerido)', 'Wanchaq')
+    await demo.clearRequests()
+    await page.getByRole('button', { name: 'Registrar', exact: true }).click()
+    await expect(page.getByText('Usuario registrado con éxito')).toBeVisible()
+    const sent = (await demo.requests()).filter((r) => r.method === 'POST')
+    expect(sent.map((r) => r.path)).toEqual(['/operacion/customer/storeNotAuthenticatedOutArea'])
+    expect(Object.keys(sent[0].body as object)).toEqual([
+      'name',
+      'address',
+      'country_id',
+      'phone',
+      'city_id',
+      'district_id',
+    ])
+    expect(sent[0].body).toMatchObject({ name: 'Rosa', city_id: 4, phone: '984111222' })
+  })
+
+  test('back inside the area the values typed before show again', async ({ page }) => {
+    await openRegister(page)
+    await page.getByPlaceholder('Apellidos (requerido)').fill('Quispe')
+    await page.getByPlaceholder('Correo electrónico (requerido)').fill('rosa@velmar.test')
+    await pick(page, 'Ciudad', 'Piura')
+    await expect(page.getByPlaceholder('Apellidos (requerido)')).toHaveCount(0)
+    await pick(page, 'Ciudad', 'Arequipa')
+    await expect(page.getByRole('button', { name: 'Registrarme' })).toBeVisible()
+    await expect(page.getByPlaceholder('Apellidos (requerido)')).toHaveValue('Quispe')
+    await expect(page.getByPlaceholder('Correo electrónico (requerido)')).toHaveValue(
+      'rosa@velmar.test',
+    )
+  })
+
+  test('backend errors show under "Nombres" and "Correo" and nowhere else', async ({ page }) => {
+    await openRegister(page)
+    await page.getByPlaceholder('Correo electrónico (requerido)').fill('ana@velmar.test')
+    await page.getByRole('button', { name: 'Registrarme' }).click()
+    await expect(
+      page.getByText('Ocurrió un error, ingresa todos los datos requerido'),
+    ).toBeVisible()
+    await expect(page.getByText('El campo nombres es obligatorio.')).toBeVisible()
+    await expect(page.getByText('El correo electrónico ya está registrado.')).toBeVisible()
+    // "Apellidos" has no error line, though the backend refused it too.
+    await expect(page.getByText('El campo apellidos es obligatorio.')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/register$/)
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('a registration without any answer says so and lets the user try again', async ({
+    page,
+    demo,
+  }) => {
+    await openRegister(page)
+    // Twice: the browser retries a request once when a kept-alive connection drops.
+    await demo.fault('POST', '/operacion/customer/storeNotAuthenticated', 'drop', 2)
+    await page.getByRole('button', { name: 'Registrarme' }).click()
+    await expect(page.getByText('Ocurrió un error, verificar por favor')).toBeVisible()
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Registrarme' })).toBeEnabled()
+  })
+
+  test('the out-of-area static form sends nothing', async ({ page, demo }) => {
+    await page.goto('/fuera-cobertura')
+    await expect(
+      page.getByRole('heading', { name: 'Regístro Modo Fuera de Cobertura' }),
+    ).toBeVisible()
+    await page.getByPlaceholder('Nombres (requerido)').fill('Rosa')
+    await demo.clearRequests()
+    await page.getByRole('button', { name: 'Registrarme' }).click()
+    await expect(page).toHaveURL(/\/fuera-cobertura$/)
+    expect(await axeViolations(page)).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('fuera-cobertura.png') })
+    expect(await demo.requests()).toEqual([])
+  })
+})
+
+async function recoveryCode(page: Page, email: string): Promise<string> {
+  const answer = await page.request.get(`${DEMO}/__demo/recovery-code`, { params: { email } })
+  const body: unknown = await answer.json()
+  const code = typeof body === 'object' && body !== null ? Reflect.get(body, 'code') : body
+  return String(code)
+}
+
+async function askForCode(page: Page, email: string): Promise<void> {
+  await expect(page).toHaveURL(/\/forgot-password$/)
+  await expect(onTop(page)).toHaveCount(1)
+  await onTop(page).getByPlaceholder('Ingresar correo electrónico').fill(email)
+  await onTop(page).getByRole('button', { name: 'Enviar correo' }).click()
+  await expect(page).toHaveURL(/\/reset-password$/)
+  await expect(onTop(page).getByRole('heading', { name: 'Cambiar contraseña' })).toBeVisible()
+  // Until the transition ends, the screen left behind is still shown.
+  await expect(onTop(page)).toHaveCount(1)
+}
+
+async function resetWith(page: Page, email: string, password: string, code: string) {
+  const top = onTop(page)
+  await top.getByPlaceholder('Ingresar correo electrónico').fill(email)
+  await top.getByPlaceholder('Ingresar contraseña').fill(password)
+  await top.getByPlaceholder('Confirmar contraseña').fill(password)
+  await top.getByPlaceholder('Ingresar código').fill(code)
+  await top.getByRole('button', { name: 'Restaurar' }).click()
+}
+
+test.describe('password recovery', () => {
+  test('from "Enviar correo" to a new password with the e-mailed code, then a login with it', async ({
+    page,
+    demo,
+  }) => {
+    const consoleLines = recordConsole(page)
+    await page.goto('/forgot-password')
+    await expect(page.getByRole('heading', { name: 'Recuperar' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Enviar correo' })).toBeDisabled()
+    expect(await axeViolations(page)).toEqual([])
+    await page.getByPlaceholder('Ingresar correo electrónico').fill('ana@')
+    await page.getByRole('button', { name: 'Enviar correo' }).click()
+    await expect(
+      page.getByText('El campo correo debe ser un correo electrónico válido'),
+    ).toBeVisible()
+
+    await page.getByPlaceholder('Ingresar correo electrónico').fill('')
+    await askForCode(page, 'ana@velmar.test')
+    await expect(page.getByRole('heading', { name: 'Cambiar contraseña' })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('cambiar-contrasena.png') })
+
+    const top = onTop(page)
+    await top.getByPlaceholder('Ingresar código').fill('12345a')
+    await top.getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
+    await top.getByPlaceholder('Ingresar contraseña').fill('corta')
+    await top.getByRole('button', { name: 'Restaurar' }).click()
+    await expect(top.getByText('Debe ser solo dígitos')).toBeVisible()
+    await expect(
+      top.getByText('El campo contraseña debe tener al menos 6 caracteres'),
+    ).toBeVisible()
+    expect((await demo.requests()).some((r) => r.path === '/auth/reset-password')).toBe(false)
+
+    const code = await recoveryCode(page, 'ana@velmar.test')
+    expect(code).toMatch(/^\d{6}$/)
+    const wrong = code === '000000' ? '111111' : '000000'
+    await top.getByPlaceholder('Ingresar contraseña').fill('renovada9')
+    await top.getByPlaceholder('Ingresar código').fill(wrong)
+    await top.getByRole('button', { name: 'Restaurar' }).click()
+    await expect(page.getByText('Ingrese los datos correctamente')).toBeVisible()
+    // Never typed, the confirmation is left out.
+    const first = (await demo.requests()).filter((r) => r.path === '/auth/reset-password')
+    expect(Object.keys(first[0].body as object)).toEqual(['email', 'password', 'verification_code'])
+
+    await resetWith(page, 'ana@velmar.test', 'renovada9', code)
+    await expect(page.getByText('Tu contraseña fue actualizada correctamente.')).toBeVisible()
+    await expect(page).toHaveURL(/\/login$/)
+    const reset = (await demo.requests()).filter((r) => r.path === '/auth/reset-password').at(-1)
+    expect(Object.keys(reset?.body as object)).toEqual([
+      'email',
+      'password',
+      'password_confirmation',
+      'verification_code',
+    ])
+
+    // The same run again: the spent code is refused, not taken for the earlier success.
+    await page.getByRole('link', { name: 'Olvide mi contraseña' }).click()
+    await askForCode(page, 'ana@velmar.test')
+    // The refusal toast of the first round has gone by now.
+    await expect(page.getByText('Ingrese los datos correctamente')).toHaveCount(0)
+    await resetWith(page, 'ana@velmar.test', 'otra12345', code)
+    await expect(page.getByText('Ingrese los datos correctamente')).toBeVisible()
+    await expect(page).toHaveURL(/\/reset-password$/)
+
+    expect(await traces(page, consoleLines)).not.toContain('renovada9')
+    await loginAs(page, 'ana@velmar.test', 'renovada9')
+  })
+
+  test('a forgotten-password request without any answer says so', async ({ page, demo }) => {
+    await page.goto('/forgot-password')
+    await demo.fault('POST', '/auth/forgot-password', 'drop', 2)
+    await page.getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
+    await page.getByRole('button', { name: 'Enviar correo' }).click()
+    await expect(page.getByText('Sin respuesta del servidor, inténtalo de nuevo')).toBeVisible()
+    await expect(page).toHaveURL(/\/forgot-password$/)
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+  })
+})
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menú' }).click()
+  await page.locator('ion-menu').getByText('Mis Datos').click()
+  await expect(page).toHaveURL(/\/perfil$/)
+  await expect(page.getByLabel('Nombres')).toHaveValue('Ana')
+}
+
+test.describe('profile', () => {
+  test('a save with a new photo uploads it, then sends the profile; the photo shows it', async ({
+    page,
+    demo,
+  }) => {
+    const consoleLines = recordConsole(page)
+    await loginAs(page, 'ana@velmar.test', 'velmar123')
+    await openProfile(page)
+    const photo = page.getByRole('img', { name: 'Foto de perfil' })
+    await expect(photo).toHaveAttribute('src', /^data:image\/svg/)
+    expect(await axeViolations(page)).toEqual([])
+
+    // A photo over the upload limit goes up scaled down (noise, so that it does not compress).
+    const big = encodePng(2400, 1800, (_y, row) => void row.set(randomBytes(row.length)))
+    expect(big.length).toBeGreaterThan(5 * 1024 * 1024)
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'Cambiar foto' }).click()
+    await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: big })
+    await expect(photo).toHaveAttribute('src', /^data:image\/(jpeg|png)/)
+    await page.screenshot({ path: test.info().outputPath('perfil-foto.png') })
+
+    await page.getByLabel('Apellidos').fill('Torres')
+    await page.getByText('¿Deseas cambiar tu contraseña?').click()
+    await page.getByLabel('Contraseña').fill('escondida1')
+    // Hidden again, the typed password is not meant to be sent.
+    await page.getByText('¿Deseas cambiar tu contraseña?').click()
+    await expect(page.getByLabel('Contraseña')).toHaveCount(0)
+    await demo.clearRequests()
+    await page.getByRole('button', { name: 'Grabar' }).click()
+    await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('perfil.png'), fullPage: true })
+
+    const writes = (await demo.requests()).filter((r) => r.method !== 'GET')
+    expect(writes.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /file/update/null',
+      'PUT /segurity/usuario/updateProfile/2',
+    ])
+    const upload = writes[0].body as { path: string; file: { size: number; mimetype: string } }
+    expect(upload.path).toBe('customer')
+    expect(upload.file.mimetype).toMatch(/^image\//)
+    expect(upload.file.size).toBeLessThan(big.length)
+    const update = writes[1].body as Record<string, unknown>
+    expect(Object.keys(update)).toHaveLength(18)
+    expect(update).toMatchObject({ last_name: 'Torres', password: null })
+    expect(typeof update.file_id).toBe('number')
+
+    const me = await page.request.get(`${DEMO}/api/auth/me`, {
+      headers: { authorization: (await demo.requests()).at(-1)?.headers.authorization ?? '' },
+    })
+    const file = ((await me.json()) as { file?: { path?: string } }).file
+    expect(file?.path).toMatch(/\/files\/customer-/)
+    expect(await traces(page, consoleLines)).not.toContain('escondida1')
+  })
+
+  test('a deletion asks first, then logs out for good', async ({ page, demo }) => {
+    await loginAs(page, 'ana@velmar.test', 'velmar123')
+    await openProfile(page)
+    await page.getByRole('button', { name: 'Eliminar cuenta' }).click()
+    const alert = page.getByRole('alertdialog')
+    await expect(alert).toContainText('Esta acción no se podrá revertir.')
+    // Checked once the alert has finished fading in.
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('ion-alert .alert-wrapper')
+      return shown !== null && getComputedStyle(shown).opacity === '1'
+    })
+    expect(await axeViolations(page)).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('eliminar.png') })
+    await alert.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+    expect((await demo.requests()).some((r) => r.method === 'DELETE')).toBe(false)
+
+    await page.getByRole('button', { name: 'Eliminar cuenta' }).click()
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar cuenta' }).click()
+    await expect(page.getByText('Cuenta eliminada con éxito')).toBeVisible()
+    await expect(page).toHaveURL(/\/login$/)
+    const deletion = (await demo.requests()).find((r) => r.method === 'DELETE')
+    expect(deletion).toMatchObject({ path: '/operacion/customer/destroy/2', body: { status: 'I' } })
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
+
+    const login = page
+      .locator('ion-router-outlet > .ion-page')
+      .filter({ has: page.getByRole('button', { name: 'Ingresar' }) })
+    await login.getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
+    await login.getByPlaceholder('Ingresar contraseña').fill('velmar123')
+    await login.getByRole('button', { name: 'Ingresar' }).click()
+    await expect(page.getByText('Esta cuenta fue eliminada.')).toBeVisible()
+  })
+
+  test('reached without a logged-in customer, it offers the login', async ({ page }) => {
+    await page.goto('/perfil')
+    await expect(page.getByText('Inicia sesión para ver y editar tus datos.')).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+  })
+})

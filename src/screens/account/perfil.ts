@@ -1,0 +1,121 @@
+import type { Address, Country, District } from '@/store/auth/records'
+
+/** A picture kept by the backend, read through its address. */
+export interface Foto {
+  readonly path: string
+}
+
+/** What the form takes of the User record (the store's one, read-only, fits). */
+export interface PerfilUser {
+  readonly id: number
+  readonly name: string
+  readonly last_name: string | null
+  readonly email: string
+  readonly phone: string | null
+  readonly document?: string | null
+  readonly file_id?: number | null
+  readonly file?: Foto | null
+}
+
+/** What the form takes of the Customer record. */
+export interface PerfilCustomer {
+  readonly address: string | null
+  readonly lat: number | null
+  readonly lng: number | null
+  readonly exact_address?: string | null
+  readonly district?: { readonly id: number; readonly name: string } | null
+  readonly country?: { readonly id: number; readonly code: string } | null
+}
+
+/** The profile form, its fields in the order the backend receives them. */
+export interface PerfilForm {
+  address: string | null
+  country_code: string | null
+  country_id: number | null
+  currentRole: null
+  district_id: number | null
+  district_name: string | null
+  document: string | null
+  email: string
+  exact_address: string | null
+  file_id: number | null
+  id: number
+  image: Foto | null
+  lat: number | null
+  lng: number | null
+  name: string
+  last_name: string | null
+  password: string | null
+  phone: string | null
+}
+
+export function formularioCliente(user: PerfilUser, customer: PerfilCustomer): PerfilForm {
+  return {
+    address: customer.address,
+    country_code: customer.country?.code ?? null,
+    country_id: customer.country?.id ?? null,
+    currentRole: null,
+    district_id: customer.district?.id ?? null,
+    district_name: customer.district?.name ?? null,
+    document: user.document ?? null,
+    email: user.email,
+    exact_address: customer.exact_address ?? null,
+    file_id: user.file_id ?? null,
+    id: user.id,
+    image: user.file ?? null,
+    lat: customer.lat,
+    lng: customer.lng,
+    name: user.name,
+    last_name: user.last_name,
+    password: null,
+    phone: user.phone,
+  }
+}
+
+export function conPais(form: PerfilForm, country: Pick<Country, 'id' | 'code'>): void {
+  form.country_id = country.id
+  form.country_code = country.code
+}
+
+/** A new district invalidates the address, which belonged to the old one. */
+export function conDistrito(form: PerfilForm, district: Pick<District, 'id' | 'name'>): void {
+  form.district_id = district.id
+  form.district_name = district.name
+  form.address = null
+  form.lat = null
+  form.lng = null
+}
+
+/**
+ * The district watch. The store fills in the customer's own district once its list arrives
+ * (nothing before, then that district): that is no choice, and must not empty the address.
+ */
+export function siguiendoDistrito(
+  form: PerfilForm,
+  district: Pick<District, 'id' | 'name'> | null,
+  previous: Pick<District, 'id' | 'name'> | null,
+): void {
+  if (!district) return
+  if (!previous && Number(district.id) === Number(form.district_id)) return
+  conDistrito(form, district)
+}
+
+export function conDireccion(form: PerfilForm, address: Address): void {
+  form.address = address.address
+  form.lat = address.lat
+  form.lng = address.lng
+}
+
+/**
+ * The update body: all the form's fields in order. A password only goes while its field is
+ * shown; one typed and then hidden again is not meant to be sent.
+ */
+export function cuerpoPerfil(form: PerfilForm, cambiarPassword: boolean): PerfilForm {
+  const password = cambiarPassword && form.password ? form.password : null
+  return { ...form, password }
+}
+
+/** What the round photo shows: the new picture, else the user's, else the app's logo. */
+export function fotoPerfil(previewImage: string | null, form: PerfilForm, logo: string): string {
+  return previewImage ?? form.image?.path ?? logo
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const feedback = vi.hoisted(() => ({ shown: 0, dismissed: 0 }))
+vi.mock('@/components/feedback', () => ({
+  showLoading: async () => {
+    feedback.shown += 1
+    return { dismiss: async () => void (feedback.dismissed += 1) }
+  },
+}))
+vi.mock('@ionic/vue', () => ({ menuController: {}, onIonViewDidEnter: () => {} }))
+
+const { useEnvioRecuperacion } = await import('./useCuenta')
+
+describe('recovery submission', () => {
+  it('shows the overlay on the first submission only, and one request per tap', async () => {
+    const { enviar, enviando } = useEnvioRecuperacion()
+    let release = () => {}
+    const sent: string[] = []
+    const first = enviar(
+      () =>
+        new Promise<void>((resolve) => {
+          sent.push('primero')
+          release = resolve
+        }),
+    )
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(enviando.value).toBe(true)
+    await enviar(async () => void sent.push('mientras'))
+    release()
+    await first
+    expect([feedback.shown, feedback.dismissed, enviando.value]).toEqual([1, 1, false])
+
+    // A refusal thrown by the request still counts as answered.
+    await expect(enviar(() => Promise.reject(new Error('x')))).rejects.toThrow()
+    await enviar(async () => void sent.push('segundo'))
+    expect(sent).toEqual(['primero', 'segundo'])
+    expect(feedback.shown).toBe(1)
+  })
+})
