@@ -2,6 +2,7 @@ import { isApiFailure } from '@/app/ApiClient'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import { answerMessage, fieldErrorsOf } from './answers'
+import { decodeOrders } from './orderDecoder'
 import type { getters } from './getters'
 import type { mutations } from './mutations'
 import { productsFromAnswer } from './products'
@@ -11,7 +12,6 @@ import type {
   Category,
   Coupon,
   Id,
-  Order,
   OrderRequest,
   OrderUpdate,
   PaymentMethod,
@@ -172,8 +172,8 @@ export const actions = {
   },
   /** Fails towards the caller, which tells the customer. */
   async obtenerListaOrdenes(ctx: Context, customerId: Id) {
-    const list = await getList<Order>(ctx, '/operacion/order/index', { customer_id: customerId })
-    ctx.commit('OBTENER_LISTA_ORDENES', list)
+    const { body } = await ctx.deps.api.get('/operacion/order/index', { customer_id: customerId })
+    ctx.commit('OBTENER_LISTA_ORDENES', decodeOrders(body))
   },
   /** A failure leaves no message, so the order list shows none for it. */
   async anularOrden(ctx: Context, orderId: Id) {

@@ -105,7 +105,8 @@ export interface Order {
   total: Amount
   sub_total: Amount
   igv: Amount
-  shipping: Amount
+  /** Unset on some orders; see the detail screen. */
+  shipping?: Amount | null
   service: Amount
   name: string
   phone: string
@@ -118,7 +119,7 @@ export interface Order {
   country?: { id: number; code: string; [field: string]: unknown } | null
   customer_id: number
   payment_platform?: PaymentMethod | null
-  payments?: { payment: Amount; payment_percentage_id: number; [field: string]: unknown }[]
+  payments?: { payment: Amount; payment_percentage_id: number | null; [field: string]: unknown }[]
   pick_up_date?: OrderDay | null
   delivery_date?: OrderDay | null
   pick_up_time?: OrderTime | null
