@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import { isRecord } from '@/store/shared/records'
 
 /** A JSON value as the backend sends it. */
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json }
@@ -56,9 +57,7 @@ function parseBody(status: number, raw: unknown): unknown {
 }
 
 function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {}
+  return isRecord(value) ? value : {}
 }
 
 /** The one HTTP client of the app. It never logs bodies or headers. */

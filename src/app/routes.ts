@@ -23,63 +23,89 @@ export const routeNames = {
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames]
 
+/** A named screen, or the start ("/"), which leads to the login. */
+export type Target = RouteName | 'Inicio'
+
+/** Every screen's address; the navigation helper builds links from these alone. */
+export const routePaths = {
+  Inicio: '/',
+  Login: '/login',
+  Register: '/register',
+  FueraCobertura: '/fuera-cobertura',
+  ForgotPassword: '/forgot-password',
+  ResetPassword: '/reset-password',
+  Categoria: '/categoria/:id',
+  MetodoPago: '/metodo-pago',
+  EmitirOrden: '/emitir-orden',
+  CompraVer: '/compra/:id',
+  CompraEditar: '/compra/:id/editar',
+  Notificacion: '/notificacion',
+  Principal: '/tabs/principal',
+  Cart: '/tabs/cart',
+  Compras: '/tabs/compras',
+  Promo: '/tabs/promo',
+  Contacto: '/tabs/contacto',
+  Perfil: '/perfil',
+  ComoFunciona: '/como-funciona',
+} as const satisfies Record<Target, string>
+
 /** The order form's route, removed and added back around a placed order. */
 export const emitirOrdenRoute: RouteRecordRaw = {
-  path: '/emitir-orden',
+  path: routePaths.EmitirOrden,
   name: routeNames.EmitirOrden,
   component: () => import('@/screens/ordering/EmitirOrden.vue'),
 }
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', redirect: '/login' },
+  { path: routePaths.Inicio, redirect: { name: routeNames.Login } },
   {
-    path: '/login',
+    path: routePaths.Login,
     name: routeNames.Login,
     component: () => import('@/screens/session/Login.vue'),
   },
   {
-    path: '/register',
+    path: routePaths.Register,
     name: routeNames.Register,
     component: () => import('@/screens/account/Register.vue'),
   },
   {
-    path: '/fuera-cobertura',
+    path: routePaths.FueraCobertura,
     name: routeNames.FueraCobertura,
     component: () => import('@/screens/account/FueraCobertura.vue'),
   },
   {
-    path: '/forgot-password',
+    path: routePaths.ForgotPassword,
     name: routeNames.ForgotPassword,
     component: () => import('@/screens/account/ForgotPassword.vue'),
   },
   {
-    path: '/reset-password',
+    path: routePaths.ResetPassword,
     name: routeNames.ResetPassword,
     component: () => import('@/screens/account/ResetPassword.vue'),
   },
   {
-    path: '/categoria/:id',
+    path: routePaths.Categoria,
     name: routeNames.Categoria,
     component: () => import('@/screens/catalogue/Categoria.vue'),
   },
   {
-    path: '/metodo-pago',
+    path: routePaths.MetodoPago,
     name: routeNames.MetodoPago,
     component: () => import('@/screens/ordering/MetodoPago.vue'),
   },
   emitirOrdenRoute,
   {
-    path: '/compra/:id',
+    path: routePaths.CompraVer,
     name: routeNames.CompraVer,
     component: () => import('@/screens/history/CompraVer.vue'),
   },
   {
-    path: '/compra/:id/editar',
+    path: routePaths.CompraEditar,
     name: routeNames.CompraEditar,
     component: () => import('@/screens/ordering/CompraEditar.vue'),
   },
   {
-    path: '/notificacion',
+    path: routePaths.Notificacion,
     name: routeNames.Notificacion,
     component: () => import('@/screens/notifications/Notificacion.vue'),
   },
@@ -87,41 +113,41 @@ export const routes: RouteRecordRaw[] = [
     path: '/tabs/',
     component: () => import('@/components/Tabs.vue'),
     children: [
-      { path: '', redirect: '/tabs/principal' },
+      { path: '', redirect: { name: routeNames.Principal } },
       {
-        path: 'principal',
+        path: routePaths.Principal,
         name: routeNames.Principal,
         component: () => import('@/screens/catalogue/Principal.vue'),
       },
       {
-        path: 'cart',
+        path: routePaths.Cart,
         name: routeNames.Cart,
         component: () => import('@/screens/catalogue/Cart.vue'),
       },
       {
-        path: 'compras',
+        path: routePaths.Compras,
         name: routeNames.Compras,
         component: () => import('@/screens/history/Compras.vue'),
       },
       {
-        path: 'promo',
+        path: routePaths.Promo,
         name: routeNames.Promo,
         component: () => import('@/screens/info/Promo.vue'),
       },
       {
-        path: 'contacto',
+        path: routePaths.Contacto,
         name: routeNames.Contacto,
         component: () => import('@/screens/info/Contacto.vue'),
       },
     ],
   },
   {
-    path: '/perfil',
+    path: routePaths.Perfil,
     name: routeNames.Perfil,
     component: () => import('@/screens/account/Perfil.vue'),
   },
   {
-    path: '/como-funciona',
+    path: routePaths.ComoFunciona,
     name: routeNames.ComoFunciona,
     component: () => import('@/screens/info/ComoFunciona.vue'),
   },

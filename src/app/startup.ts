@@ -11,7 +11,7 @@ import { mapsPlugin } from '@/app/platform/maps'
 import { createAppRouter } from '@/app/router'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
-import { readStoredToken } from '@/store/auth/actions'
+import { readStoredToken } from '@/store/auth/storedSession'
 
 export interface StartOptions {
   platform?: Platform

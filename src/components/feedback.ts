@@ -1,4 +1,4 @@
-import { loadingController, toastController } from '@ionic/vue'
+import { alertController, loadingController, toastController } from '@ionic/vue'
 
 export type ToastColor = 'dark' | 'danger' | 'medium'
 
@@ -48,4 +48,17 @@ export async function showLoading(seconds?: number): Promise<LoadingHandle> {
       await loading.dismiss().catch(() => false)
     },
   }
+}
+
+/** A guest tried something that needs an account: "Iniciar sesión" runs `login`. */
+export async function askToLogin(message: string, login: () => unknown): Promise<void> {
+  const alert = await alertController.create({
+    header: 'Usuario no autenticado',
+    message,
+    buttons: [
+      { text: 'Cancelar', role: 'cancel', cssClass: 'alert-button-cancelar' },
+      { text: 'Iniciar sesión', cssClass: 'alert-button-confirmar', handler: () => void login() },
+    ],
+  })
+  await alert.present()
 }

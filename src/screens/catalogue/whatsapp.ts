@@ -1,4 +1,4 @@
-export const LIMA_ID = 1
+import { LIMA_ID } from '@/store/shared/records'
 
 export function whatsappMessage(cityId: number | string | null | undefined): string {
   return Number(cityId) === LIMA_ID

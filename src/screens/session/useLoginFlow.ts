@@ -1,12 +1,13 @@
 import { ref } from 'vue'
 import { menuController, onIonViewDidEnter } from '@ionic/vue'
-import { useRouter } from 'vue-router'
 import { useApi } from '@/app/api'
+import { useNavigation } from '@/app/navigation'
 import { usePlatform } from '@/app/platform'
 import { showLoading, showToast } from '@/components/feedback'
+import { MENU_ID } from '@/components/menu'
 import { useDataLayer } from '@/analytics/useDataLayer'
 import { useStore } from '@/store'
-import { readStoredCredentials } from '@/store/auth/actions'
+import { readStoredCredentials } from '@/store/auth/storedSession'
 import type { Credentials } from '@/store/auth/records'
 import { validarAplicacion } from './validarAplicacion'
 
@@ -16,7 +17,7 @@ const WELCOME = 'Bienvenido a Velmar'
 /** The start-up view, the automatic login with the saved credentials, and the form's login. */
 export function useLoginFlow(prefill: (credentials: Credentials) => void) {
   const store = useStore()
-  const router = useRouter()
+  const nav = useNavigation()
   const platform = usePlatform()
   const api = useApi()
   const pageView = useDataLayer()
@@ -51,7 +52,7 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
     await store.dispatch('auth', 'obtenerUsuario')
     await store.dispatch('auth', 'obtenerCliente')
     void showToast(WELCOME, 'dark', 3)
-    await router.push('/tabs/principal')
+    await nav.push('Principal')
     later(() => {
       loginEvents.dataLayerLogin()
       showForm.value = true
@@ -63,9 +64,9 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
     void validarAplicacion(api, platform)
     if (loggedIn()) {
       void showToast(WELCOME, 'medium', 3)
-      void router.push('/tabs/principal')
+      void nav.push('Principal')
     }
-    await menuController.enable(false, 'first').catch(() => undefined)
+    await menuController.enable(false, MENU_ID).catch(() => undefined)
     // Read again on a later entry: a logout in between removed them, and must end the automatic login.
     const credentials = firstEntry ? await saved : await readSaved()
     firstEntry = false
@@ -85,7 +86,7 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
       await store.dispatch('auth', 'obtenerCliente')
       loginEvents.dataLayerLogin()
       void showToast(WELCOME, 'dark', 3)
-      await router.push('/tabs/principal')
+      await nav.push('Principal')
       await loading.dismiss()
       return
     }

@@ -1,6 +1,5 @@
 import { isApiFailure } from '@/app/ApiClient'
 import type { ActionContext } from '@/store/frame'
-import type { Platform } from '@/app/platform/types'
 import type { StoreDeps } from '@/store/deps'
 import type { getters } from './getters'
 import type { mutations } from './mutations'
@@ -17,10 +16,14 @@ import type {
   User,
 } from './records'
 import { emptyRecoveryAnswer, type AuthState } from './state'
+import {
+  clearStoredSession,
+  writeStoredCredentials,
+  writeStoredToken,
+  writeStoredUser,
+} from './storedSession'
 
 type Context = ActionContext<AuthState, typeof mutations, typeof getters, StoreDeps>
-
-export const STORAGE_KEYS = { credenciales: 'credenciales', token: 'token', user: 'user' } as const
 
 /** Starts a list load and returns at once; the list is stored when it arrives. */
 function loadList<T>(ctx: Context, path: string, store: (list: T[]) => void): void {
@@ -28,34 +31,6 @@ function loadList<T>(ctx: Context, path: string, store: (list: T[]) => void): vo
     ({ body }) => store(body),
     () => {},
   )
-}
-
-/** Keeps the token where secrets may go: the credential store on a phone, web storage otherwise. */
-async function writeToken(ctx: Context, token: string): Promise<void> {
-  const { secureStorage, storage } = ctx.deps.platform
-  await (secureStorage.secure ? secureStorage : storage).set(STORAGE_KEYS.token, token)
-}
-
-export async function readStoredToken(platform: Platform): Promise<string | null> {
-  const { secureStorage, storage } = platform
-  return (secureStorage.secure ? secureStorage : storage).get(STORAGE_KEYS.token)
-}
-
-/** Saved login credentials; there are none where no credential store exists. */
-export async function readStoredCredentials(platform: Platform): Promise<Credentials | null> {
-  const { secureStorage } = platform
-  if (!secureStorage.secure) return null
-  try {
-    const text = await secureStorage.get(STORAGE_KEYS.credenciales)
-    const parsed: unknown = text ? JSON.parse(text) : null
-    if (parsed && typeof parsed === 'object' && 'email' in parsed && 'password' in parsed) {
-      const { email, password } = parsed
-      if (typeof email === 'string' && typeof password === 'string') return { email, password }
-    }
-  } catch {
-    // An unreadable entry counts as none.
-  }
-  return null
 }
 
 async function register(ctx: Context, path: string, record: unknown): Promise<void> {
@@ -113,13 +88,11 @@ export const actions = {
       }
       throw error
     }
-    if (platform.secureStorage.secure) {
-      await platform.secureStorage
-        .set(STORAGE_KEYS.credenciales, JSON.stringify(credentials))
-        .catch(() => ctx.deps.log('No se guardaron las credenciales'))
-    }
+    await writeStoredCredentials(platform, credentials).catch(() =>
+      ctx.deps.log('No se guardaron las credenciales'),
+    )
     api.setToken(token)
-    await writeToken(ctx, token).catch(() => ctx.deps.log('No se guardó el token'))
+    await writeStoredToken(platform, token).catch(() => ctx.deps.log('No se guardó el token'))
     ctx.commit('SET_TOKEN', token)
     ctx.commit('SET_CREDENCIALES', { ...credentials })
     ctx.commit('SET_MENSAJE_LOGIN', null)
@@ -128,9 +101,9 @@ export const actions = {
   async obtenerUsuario(ctx: Context) {
     try {
       const { body } = await ctx.deps.api.get<User>('/auth/me')
-      await ctx.deps.platform.storage
-        .set(STORAGE_KEYS.user, JSON.stringify(body))
-        .catch(() => ctx.deps.log('No se guardó el usuario'))
+      await writeStoredUser(ctx.deps.platform, body).catch(() =>
+        ctx.deps.log('No se guardó el usuario'),
+      )
       ctx.commit('SET_USER', body)
     } catch {
       // The user stays as it was.
@@ -178,9 +151,7 @@ export const actions = {
 
   async cerrarSesion(ctx: Context) {
     const { api, platform } = ctx.deps
-    for (const key of Object.values(STORAGE_KEYS)) {
-      await Promise.allSettled([platform.secureStorage.remove(key), platform.storage.remove(key)])
-    }
+    await clearStoredSession(platform)
     api.setToken(null)
     ctx.commit('SET_TOKEN', null)
     ctx.commit('SET_USER', null)

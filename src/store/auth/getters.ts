@@ -1,13 +1,11 @@
 import type { GetterContext } from '@/store/frame'
+import { sameId } from '@/store/shared/records'
 import type { Address, City, Country, District, Id, ProfileSummary } from './records'
 import { greetingFor } from './greeting'
 import type { mutations } from './mutations'
 import type { AuthState } from './state'
 
 type Context = GetterContext<typeof mutations>
-
-const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && Number(a) === Number(b)
 
 /**
  * The current record when set; otherwise the customer's one from the loaded list, which is

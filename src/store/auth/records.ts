@@ -1,9 +1,6 @@
-import type { StoredFile } from '@/store/tienda/records'
+import type { Amount, FieldErrors, Id, StoredFile } from '@/store/shared/records'
 
-/** Ids travel as numbers, but some answers and route parameters carry them as text. */
-export type Id = number | string
-/** Amounts in soles: the backend sends numbers or decimal texts. */
-export type Amount = number | string
+export type { Amount, FieldErrors, Id }
 
 export interface Credentials {
   email: string
@@ -133,9 +130,6 @@ export interface RecoveryAnswer {
   status_code: number | null
   [field: string]: unknown
 }
-
-/** A refused request's `errors`: field name to its messages. */
-export type FieldErrors = Record<string, string[]>
 
 export interface ProfileSummary {
   nombre: string

@@ -1,3 +1,4 @@
+import { LIMA_ID, LIMA_NAME } from '@/store/shared/records'
 import type {
   Address,
   CardData,
@@ -48,7 +49,7 @@ export const emptyCardData = (): CardData => ({
   payu_year: null,
 })
 
-export const LIMA: City = { id: 1, name: 'Ciudad de Lima', default: 0 }
+export const LIMA: City = { id: LIMA_ID, name: LIMA_NAME, default: 0 }
 export const PERU: Country = { code: '+51', id: 174, name: 'Peru' }
 
 export function authState(): AuthState {

@@ -1,8 +1,5 @@
+import { isRecord } from '@/store/shared/records'
 import type { FieldErrors } from './records'
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /**
  * The backend answers a stored, updated or cancelled order with a message text. An answer of

@@ -1,5 +1,5 @@
 import { fromCents, toCents } from './money'
-import { sameId } from './products'
+import { sameId } from '@/store/shared/records'
 import type { Order } from './records'
 import type { TiendaState } from './state'
 

@@ -1,9 +1,6 @@
-import { isRecord } from './answers'
+import { isRecord, sameId } from '@/store/shared/records'
 import { amountTimes } from './money'
-import type { BackendProduct, Id, Product, ProductRef } from './records'
-
-export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && Number(a) === Number(b)
+import type { BackendProduct, Product, ProductRef } from './records'
 
 /**
  * Catalogue entries from the backend's products, in its order; null when one lacks its

@@ -1,12 +1,6 @@
-import type { Amount, FieldErrors, Id } from '@/store/auth/records'
+import type { Amount, FieldErrors, Id, StoredFile } from '@/store/shared/records'
 
-export type { Amount, FieldErrors, Id }
-
-/** An image kept by the backend. */
-export interface StoredFile {
-  path: string
-  [field: string]: unknown
-}
+export type { Amount, FieldErrors, Id, StoredFile }
 
 export interface Category {
   id: number
