@@ -47,6 +47,15 @@ const orderSchema = v.looseObject({
   delivery_time: v.nullish(time),
   pick_up_time_id: v.nullish(v.number()),
   products: v.optional(v.array(product)),
+  coupon: v.nullish(v.number()),
+  promo_code_id: v.nullish(v.number()),
+  promo_code: optionalText,
+  delivery_id: v.nullish(v.number()),
+  file_id: v.nullish(v.number()),
+  is_paid: v.nullish(amount),
+  sub_status_id: v.nullish(v.number()),
+  tax_rate_id: v.nullish(v.number()),
+  tax_rate: v.nullish(v.looseObject({ value: amount })),
 })
 
 /**

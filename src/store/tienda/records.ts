@@ -120,6 +120,16 @@ export interface Order {
   delivery_time?: OrderTime | null
   pick_up_time_id?: number | null
   products?: OrderProduct[]
+  /** Carried unchanged into the update body. */
+  coupon?: number | null
+  promo_code_id?: number | null
+  promo_code?: string | null
+  delivery_id?: number | null
+  file_id?: number | null
+  is_paid?: Amount | null
+  sub_status_id?: number | null
+  tax_rate_id?: number | null
+  tax_rate?: { value: Amount; [field: string]: unknown } | null
   [field: string]: unknown
 }
 

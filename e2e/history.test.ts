@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test'
+import { axeViolations, expect, loginAs, test } from './fixtures'
+
+const CLIENTE = 'cliente@velmar.test'
+const ANA = 'ana@velmar.test'
+const PASSWORD = 'velmar123'
+
+// Ionic keeps the pages left behind in the DOM, hidden.
+const card = (page: Page, id: number) =>
+  page.locator('ion-card:visible', { hasText: `Orden Número: ${id}` })
+const row = (page: Page, scope: ReturnType<typeof card>, label: string) =>
+  scope.locator('.fila', { has: page.getByText(label, { exact: true }) })
+
+async function openHistory(page: Page, email = CLIENTE): Promise<void> {
+  await loginAs(page, email, PASSWORD)
+  await page.getByRole('tab', { name: 'Compras' }).click()
+  await expect(page).toHaveURL(/\/tabs\/compras$/)
+}
+
+/** Waits for an overlay's entering animation to end, so that colours are measured in full. */
+async function presented(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (s) => [...document.querySelectorAll(s)].some((e) => getComputedStyle(e).opacity === '1'),
+    selector,
+  )
+}
+
+/** Drags the list down from its top, as a finger does. */
+async function pullDown(page: Page): Promise<void> {
+  const content = page.locator('ion-content:visible').last()
+  const box = await content.boundingBox()
+  if (!box) throw new Error('no content to pull')
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 40)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 40 + step * 25)
+  await page.mouse.up()
+}
+
+test.describe('order history', () => {
+  test('lists every order with its state, date, time and the cancel rule', async ({
+    page,
+  }, info) => {
+    await openHistory(page)
+    await expect(page.getByText(/^Orden Número: /)).toHaveText([
+      'Orden Número: 105',
+      'Orden Número: 104',
+      'Orden Número: 103',
+      'Orden Número: 102',
+      'Orden Número: 101',
+    ])
+    const newest = card(page, 105)
+    await expect(row(page, newest, 'Estado actual de la orden:')).toContainText(
+      'Pendiente de recojo',
+    )
+    await expect(row(page, newest, 'Hora:')).toContainText('03:45 pm')
+    await expect(row(page, newest, 'Fecha del pedido:')).toContainText(/^\D*\d{2}-\d{2}-\d{4}/)
+    await expect(row(page, newest, 'Precio:')).toContainText('S/. 55.90')
+    await expect(row(page, card(page, 104), 'Precio:')).toContainText('S/. 55.5')
+
+    const cancelled = row(page, card(page, 102), 'Estado actual de la orden:').locator('.anulado')
+    await expect(cancelled).toHaveText('Anulado')
+    expect(await cancelled.evaluate((el) => getComputedStyle(el).color)).toMatch(/^rgb\(\d{3}, /)
+
+    for (const [id, cancellable] of [
+      [105, true],
+      [104, true],
+      [103, false],
+      [102, false],
+      [101, false],
+    ] as const) {
+      await expect(card(page, id).getByRole('button', { name: 'Ver orden' })).toBeVisible()
+      await expect(card(page, id).getByRole('button', { name: 'Anular' })).toHaveCount(
+        cancellable ? 1 : 0,
+      )
+    }
+    await page.screenshot({ path: info.outputPath('compras.png') })
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('a customer without orders sees skeletons, then the empty text', async ({ page }) => {
+    await openHistory(page, ANA)
+    await expect(page.locator('ion-skeleton-text')).toHaveCount(32)
+    await expect(page.getByText('Aun no tienes ordenes realizadas')).toBeVisible()
+    await expect(page.locator('ion-skeleton-text')).toHaveCount(0)
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('pulling the list down reloads it, and a failed reload says so', async ({ page, demo }) => {
+    await openHistory(page)
+    await expect(card(page, 105)).toBeVisible()
+    await demo.clearRequests()
+    await pullDown(page)
+    await expect
+      .poll(async () => (await demo.requests()).filter((r) => r.path === '/operacion/order/index'))
+      .toHaveLength(1)
+    await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0)
+
+    await demo.fault('GET', '/operacion/order/index', 'drop')
+    await pullDown(page)
+    await expect(page.getByText('No se pudo actualizar la lista de órdenes')).toBeVisible()
+    await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0)
+    await expect(card(page, 105)).toBeVisible()
+  })
+
+  test('cancelling asks first, sends one request on a double tap and shows "Anulado"', async ({
+    page,
+    demo,
+  }, info) => {
+    await openHistory(page)
+    await card(page, 105).getByRole('button', { name: 'Anular' }).click()
+    const alert = page.getByRole('alertdialog')
+    await expect(alert.getByRole('heading')).toHaveText('¿Seguro que deseas anular el pedido 105?')
+    await expect(alert).toContainText(
+      'Se anulará el pedido 105 de forma permanente. Esta acción no se puede deshacer. ¿Deseas continuar?',
+    )
+    await presented(page, 'ion-alert .alert-wrapper')
+    await page.screenshot({ path: info.outputPath('anular.png') })
+    expect(await axeViolations(page)).toEqual([])
+
+    await alert.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(alert).toHaveCount(0)
+    expect((await demo.requests()).some((r) => r.method === 'DELETE')).toBe(false)
+
+    await demo.fault('DELETE', '/operacion/order/destroy/105', 'delay', 1, 800)
+    await card(page, 105).getByRole('button', { name: 'Anular' }).click()
+    await alert.getByRole('button', { name: 'Si, Anular' }).dblclick()
+    await expect(page.getByText('Orden anulada correctamente')).toBeVisible()
+    const state = row(page, card(page, 105), 'Estado actual de la orden:')
+    await expect(state).toContainText('Anulado')
+    await expect(card(page, 105).getByRole('button', { name: 'Anular' })).toHaveCount(0)
+    const deletes = (await demo.requests()).filter((r) => r.method === 'DELETE')
+    expect(deletes.map((r) => [r.path, r.query])).toEqual([
+      ['/operacion/order/destroy/105', { order_status_id: '10' }],
+    ])
+  })
+
+  test('the detail of an order of three services', async ({ page }, info) => {
+    await openHistory(page)
+    await card(page, 101).getByRole('button', { name: 'Ver orden' }).click()
+    await expect(page).toHaveURL(/\/compra\/101$/)
+    const detail = card(page, 101)
+    await expect(detail).toBeVisible()
+    await expect(row(page, detail, 'Usuario:')).toContainText('Lucía Fernanda Quispe Ramos')
+    await expect(row(page, detail, 'Distrito:')).toContainText('Miraflores')
+    await expect(row(page, detail, 'Método de pago:')).toContainText('Efectivo')
+    await expect(row(page, detail, 'Hora de recojo:')).toContainText('10:00 - 12:00')
+    await expect(row(page, detail, 'Hora de entrega:')).toContainText('12:00 - 14:00')
+    await expect(detail.locator('.servicio')).toHaveCount(3)
+    await expect(detail.locator('.servicio').first()).toContainText('Precio por unidad:S/. 45')
+    await expect(detail.locator('.servicio').nth(2)).toContainText('Cantidad:2')
+    // Free shipping sent as the text "0.00" still has its row; no comment, no row.
+    await expect(row(page, detail, 'Envío:')).toContainText('S/. 0.00')
+    await expect(row(page, detail, 'PAGO TOTAL:')).toContainText('S/. 102.90')
+    await expect(detail.getByText('Comentario:')).toHaveCount(0)
+    await page.screenshot({ path: info.outputPath('compra-ver.png'), fullPage: true })
+    expect(await axeViolations(page)).toEqual([])
+
+    const pageViews = await page.evaluate(() =>
+      ((window as unknown as { dataLayer: Record<string, unknown>[] }).dataLayer ?? []).map(
+        (r) => r.pagina,
+      ),
+    )
+    expect(pageViews).toEqual(expect.arrayContaining(['Lista de Ordenes', 'Ver Orden: 101']))
+  })
+
+  test('the detail opened by its address loads the orders first', async ({ page }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/103')
+    const detail = card(page, 103)
+    await expect(row(page, detail, 'ESTADO')).toContainText('En limpieza')
+    // Shipping the number 0 has no row; an empty comment neither.
+    await expect(detail.getByText('Envío:')).toHaveCount(0)
+    await expect(detail.getByText('Comentario:')).toHaveCount(0)
+
+    await page.goto('/compra/102')
+    await expect(row(page, card(page, 102), 'ESTADO')).toContainText('Anulado')
+    await expect(page.getByText('Cancelado por viaje')).toBeVisible()
+
+    await page.goto('/compra/999')
+    await expect(
+      page.getByText('No encontramos la orden número 999 entre tus órdenes.'),
+    ).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+    await page.getByRole('button', { name: 'Ver mis órdenes' }).click()
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+    await expect(card(page, 105)).toBeVisible()
+  })
+})
