@@ -96,7 +96,7 @@ test.describe('order history', () => {
       .toHaveLength(1)
     await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0)
 
-    await demo.fault('GET', '/operacion/order/index', 'drop')
+    await demo.fault('GET', '/operacion/order/index', 'html500')
     await pullDown(page)
     await expect(page.getByText('No se pudo actualizar la lista de órdenes')).toBeVisible()
     await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0)
