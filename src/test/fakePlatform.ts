@@ -29,6 +29,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const listeners = new Set<(online: boolean) => void>()
   let online = options.online ?? true
   let exited = 0
+  let keyboardHidden = 0
   const unavailable = () => Promise.reject(new Error('no disponible'))
   const platform: Platform = {
     storage,
@@ -82,6 +83,11 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
       navigateTo: (url) => void navigated.push(url),
     },
     files: { readPicture: async () => 'data:image/png;base64,' },
+    keyboard: {
+      hide: async () => {
+        keyboardHidden += 1
+      },
+    },
   }
   return {
     platform,
@@ -92,6 +98,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     navigated,
     get exited() {
       return exited
+    },
+    get keyboardHidden() {
+      return keyboardHidden
     },
     setOnline(value: boolean) {
       online = value

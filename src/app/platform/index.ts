@@ -2,6 +2,7 @@ import { inject, type App, type InjectionKey } from 'vue'
 import { appEventsFor } from './appEvents'
 import { capacitorDevice } from './device'
 import { browserFiles } from './files'
+import { keyboardFor } from './keyboard'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
@@ -21,6 +22,7 @@ export function createPlatform(): Platform {
     network: capacitorNetwork,
     links: browserLinks,
     files: browserFiles,
+    keyboard: keyboardFor(device),
   }
 }
 

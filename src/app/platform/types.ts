@@ -55,6 +55,11 @@ export interface FilesService {
   readPicture(file: Blob): Promise<string>
 }
 
+export interface KeyboardService {
+  /** Closes the on-screen keyboard; never fails. */
+  hide(): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -64,4 +69,5 @@ export interface Platform {
   network: NetworkService
   links: LinksService
   files: FilesService
+  keyboard: KeyboardService
 }

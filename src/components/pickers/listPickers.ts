@@ -1,0 +1,60 @@
+import { toRaw, type DeepReadonly } from 'vue'
+import type { AppStoreView } from '@/store'
+import type { City, Country, District } from '@/store/auth/records'
+
+export type ListPickerKind = 'pais' | 'distrito' | 'ciudad'
+
+export interface ListRow {
+  id: number
+  name: string
+  code?: string
+}
+
+interface ListPickerConfig {
+  lista(store: AppStoreView): readonly ListRow[] | null
+  grabar(store: AppStoreView, id: number): Promise<void>
+  /** The row marked at every opening, whatever the store holds; 0 marks none. */
+  marcadoInicial: number
+  /** Shows the dialling code at the row's end. */
+  conCodigo: boolean
+}
+
+/** The whole record, as listed, of the row with that id. */
+function fila<T extends { id: number }>(list: readonly T[] | null, id: number): T | undefined {
+  return list?.find((row) => row.id === id)
+}
+
+/** The store hands out read-only views; the action gets the record itself. */
+function copia<T extends object>(row: DeepReadonly<T>): T {
+  return toRaw(row) as T
+}
+
+export const listPickers: Record<ListPickerKind, ListPickerConfig> = {
+  pais: {
+    lista: (store) => store.state.auth.paises,
+    async grabar(store, id) {
+      const row = fila(store.state.auth.paises, id)
+      if (row) await store.dispatch('auth', 'grabarPais', copia<Country>(row))
+    },
+    marcadoInicial: 174,
+    conCodigo: true,
+  },
+  distrito: {
+    lista: (store) => store.state.auth.distritos,
+    async grabar(store, id) {
+      const row = fila(store.state.auth.distritos, id)
+      if (row) await store.dispatch('auth', 'grabarDistrito', copia<District>(row))
+    },
+    marcadoInicial: 0,
+    conCodigo: false,
+  },
+  ciudad: {
+    lista: (store) => store.state.auth.ciudades,
+    async grabar(store, id) {
+      const row = fila(store.state.auth.ciudades, id)
+      if (row) await store.dispatch('auth', 'grabarCiudad', copia<City>(row))
+    },
+    marcadoInicial: 0,
+    conCodigo: false,
+  },
+}

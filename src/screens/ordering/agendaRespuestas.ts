@@ -1,0 +1,36 @@
+import * as v from 'valibot'
+import type { HourRecord } from '@/store/auth/records'
+
+/** A number, or a whole number sent as text. */
+const idField = v.union([v.number(), v.pipe(v.string(), v.regex(/^\d+$/), v.transform(Number))])
+
+const DayRecord = v.looseObject({ id: idField, day: v.pipe(v.string(), v.isoDate()) })
+
+const HourRow = v.looseObject({
+  day_id: idField,
+  district_id: idField,
+  hour_id: idField,
+  hour: v.looseObject({ hour_start: v.string(), hour_finish: v.string() }),
+})
+
+export interface DayChoice {
+  id: number
+  day: string
+}
+
+/** The day record of the day look-up, or null for an answer of another shape. */
+export function decodeDay(body: unknown): DayChoice | null {
+  const result = v.safeParse(DayRecord, body)
+  return result.success ? { id: result.output.id, day: result.output.day } : null
+}
+
+/** The hour rows that can be read; null when the answer is not a list. */
+export function decodeHours(body: unknown): HourRecord[] | null {
+  if (!Array.isArray(body)) return null
+  const rows: HourRecord[] = []
+  for (const item of body) {
+    const result = v.safeParse(HourRow, item)
+    if (result.success) rows.push(result.output)
+  }
+  return rows
+}

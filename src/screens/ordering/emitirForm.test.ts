@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import type { Customer } from '@/store/auth/records'
+import { emptyCardData } from '@/store/auth/state'
+import { emptyCoupon, emptyPercentage } from '@/store/tienda/state'
+import { crearEmitirForm, nombreCompleto } from './emitirForm'
+
+const cliente: Customer = {
+  id: 11,
+  user_id: 1,
+  user: { name: 'Lucía', last_name: 'Quispe', phone: '987654321' },
+  address: 'Av. Larco 100',
+  lat: -12.1,
+  lng: -77,
+  exact_address: 'Dpto. 301',
+  city_id: 1,
+  country_id: 174,
+  district_id: 1,
+  district: { id: 1, name: 'Miraflores', city: { country: { taxrate: { id: 1, value: 0.18 } } } },
+}
+
+describe('order form record', () => {
+  it('holds the 49 fields in their order with their initial values', () => {
+    const form = crearEmitirForm({
+      cliente,
+      pais: { id: 174, code: '+51', name: 'Peru' },
+      distrito: { id: 1, name: 'Miraflores', delivery_id: 3 },
+      direccion: { address: 'Av. Grau 450', lat: null, lng: null },
+      tarjeta: emptyCardData(),
+      porcentaje: { ...emptyPercentage(), id: 2, value: '50.00' },
+      cupon: emptyCoupon(),
+      productos: [],
+      service: 35,
+      montos: { precio_cupon: 0, shipping: 5, sub_total: 33.9, igv: 6.1, total: 40 },
+    })
+    expect(Object.keys(form)).toEqual([
+      'address',
+      'lat',
+      'lng',
+      'card_id',
+      'comment',
+      'exact_address',
+      'district_id',
+      'district_name',
+      'country_id',
+      'country_code',
+      'coupon',
+      'customer_id',
+      'delivery_date',
+      'delivery_date_id',
+      'delivery_id',
+      'delivery_time_id',
+      'file_id',
+      'igv',
+      'is_paid',
+      'name',
+      'order_status_id',
+      'payment',
+      'payment_percentage_id',
+      'payment_percentage_value',
+      'payment_platform_id',
+      'payment_platform_name',
+      'payu_card',
+      'payu_cvc',
+      'payu_email',
+      'payu_exp',
+      'payu_month',
+      'payu_name',
+      'payu_network',
+      'payu_year',
+      'phone',
+      'pick_up_date',
+      'pick_up_date_id',
+      'pick_up_time_id',
+      'promo_code_id',
+      'promo_code_name',
+      'service',
+      'shipping',
+      'sub_status_id',
+      'sub_total',
+      'tax_rate_id',
+      'total',
+      'triggers_action',
+      'value_percentage',
+      'products',
+    ])
+    expect(form).toMatchObject({
+      address: 'Av. Grau 450',
+      coupon: 0,
+      delivery_id: 3,
+      name: 'Lucía Quispe',
+      payment: 40,
+      payment_percentage_id: 2,
+      tax_rate_id: 1,
+      is_paid: '0',
+      order_status_id: 1,
+      triggers_action: 0,
+    })
+  })
+
+  it.each([
+    [{ name: 'Ana', last_name: '' }, 'Ana'],
+    [{ name: 'Ana', last_name: null }, 'Ana'],
+    [{ name: 'Ana', last_name: 'Soto' }, 'Ana Soto'],
+  ])('name of %j is "%s"', (user, name) => expect(nombreCompleto(user)).toBe(name))
+})

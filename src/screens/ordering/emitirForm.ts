@@ -1,0 +1,165 @@
+import type { Address, CardData, Country, Customer, District } from '@/store/auth/records'
+import type { Amount } from '@/store/shared/records'
+import type { Coupon, PaymentPercentage, Product } from '@/store/tienda/records'
+import type { Montos } from './precios'
+
+/** The order form's record, also the body of the store request: 49 fields in this order. */
+export interface EmitirForm {
+  address: string | null
+  lat: number | null
+  lng: number | null
+  card_id: number | null
+  comment: string | null
+  exact_address: string | null
+  district_id: number
+  district_name: string
+  country_id: number
+  country_code: string
+  coupon: number | null
+  customer_id: number
+  delivery_date: string | null
+  delivery_date_id: number | null
+  delivery_id: number | null
+  delivery_time_id: number | null
+  file_id: null
+  igv: number
+  is_paid: string
+  name: string
+  order_status_id: number
+  payment: number
+  payment_percentage_id: number | null
+  payment_percentage_value: Amount | null
+  payment_platform_id: number | null
+  payment_platform_name: string | null
+  payu_card: string | null
+  payu_cvc: string | null
+  payu_email: string | null
+  payu_exp: string | null
+  payu_month: string | null
+  payu_name: string | null
+  payu_network: string | null
+  payu_year: string | null
+  phone: string
+  pick_up_date: string | null
+  pick_up_date_id: number | null
+  pick_up_time_id: number | null
+  promo_code_id: number | null
+  promo_code_name: string | null
+  service: number
+  shipping: number
+  sub_status_id: null
+  sub_total: number
+  tax_rate_id: number | null
+  total: number
+  triggers_action: number
+  value_percentage: null
+  products: Product[]
+}
+
+export interface EmitirEntrada {
+  cliente: Customer | null
+  pais: Country | null
+  distrito: District | null
+  direccion: Address | null
+  tarjeta: CardData
+  porcentaje: PaymentPercentage
+  cupon: Coupon
+  productos: readonly Product[]
+  service: number
+  montos: Montos
+}
+
+/** "Nombre Apellido", or the name alone when there is no last name. */
+export function nombreCompleto(
+  user: { name: string; last_name?: string | null } | null | undefined,
+) {
+  if (!user) return ''
+  const last = user.last_name?.trim()
+  return last ? `${user.name} ${last}` : user.name
+}
+
+export function camposTarjeta(card: CardData) {
+  return {
+    payu_card: card.payu_card,
+    payu_cvc: card.payu_cvc,
+    payu_email: card.payu_email,
+    payu_exp: card.payu_exp,
+    payu_month: card.payu_month,
+    payu_name: card.payu_name,
+    payu_network: card.payu_network,
+    payu_year: card.payu_year,
+  }
+}
+
+/** What a change of the discount takes again into the record. */
+export function camposDescuento(montos: Montos, cupon: Coupon) {
+  return {
+    shipping: montos.shipping,
+    sub_total: montos.sub_total,
+    igv: montos.igv,
+    total: montos.total,
+    promo_code_id: cupon.id ?? null,
+    promo_code_name: cupon.name ?? null,
+    coupon: cupon.id ?? null,
+  }
+}
+
+export function crearEmitirForm(e: EmitirEntrada): EmitirForm {
+  const user = e.cliente?.user
+  const tarjeta = camposTarjeta(e.tarjeta)
+  return {
+    address: e.direccion?.address ?? null,
+    lat: e.direccion?.lat ?? null,
+    lng: e.direccion?.lng ?? null,
+    card_id: null,
+    comment: null,
+    exact_address: e.cliente?.exact_address ?? null,
+    district_id: e.distrito?.id ?? 0,
+    district_name: e.distrito?.name ?? '',
+    country_id: e.pais?.id ?? 0,
+    country_code: e.pais?.code ?? '',
+    coupon: 0,
+    customer_id: e.cliente?.id ?? 0,
+    delivery_date: null,
+    delivery_date_id: null,
+    delivery_id: e.distrito?.delivery_id ?? null,
+    delivery_time_id: null,
+    file_id: null,
+    igv: e.montos.igv,
+    is_paid: '0',
+    name: nombreCompleto(user),
+    order_status_id: 1,
+    payment: e.montos.total,
+    payment_percentage_id: e.porcentaje.id,
+    payment_percentage_value: e.porcentaje.value,
+    payment_platform_id: null,
+    payment_platform_name: null,
+    payu_card: tarjeta.payu_card,
+    payu_cvc: tarjeta.payu_cvc,
+    payu_email: tarjeta.payu_email,
+    payu_exp: tarjeta.payu_exp,
+    payu_month: tarjeta.payu_month,
+    payu_name: tarjeta.payu_name,
+    payu_network: tarjeta.payu_network,
+    payu_year: tarjeta.payu_year,
+    phone: user?.phone ?? '',
+    pick_up_date: null,
+    pick_up_date_id: null,
+    pick_up_time_id: null,
+    promo_code_id: e.cupon.id ?? null,
+    promo_code_name: e.cupon.name ?? null,
+    service: e.service,
+    shipping: e.montos.shipping,
+    sub_status_id: null,
+    sub_total: e.montos.sub_total,
+    tax_rate_id: e.cliente?.district?.city?.country?.taxrate?.id ?? null,
+    total: e.montos.total,
+    triggers_action: 0,
+    value_percentage: null,
+    // Plain copies: the cart lines as they stand now, not live views of the store.
+    products: e.productos.map((line): Product => JSON.parse(JSON.stringify(line))),
+  }
+}
+
+/** The method paid by card is not offered on this form. */
+export const CARD_PAYMENT_ID = 5

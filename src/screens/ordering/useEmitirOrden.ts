@@ -1,0 +1,154 @@
+import { computed, onMounted, reactive, ref, watch } from 'vue'
+import { useRouter } from 'vue-router'
+import { onIonViewDidEnter } from '@ionic/vue'
+import { useDataLayer } from '@/analytics/useDataLayer'
+import { useNavigation } from '@/app/navigation'
+import { removeEmitirOrden, restoreEmitirOrden } from '@/app/router'
+import { showLoading, showToast } from '@/components/feedback'
+import { useStore } from '@/store'
+import type { FieldErrors } from '@/store/shared/records'
+import type { OrderRequest } from '@/store/tienda/records'
+import { camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
+import { calcularMontos } from './precios'
+import { useScheduling } from './useScheduling'
+
+function copiaErrores(errors: Readonly<Record<string, readonly string[]>>): FieldErrors {
+  return Object.fromEntries(Object.entries(errors).map(([field, list]) => [field, [...list]]))
+}
+
+/** The order form's record, its watches and the submission; call in the screen's setup. */
+export function useEmitirOrden() {
+  const store = useStore()
+  const router = useRouter()
+  const navigation = useNavigation()
+  const analytics = useDataLayer()
+  const auth = store.getters.auth
+  const tienda = store.state.tienda
+
+  void store.dispatch('tienda', 'limpiarCuponDescuento')
+
+  const montos = computed(() => {
+    const distrito = auth.obtenerDistritoActual
+    return calcularMontos({
+      service: store.getters.tienda.precioTotal,
+      pieces: store.getters.tienda.conteoProductos,
+      deliveryPrice: distrito?.delivery?.price,
+      freeFrom: distrito?.delivery?.quantity,
+      taxRate: store.state.auth.cliente?.district?.city?.country?.taxrate?.value,
+      coupon: tienda.cupon_descuento,
+    })
+  })
+
+  const form = reactive(
+    crearEmitirForm({
+      cliente: store.state.auth.cliente,
+      pais: auth.obtenerPaisActual,
+      distrito: auth.obtenerDistritoActual,
+      direccion: auth.obtenerDireccionActual,
+      tarjeta: store.state.auth.payu_configuracion,
+      porcentaje: tienda.porcentaje,
+      cupon: tienda.cupon_descuento,
+      productos: tienda.carritoProducto,
+      service: store.getters.tienda.precioTotal,
+      montos: montos.value,
+    }),
+  )
+  const errores = ref<FieldErrors>({})
+  const terminos = ref(true)
+  const enviando = ref(false)
+
+  void analytics.dataLayerFn('Emitir Orden', 'gtm.emitir_orden')
+
+  const agenda = useScheduling(form)
+
+  async function alMostrar(): Promise<void> {
+    void store.dispatch('tienda', 'calcularDias', store.getters.tienda.categorias)
+    await store.dispatch('tienda', 'obtenerPorcentaje')
+    form.payment_percentage_id = tienda.porcentaje.id
+    form.payment_percentage_value = tienda.porcentaje.value
+  }
+  // The first page of an outlet gets no view-enter event; a pushed one gets both.
+  let montado = false
+  onMounted(() => {
+    montado = true
+    void alMostrar()
+  })
+  onIonViewDidEnter(() => {
+    if (montado) montado = false
+    else void alMostrar()
+  })
+
+  watch(
+    () => auth.obtenerPaisActual,
+    (pais) => {
+      if (!pais) return
+      form.country_id = pais.id
+      form.country_code = pais.code
+    },
+  )
+  watch(
+    () => store.state.auth.payu_configuracion,
+    (card) => Object.assign(form, camposTarjeta(card)),
+    { deep: true },
+  )
+  watch([() => montos.value.precio_cupon, () => tienda.cupon_descuento], () =>
+    Object.assign(form, camposDescuento(montos.value, tienda.cupon_descuento)),
+  )
+
+  function elegirMetodo(id: number): void {
+    const metodo = tienda.metodos_pago.find((m) => m.id === id)
+    form.payment_platform_id = metodo ? metodo.id : null
+    form.payment_platform_name = metodo ? metodo.name : null
+  }
+
+  async function refused(errors: FieldErrors): Promise<void> {
+    errores.value = errors
+    await showToast('Por favor corrige los errores para continuar', 'danger', 3.5)
+    const card = errors.card_id?.[0]
+    if (card) await showToast(card, 'danger', 3.5)
+    const coupon = errors.coupon?.[0]
+    if (coupon) await showToast(coupon, 'danger', 3.5)
+  }
+
+  async function placed(message: string): Promise<void> {
+    // Only what the purchase event reads: no card field reaches the analytics.
+    const purchase: OrderRequest = {
+      customer_id: form.customer_id,
+      name: form.name,
+      phone: form.phone,
+      service: form.service,
+      sub_total: form.sub_total,
+      shipping: form.shipping,
+      igv: form.igv,
+      coupon: form.coupon,
+      total: form.total,
+      products: form.products,
+    }
+    void analytics.dataLayerEcommerce(purchase)
+    await store.dispatch('tienda', 'vaciarCarrito')
+    await store.dispatch('tienda', 'restablecerProductos')
+    await navigation.push('Compras')
+    setTimeout(() => removeEmitirOrden(router), 1000)
+    setTimeout(() => restoreEmitirOrden(router), 2000)
+    await showToast(message, 'dark', 3.5)
+  }
+
+  /** One tap, one order: taps while a submission runs send nothing. */
+  async function realizarOrden(): Promise<void> {
+    if (!terminos.value || enviando.value) return
+    enviando.value = true
+    void showLoading(1).catch(() => undefined)
+    try {
+      await store.dispatch('tienda', 'grabarOrden', { ...form })
+      if (tienda.orden !== null) await placed(tienda.orden)
+      else if (tienda.errors) await refused(copiaErrores(tienda.errors))
+      else await showToast('No se pudo registrar la orden. Inténtalo de nuevo.', 'danger', 3.5)
+    } catch {
+      // No answer: nothing is shown and the form stays as it was.
+    } finally {
+      enviando.value = false
+    }
+  }
+
+  return { form, errores, terminos, enviando, montos, agenda, elegirMetodo, realizarOrden }
+}

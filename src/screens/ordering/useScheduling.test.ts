@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest'
+import { effectScope, reactive, ref } from 'vue'
+import type { SentRequest } from '@/test/fakeApi'
+import { settle, testStore } from '@/test/testStore'
+import { createScheduling, type SchedulingForm } from './useScheduling'
+
+// Day ids follow the date: 2030-03-04 is 4, 2030-03-05 is 5…
+const dayIdOf = (date: string) => Number(date.slice(8, 10))
+const slot = (dayId: number, hourId: number) => ({
+  day_id: dayId,
+  district_id: 1,
+  hour_id: hourId,
+  hour: { hour_start: '08:00:00', hour_finish: '10:00:00' },
+})
+
+function setup(
+  options: { wait?: number; noHours?: number[]; editing?: boolean; slowDays?: string[] } = {},
+) {
+  const gates = new Map<string, () => void>()
+  const { store, backend } = testStore({
+    'GET /operacion/order/getDayByDate': async (r: SentRequest) => {
+      if (options.slowDays?.includes(r.query.day))
+        await new Promise<void>((resolve) => gates.set(r.query.day, resolve))
+      return { body: { id: dayIdOf(r.query.day), day: r.query.day } }
+    },
+    'GET /operacion/order/getHours': (r: SentRequest) => {
+      const day = Number(r.query.day)
+      return { body: options.noHours?.includes(day) ? [] : [slot(day, 1), slot(day, 2)] }
+    },
+  })
+  if (options.wait !== undefined)
+    store.commit('tienda', 'CALCULAR_DIAS', { waittime: { quantity: options.wait } })
+  store.commit('auth', 'SET_DISTRICT_ID', { id: 1, name: 'Miraflores' })
+  const form = reactive<SchedulingForm>({
+    pick_up_date: null,
+    pick_up_date_id: null,
+    pick_up_time_id: null,
+    delivery_date: null,
+    delivery_date_id: null,
+    delivery_time_id: null,
+    district_id: 1,
+    district_name: 'Miraflores',
+    address: 'Av. Larco 100',
+    lat: -12.1,
+    lng: -77.0,
+    exact_address: 'Dpto. 301',
+  })
+  const scope = effectScope()
+  const agenda = scope.run(() =>
+    createScheduling(
+      form,
+      { store, api: backend.api },
+      options.editing ? { editing: { createdOn: ref('2030-03-01') } } : {},
+    ),
+  )!
+  const release = (day: string) => gates.get(day)?.()
+  return { store, backend, form, agenda, release }
+}
+
+describe('scheduling: pick-up day choice', () => {
+  it.each([
+    ['waiting days not loaded', undefined, '2030-03-04'],
+    ['W = 0', 0, '2030-03-04'],
+    ['W = 3', 3, '2030-03-07'],
+  ])('%s: the delivery day follows the pick-up day', async (_case, wait, delivery) => {
+    const { form, agenda, store, backend } = setup({ wait })
+    await agenda.elegirRecogo('2030-03-04')
+    await settle()
+    expect(form).toMatchObject({
+      pick_up_date: '2030-03-04',
+      pick_up_date_id: 4,
+      delivery_date: delivery,
+      delivery_date_id: dayIdOf(delivery),
+      delivery_time_id: null,
+    })
+    expect(store.state.auth.lista_horas_recogo?.map((h) => h.hour_id)).toEqual([1, 2])
+    expect(store.state.auth.lista_horas_entrega?.[0].day_id).toBe(dayIdOf(delivery))
+    const hours = backend.requests.filter((r) => r.path === '/operacion/order/getHours')
+    expect(hours[0].query).toEqual({ day: '4', district_id: '1' })
+  })
+
+  it('a new pick-up day clears the hour and the whole delivery choice first', async () => {
+    const { form, agenda } = setup({ wait: 1, noHours: [9] })
+    await agenda.elegirRecogo('2030-03-04')
+    form.pick_up_time_id = 2
+    form.delivery_time_id = 1
+    await agenda.elegirRecogo('2030-03-09')
+    await settle()
+    expect(form).toMatchObject({
+      pick_up_date: '2030-03-09',
+      pick_up_time_id: null,
+      delivery_date: null,
+      delivery_date_id: null,
+      delivery_time_id: null,
+    })
+  })
+
+  it('a pick-up day without hours leaves both lists empty and no delivery day', async () => {
+    const { form, agenda, store } = setup({ noHours: [6] })
+    await agenda.elegirRecogo('2030-03-06')
+    await settle()
+    expect(form.delivery_date).toBeNull()
+    expect(store.state.auth.lista_horas_recogo).toBeNull()
+    expect(store.state.auth.lista_horas_entrega).toBeNull()
+  })
+
+  it('a delivery day without hours shows the day with no list and no hour', async () => {
+    const { form, agenda, store } = setup({ wait: 2, noHours: [6] })
+    await agenda.elegirRecogo('2030-03-04')
+    await settle()
+    expect(form.delivery_date).toBe('2030-03-06')
+    expect(store.state.auth.lista_horas_entrega).toBeNull()
+    expect(form.delivery_time_id).toBeNull()
+  })
+
+  it('the delivery day picked meanwhile is not overwritten by the automatic choice', async () => {
+    const { form, agenda, release } = setup({ wait: 3, slowDays: ['2030-03-07'] })
+    const automatic = agenda.elegirRecogo('2030-03-04')
+    await settle()
+    const picked = agenda.elegirEntrega('2030-03-10')
+    await picked
+    release('2030-03-07')
+    await automatic
+    await settle()
+    expect(form.delivery_date).toBe('2030-03-10')
+    expect(form.delivery_date_id).toBe(10)
+  })
+
+  it('a failed day look-up changes nothing', async () => {
+    const { form, agenda, backend } = setup()
+    backend.on('GET /operacion/order/getDayByDate', 'no-answer')
+    await agenda.elegirRecogo('2030-03-04')
+    expect(form.pick_up_date).toBeNull()
+  })
+})
+
+describe('scheduling: resets', () => {
+  it.each([
+    ['district', true],
+    ['address', false],
+  ])('a change of %s clears days, hours, exact address and lists', async (what, clearsAddress) => {
+    const { form, agenda, store } = setup({ wait: 1 })
+    await agenda.elegirRecogo('2030-03-04')
+    await settle()
+    form.pick_up_time_id = 1
+    if (what === 'district') store.commit('auth', 'SET_DISTRICT_ID', { id: 2, name: 'San Isidro' })
+    else store.commit('auth', 'SET_DIRECCION', { address: 'Av. Grau 450', lat: null, lng: null })
+    await settle()
+    expect(form).toMatchObject({
+      pick_up_date: null,
+      pick_up_time_id: null,
+      delivery_date: null,
+      delivery_time_id: null,
+      exact_address: null,
+      // The day ids stay until the next day choice.
+      pick_up_date_id: 4,
+      delivery_date_id: 5,
+    })
+    expect(form.address).toBe(clearsAddress ? null : 'Av. Grau 450')
+    if (what === 'district')
+      expect(form).toMatchObject({ district_id: 2, district_name: 'San Isidro' })
+    expect(store.state.auth.lista_horas_recogo).toBeNull()
+    expect(store.state.auth.lista_horas_entrega).toBeNull()
+  })
+
+  it('the editing form takes the district alone and keeps the schedule', async () => {
+    const { form, agenda, store } = setup({ editing: true, noHours: [4] })
+    await agenda.elegirRecogo('2030-03-04')
+    await settle()
+    expect(store.state.auth.lista_horas_recogo).toEqual([])
+    expect(form.delivery_date).toBeNull()
+    store.commit('auth', 'SET_DISTRICT_ID', { id: 2, name: 'San Isidro' })
+    await settle()
+    expect(form).toMatchObject({
+      district_id: 2,
+      pick_up_date: '2030-03-04',
+      address: 'Av. Larco 100',
+    })
+    expect(agenda.limites.value).toEqual({
+      fechaLimiteRecogo: '2030-03-01',
+      fechaLimiteMaxRecogo: null,
+      fechaLimiteEntrega: '2030-03-01',
+      fechaLimiteMaxEntrega: null,
+    })
+  })
+})
