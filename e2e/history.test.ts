@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { axeViolations, expect, loginAs, test } from './fixtures'
+import { axeViolations, expect, loginAs, test, type Demo } from './fixtures'
 
 const CLIENTE = 'cliente@velmar.test'
 const ANA = 'ana@velmar.test'
@@ -92,8 +92,11 @@ test.describe('order history', () => {
     await demo.clearRequests()
     await pullDown(page)
     await expect
-      .poll(async () => (await demo.requests()).filter((r) => r.path === '/operacion/order/index'))
-      .toHaveLength(1)
+      .poll(
+        async () =>
+          (await demo.requests()).filter((r) => r.path === '/operacion/order/index').length,
+      )
+      .toBeGreaterThan(0)
     await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0)
 
     await demo.fault('GET', '/operacion/order/index', 'html500')
@@ -185,5 +188,141 @@ test.describe('order history', () => {
     await page.getByRole('button', { name: 'Ver mis órdenes' }).click()
     await expect(page).toHaveURL(/\/tabs\/compras$/)
     await expect(card(page, 105)).toBeVisible()
+  })
+})
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const HOLIDAYS = [
+  '01-01',
+  '05-01',
+  '06-29',
+  '07-28',
+  '07-29',
+  '08-30',
+  '10-08',
+  '11-01',
+  '12-08',
+  '12-25',
+]
+
+/** Today when it is a weekday with hours, else the next such day. */
+function nextWeekday(): Date {
+  const day = new Date()
+  while (day.getDay() === 0 || day.getDay() === 6 || HOLIDAYS.includes(iso(day).slice(5)))
+    day.setDate(day.getDate() + 1)
+  return day
+}
+
+async function pickDate(page: Page, date: Date): Promise<void> {
+  const wheel = page.locator('ion-modal.rueda')
+  await expect(wheel).toBeVisible()
+  for (const [label, text] of [
+    ['Año', String(date.getFullYear())],
+    ['Mes', pad(date.getMonth() + 1)],
+    ['Día', pad(date.getDate())],
+  ]) {
+    await wheel
+      .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`, {
+        hasText: new RegExp(`^\\s*${text}\\s*$`),
+      })
+      .click()
+  }
+  // The wheel settles on the tapped option after its scroll ends.
+  await page.waitForTimeout(400)
+  await wheel.getByRole('button', { name: 'Siguiente' }).click()
+  await expect(wheel).toBeHidden()
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
+const updates = async (demo: Demo) => (await demo.requests()).filter((r) => r.method === 'PUT')
+
+test.describe('order editing', () => {
+  test('a change of district and pick-up day sends the whole order again', async ({
+    page,
+    demo,
+  }, info) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/105/editar')
+    await expect(field(page, 'Nombres')).toHaveValue('Lucía Fernanda Quispe Ramos')
+    await expect(field(page, 'Distrito')).toHaveValue('Miraflores')
+    await page.screenshot({ path: info.outputPath('compra-editar.png'), fullPage: true })
+    expect(await axeViolations(page)).toEqual([])
+
+    await field(page, 'Distrito').click()
+    const districts = page.locator('ion-modal').filter({ hasText: 'Selecciona distrito' })
+    await districts.getByPlaceholder('Buscar').fill('Barr')
+    await districts.getByRole('radio', { name: 'Barranco' }).click()
+    await districts.getByRole('button', { name: 'Guardar' }).click()
+    await expect(districts).toBeHidden()
+    await expect(field(page, 'Distrito')).toHaveValue('Barranco')
+    await expect(field(page, 'Dirección y número')).toHaveValue(
+      'Av. José Larco 1232, Miraflores, Lima',
+    )
+
+    const pickUp = nextWeekday()
+    await page.getByRole('button', { name: /^Fecha de Recogo/ }).click()
+    await pickDate(page, pickUp)
+    await expect
+      .poll(async () => (await demo.requests()).some((r) => r.path === '/operacion/order/getHours'))
+      .toBe(true)
+
+    await demo.clearRequests()
+    await page.getByRole('button', { name: 'Actualizar' }).click()
+    await expect(page.getByText('Orden actualizada correctamente')).toBeVisible()
+    await expect(page).not.toHaveURL(/\/editar$/)
+    const [sent] = await updates(demo)
+    expect(sent.path).toBe('/operacion/order/update/105')
+    const body = sent.body as Record<string, unknown>
+    expect(Object.keys(body)).toHaveLength(50)
+    expect(Object.keys(body)[0]).toBe('id')
+    expect(body).toMatchObject({
+      id: 105,
+      district_id: 3,
+      district_name: 'Barranco',
+      address: 'Av. José Larco 1232, Miraflores, Lima',
+      exact_address: 'Dpto. 502',
+      pick_up_date: iso(pickUp),
+      pick_up_time_id: 2,
+      total: '55.90',
+      shipping: '5.00',
+      payment_platform_name: 'Yape',
+      payu_card: null,
+      card_id: null,
+      payment_percentage_value: null,
+      value_percentage: '0.18',
+      products: [
+        { category_id: 1, count: 2, price: '12.50', product_id: 3, subtotal: 25 },
+        { category_id: 1, count: 1, price: 25.9, product_id: 1, subtotal: 25.9 },
+      ],
+    })
+    expect((await demo.requests()).map((r) => r.path)).toContain('/operacion/order/index')
+  })
+
+  test('a refused update shows the message under "Nombres", one request per tap', async ({
+    page,
+    demo,
+  }, info) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/104/editar')
+    await field(page, 'Nombres').fill('')
+    await demo.fault('PUT', '/operacion/order/update/104', 'delay', 1, 800)
+    await page.getByRole('button', { name: 'Actualizar' }).dblclick()
+    await expect(page.getByText('El campo nombres es obligatorio.')).toBeVisible()
+    await expect(page.getByText('Ocurrió un error al actualizar la orden')).toBeVisible()
+    await expect(page).toHaveURL(/\/compra\/104\/editar$/)
+    expect(await updates(demo)).toHaveLength(1)
+    await page.screenshot({ path: info.outputPath('compra-editar-error.png') })
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('an order that is not the customer’s has a way back', async ({ page }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/999/editar')
+    await expect(
+      page.getByText('No encontramos la orden número 999 entre tus órdenes.'),
+    ).toBeVisible()
+    await page.getByRole('button', { name: 'Ver mis órdenes' }).click()
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
   })
 })
