@@ -8,6 +8,8 @@ const PASSWORD = 'velmar123'
 // Ionic keeps the pages left behind in the DOM, hidden.
 const card = (page: Page, id: number) =>
   page.locator('ion-card:visible', { hasText: `Orden Número: ${id}` })
+const detail = (page: Page) =>
+  page.locator('ion-card', { has: page.getByText('DETALLE DEL PEDIDO', { exact: true }) })
 const row = (page: Page, scope: ReturnType<typeof card>, label: string) =>
   scope.locator('.fila', { has: page.getByText(label, { exact: true }) })
 
@@ -142,20 +144,20 @@ test.describe('order history', () => {
     await openHistory(page)
     await card(page, 101).getByRole('button', { name: 'Ver orden' }).click()
     await expect(page).toHaveURL(/\/compra\/101$/)
-    const detail = card(page, 101)
-    await expect(detail).toBeVisible()
-    await expect(row(page, detail, 'Usuario:')).toContainText('Lucía Fernanda Quispe Ramos')
-    await expect(row(page, detail, 'Distrito:')).toContainText('Miraflores')
-    await expect(row(page, detail, 'Método de pago:')).toContainText('Efectivo')
-    await expect(row(page, detail, 'Hora de recojo:')).toContainText('10:00 - 12:00')
-    await expect(row(page, detail, 'Hora de entrega:')).toContainText('12:00 - 14:00')
-    await expect(detail.locator('.servicio')).toHaveCount(3)
-    await expect(detail.locator('.servicio').first()).toContainText('Precio por unidad:S/. 45')
-    await expect(detail.locator('.servicio').nth(2)).toContainText('Cantidad:2')
+    const detalle = detail(page)
+    await expect(detalle).toContainText('Orden Número: 101')
+    await expect(row(page, detalle, 'Usuario:')).toContainText('Lucía Fernanda Quispe Ramos')
+    await expect(row(page, detalle, 'Distrito:')).toContainText('Miraflores')
+    await expect(row(page, detalle, 'Método de pago:')).toContainText('Efectivo')
+    await expect(row(page, detalle, 'Hora de recojo:')).toContainText('10:00 - 12:00')
+    await expect(row(page, detalle, 'Hora de entrega:')).toContainText('12:00 - 14:00')
+    await expect(detalle.locator('.servicio')).toHaveCount(3)
+    await expect(detalle.locator('.servicio').first()).toContainText('Precio por unidad:S/. 45')
+    await expect(detalle.locator('.servicio').nth(2)).toContainText('Cantidad:2')
     // Free shipping sent as the text "0.00" still has its row; no comment, no row.
-    await expect(row(page, detail, 'Envío:')).toContainText('S/. 0.00')
-    await expect(row(page, detail, 'PAGO TOTAL:')).toContainText('S/. 102.90')
-    await expect(detail.getByText('Comentario:')).toHaveCount(0)
+    await expect(row(page, detalle, 'Envío:')).toContainText('S/. 0.00')
+    await expect(row(page, detalle, 'PAGO TOTAL:')).toContainText('S/. 102.90')
+    await expect(detalle.getByText('Comentario:')).toHaveCount(0)
     await page.screenshot({ path: info.outputPath('compra-ver.png'), fullPage: true })
     expect(await axeViolations(page)).toEqual([])
 
@@ -170,14 +172,15 @@ test.describe('order history', () => {
   test('the detail opened by its address loads the orders first', async ({ page }) => {
     await loginAs(page, CLIENTE, PASSWORD)
     await page.goto('/compra/103')
-    const detail = card(page, 103)
-    await expect(row(page, detail, 'ESTADO')).toContainText('En limpieza')
+    const detalle = detail(page)
+    await expect(detalle).toContainText('Orden Número: 103')
+    await expect(row(page, detalle, 'ESTADO')).toContainText('En limpieza')
     // Shipping the number 0 has no row; an empty comment neither.
-    await expect(detail.getByText('Envío:')).toHaveCount(0)
-    await expect(detail.getByText('Comentario:')).toHaveCount(0)
+    await expect(detalle.getByText('Envío:')).toHaveCount(0)
+    await expect(detalle.getByText('Comentario:')).toHaveCount(0)
 
     await page.goto('/compra/102')
-    await expect(row(page, card(page, 102), 'ESTADO')).toContainText('Anulado')
+    await expect(row(page, detail(page), 'ESTADO')).toContainText('Anulado')
     await expect(page.getByText('Cancelado por viaje')).toBeVisible()
 
     await page.goto('/compra/999')
