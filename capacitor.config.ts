@@ -1,16 +1,44 @@
-// The shape the Capacitor CLI reads; typed here so the config needs no CLI at build time.
-interface CapacitorConfig {
-  appId: string
-  appName: string
-  webDir: string
-  server?: { androidScheme?: string }
-}
+import type { CapacitorConfig } from '@capacitor/cli'
+import { KeyboardResize } from '@capacitor/keyboard'
+
+/** The demo build's package id (`.env.development`); a release sets `VITE_APP_PACKAGE_ID`. */
+export const DEMO_APP_ID = 'pe.velmar.demo'
+
+/** The header's background (`--ion-background-color`) and the logo's amber. */
+export const BRAND = { background: '#f6f6f4', accent: '#f5a623' } as const
 
 const config: CapacitorConfig = {
-  appId: process.env.VITE_APP_PACKAGE_ID || 'pe.velmar.app',
+  appId: process.env.VITE_APP_PACKAGE_ID || DEMO_APP_ID,
   appName: 'Velmar',
   webDir: 'dist',
+  // Native logs in debug builds only.
+  loggingBehavior: 'debug',
+  backgroundColor: BRAND.background,
+  // No `server.url` or `cleartext`: the release app loads its own bundled files, over https.
   server: { androidScheme: 'https' },
+  android: { allowMixedContent: false },
+  plugins: {
+    SplashScreen: {
+      // Hidden by the app once the start-up view is painted (src/app/platform/splash.ts).
+      launchAutoHide: false,
+      launchFadeOutDuration: 300,
+      backgroundColor: BRAND.background,
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    StatusBar: {
+      // Dark text on the light header.
+      style: 'LIGHT',
+      backgroundColor: BRAND.background,
+      overlaysWebView: false,
+    },
+    Keyboard: {
+      // Only ion-app shrinks, so ion-content scrolls the focused field above the keyboard.
+      resize: KeyboardResize.Ionic,
+    },
+    // The hardware back button reaches Ionic's handler, which the screens rank into.
+    App: { disableBackButtonHandler: false },
+  },
 }
 
 export default config

@@ -16,6 +16,14 @@ export default defineConfig((env) =>
         {
           extends: true,
           test: {
+            name: 'native',
+            environment: 'node',
+            include: ['scripts/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
             name: 'backend',
             environment: 'node',
             include: ['demo-backend/**/*.test.ts'],

@@ -13,7 +13,7 @@ export interface RecordedRequest {
   body: unknown
 }
 
-export const FAULT_MODES = ['html500', 'badjson', 'empty', 'delay', 'drop'] as const
+export const FAULT_MODES = ['html500', 'badjson', 'empty', 'delay', 'drop', 'refuse'] as const
 export type FaultMode = (typeof FAULT_MODES)[number]
 
 interface Fault {
@@ -22,9 +22,23 @@ interface Fault {
   mode: FaultMode
   remaining: number
   delayMs: number
+  /** `refuse`: the field errors of the 422 answer. */
+  errors: Record<string, string[]>
 }
 
 const MAX_RECORDED = 2000
+
+/** `{field: [messages]}` with text messages only; anything else counts as none. */
+function fieldErrorsOf(value: unknown): Record<string, string[]> {
+  const out: Record<string, string[]> = {}
+  for (const [field, list] of Object.entries(asRecord(value))) {
+    const messages = (Array.isArray(list) ? list : [list]).filter(
+      (m): m is string => typeof m === 'string',
+    )
+    if (messages.length > 0) out[field] = messages
+  }
+  return out
+}
 
 function isFaultMode(v: unknown): v is FaultMode {
   return FAULT_MODES.some((m) => m === v)
@@ -84,6 +98,10 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
         return reply.code(200).type('application/json').send('{"data": [1, 2,')
       case 'empty':
         return reply.code(200).type('application/json').send('')
+      case 'refuse':
+        return reply
+          .code(422)
+          .send({ message: 'Los datos proporcionados no son válidos.', errors: fault.errors })
       case 'drop':
         reply.hijack()
         request.raw.socket.destroy()
@@ -144,7 +162,7 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
           delayMs < 0
         ) {
           return reply.code(400).send({
-            message: `Se espera {method, path, mode: ${FAULT_MODES.join('|')}, count >= 1, delayMs?}`,
+            message: `Se espera {method, path, mode: ${FAULT_MODES.join('|')}, count >= 1, delayMs?, errors?}`,
           })
         }
         const fault: Fault = {
@@ -153,6 +171,7 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
           mode: body.mode,
           remaining: count,
           delayMs,
+          errors: fieldErrorsOf(body.errors),
         }
         faults.push(fault)
         return reply.code(201).send(fault)

@@ -2,7 +2,18 @@ import type { Locator, Page } from '@playwright/test'
 import { axeViolations, expect, loginAs, test, type Demo } from './fixtures'
 
 const SHOTS = 'screenshots/ordering'
-const HOLIDAYS = ['01-01', '05-01', '06-29', '07-28', '07-29', '08-30', '10-08', '11-01', '12-08', '12-25']
+const HOLIDAYS = [
+  '01-01',
+  '05-01',
+  '06-29',
+  '07-28',
+  '07-29',
+  '08-30',
+  '10-08',
+  '11-01',
+  '12-08',
+  '12-25',
+]
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -47,7 +58,9 @@ async function pickDate(page: Page, date: Date): Promise<void> {
   await expect(wheel).toBeVisible()
   const column = (label: string) => wheel.locator(`ion-picker-column[aria-label="${label}"]`)
   const choose = async (col: Locator, text: string) => {
-    await col.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).click()
+    await col
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+      .click()
   }
   await choose(column('Año'), String(date.getFullYear()))
   await choose(column('Mes'), pad(date.getMonth() + 1))
@@ -57,23 +70,328 @@ async function pickDate(page: Page, date: Date): Promise<void> {
   await expect(wheel).toBeHidden()
 }
 
-async function chooseHour(page: Page, label: string, text: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).click()
+async function storedOrders(demo: Demo) {
+  return (await demo.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/operacion/order/store',
+  )
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
+const toasts = (page: Page) => page.locator('ion-toast')
+
+async function chooseDistrict(page: Page, search: string, name: string): Promise<void> {
+  await field(page, 'Distrito').click()
+  const modal = page.locator('ion-modal').filter({ hasText: 'Selecciona distrito' })
+  await expect(modal).toBeVisible()
+  await modal.getByPlaceholder('Buscar').fill(search)
+  await modal.getByRole('radio', { name }).click()
+  await page.screenshot({ path: `${SHOTS}/02-district-picker.png` })
+  await noSeriousViolations(page)
+  await modal.getByRole('button', { name: 'Guardar' }).click()
+  await expect(modal).toBeHidden()
+}
+
+async function chooseAddress(page: Page, typed: string, suggestion: string): Promise<void> {
+  await field(page, 'Dirección y número').click()
+  const modal = page.locator('ion-modal').filter({ hasText: 'Selecciona tu ubicación' })
+  await expect(modal.getByTestId('demo-map')).toBeVisible()
+  await modal.getByPlaceholder('Escribir dirección').pressSequentially(typed)
+  await page.locator('.pac-item', { hasText: suggestion }).click()
+  await expect(toasts(page).last()).toContainText(`Ubicación ${suggestion} encontrado`)
+  await expect(modal.getByTestId('demo-marker')).toHaveCount(1)
+  await expect(modal).toContainText(`Dirección actual: ${suggestion}`)
+  await page.screenshot({ path: `${SHOTS}/03-map-picker.png` })
+  await noSeriousViolations(page)
+  await modal.getByRole('button', { name: 'Guardar' }).click()
+  await expect(modal).toBeHidden()
+}
+
+async function fillSchedule(page: Page) {
+  const { pickUp, delivery } = serviceDays(3)
+  await page.getByRole('button', { name: /^Fecha de Recojo/ }).click()
+  await page.screenshot({ path: `${SHOTS}/04-date-picker.png` })
+  await noSeriousViolations(page)
+  await pickDate(page, pickUp)
+  await expect(page.getByRole('button', { name: /^Fecha de Recojo/ })).toContainText(shown(pickUp))
+  // The delivery day follows by itself, W = 3 days later.
+  await expect(page.getByRole('button', { name: /^Fecha de Entrega/ })).toContainText(
+    shown(delivery),
+  )
+  await chooseHour(page, 0, '08:00 - 10:00')
+  await chooseHour(page, 1, '10:00 - 12:00')
+  return { pickUp, delivery }
+}
+
+async function chooseHour(page: Page, index: number, text: string): Promise<void> {
+  await page.locator('ion-select').nth(index).click()
   const alert = page.locator('ion-alert')
   await alert.getByRole('radio', { name: text }).click()
   await alert.getByRole('button', { name: 'Aceptar' }).click()
   await expect(alert).toBeHidden()
+  await expect(page.locator('ion-select').nth(index)).toContainText(text)
 }
 
-async function storedOrders(demo: Demo) {
-  return (await demo.requests()).filter((r) => r.method === 'POST' && r.path === '/operacion/order/store')
-}
+const FIELDS = [
+  'address',
+  'lat',
+  'lng',
+  'card_id',
+  'comment',
+  'exact_address',
+  'district_id',
+  'district_name',
+  'country_id',
+  'country_code',
+  'coupon',
+  'customer_id',
+  'delivery_date',
+  'delivery_date_id',
+  'delivery_id',
+  'delivery_time_id',
+  'file_id',
+  'igv',
+  'is_paid',
+  'name',
+  'order_status_id',
+  'payment',
+  'payment_percentage_id',
+  'payment_percentage_value',
+  'payment_platform_id',
+  'payment_platform_name',
+  'payu_card',
+  'payu_cvc',
+  'payu_email',
+  'payu_exp',
+  'payu_month',
+  'payu_name',
+  'payu_network',
+  'payu_year',
+  'phone',
+  'pick_up_date',
+  'pick_up_date_id',
+  'pick_up_time_id',
+  'promo_code_id',
+  'promo_code_name',
+  'service',
+  'shipping',
+  'sub_status_id',
+  'sub_total',
+  'tax_rate_id',
+  'total',
+  'triggers_action',
+  'value_percentage',
+  'products',
+]
 
 test.describe('placing an order', () => {
   test('a customer orders two services end to end', async ({ page, demo }) => {
     await openOrderForm(page)
-    await expect(page.locator('ion-input[name=name] input')).toHaveValue('Lucía Fernanda Quispe Ramos')
+    await expect(field(page, 'Nombres')).toHaveValue('Lucía Fernanda Quispe Ramos')
+    await expect(page.getByRole('radio', { name: /Tarjeta/ })).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/01-form.png`, fullPage: true })
     await noSeriousViolations(page)
+
+    await chooseDistrict(page, 'barr', 'Barranco')
+    await expect(field(page, 'Distrito')).toHaveValue('Barranco')
+    await chooseAddress(page, 'Larco', 'Av. José Larco 1232, Miraflores 15074, Perú')
+    await expect(field(page, 'Dirección y número')).toHaveValue(
+      'Av. José Larco 1232, Miraflores 15074, Perú',
+    )
+    await field(page, 'Piso, puerta, departamento o referencia').fill('Dpto. 301')
+    const { pickUp, delivery } = await fillSchedule(page)
+    await page.getByRole('radio', { name: 'Efectivo' }).click()
+
+    const apply = page.getByRole('button', { name: 'Aplicar cupón' })
+    await expect(apply).toBeDisabled()
+    await page.getByPlaceholder('OPCIONAL').fill('velmar10')
+    await apply.click()
+    await expect(toasts(page).last()).toContainText('Se realizó el descuento por cupón')
+    const rows = page.locator('.desglose')
+    await expect(rows).toContainText('Cupón de descuentoS/. -2.80')
+    await expect(rows).toContainText('Gasto de envíoS/. 5.00')
+    await expect(rows).toContainText('Sub totalS/. 25.59')
+    await expect(rows).toContainText('IGVS/. 4.61')
+    await expect(rows).toContainText('TotalS/. 30.20')
+    await page.screenshot({ path: `${SHOTS}/05-filled.png`, fullPage: true })
+    await noSeriousViolations(page)
+
+    await page.getByRole('button', { name: 'Realizar orden' }).click()
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+    await expect(toasts(page).last()).toContainText('Orden registrada correctamente')
+
+    const [sent] = await storedOrders(demo)
+    const body = sent.body as Record<string, unknown>
+    expect(Object.keys(body)).toEqual(FIELDS)
+    expect(body).toMatchObject({
+      address: 'Av. José Larco 1232, Miraflores 15074, Perú',
+      lat: -12.1286,
+      lng: -77.0297,
+      exact_address: 'Dpto. 301',
+      district_id: 3,
+      district_name: 'Barranco',
+      country_code: '+51',
+      coupon: 1,
+      promo_code_id: 1,
+      customer_id: 11,
+      pick_up_date: iso(pickUp),
+      delivery_date: iso(delivery),
+      pick_up_time_id: 1,
+      delivery_time_id: 2,
+      payment_platform_id: 1,
+      payment_platform_name: 'Efectivo',
+      service: 28,
+      shipping: 5,
+      sub_total: 25.59,
+      igv: 4.61,
+      total: 30.2,
+      name: 'Lucía Fernanda Quispe Ramos',
+    })
+    for (const card of FIELDS.filter((f) => f.startsWith('payu_'))) expect(body[card]).toBeNull()
+    expect((body.products as unknown[]).length).toBe(2)
+
+    // The history lists the stored order first.
+    const index = (await demo.requests()).filter((r) => r.path === '/operacion/order/index')
+    expect(index.length).toBeGreaterThan(0)
+    const answer = await page.request.get(
+      'http://127.0.0.1:3333/api/operacion/order/index?customer_id=11',
+      { headers: { authorization: index[index.length - 1].headers.authorization } },
+    )
+    const orders = (await answer.json()) as { id: number; total: unknown }[]
+    expect(orders[0].id).toBe(106)
+    await page.screenshot({ path: `${SHOTS}/06-history.png` })
+
+    // A fresh form at the next visit.
+    await page.getByRole('tab', { name: /Inicio/ }).click()
+    await addToCart(page)
+    await expect(page.getByRole('button', { name: /^Fecha de Recojo/ })).toContainText(
+      'Seleccionar fecha',
+    )
+    await expect(page.locator('.desglose')).not.toContainText('Cupón de descuento')
+    await expect(page.getByRole('radio', { name: 'Efectivo' })).not.toBeChecked()
+  })
+
+  test('a double tap on "Realizar orden" stores one order', async ({ page, demo }) => {
+    await openOrderForm(page)
+    await fillSchedule(page)
+    await page.getByRole('radio', { name: 'Yape' }).click()
+    await demo.fault('POST', '/operacion/order/store', 'delay', 1, 1500)
+    const button = page.getByRole('button', { name: 'Realizar orden' })
+    await button.click()
+    await page.locator('ion-button.realizar').dispatchEvent('click')
+    await page.locator('ion-button.realizar').dispatchEvent('click')
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+    expect(await storedOrders(demo)).toHaveLength(1)
+  })
+
+  test('validation errors show under their fields, with the toasts in order', async ({ page }) => {
+    await openOrderForm(page)
+    await field(page, 'Télefono').fill('12')
+    await page.getByRole('button', { name: 'Realizar orden' }).click()
+    await expect(toasts(page).first()).toContainText('Por favor corrige los errores para continuar')
+    await expect(page.locator('form.formulario')).toContainText(
+      'El teléfono debe tener entre 6 y 15 dígitos.',
+    )
+    await expect(page.locator('form.formulario')).toContainText(
+      'El campo fecha de recojo es obligatorio.',
+    )
+    await expect(page.locator('form.formulario')).toContainText(
+      'El campo hora de entrega es obligatorio.',
+    )
+    await expect(page.locator('.metodos')).toContainText('Selecciona una plataforma de pago.')
+    await expect(page).toHaveURL(/\/emitir-orden$/)
+    await page.screenshot({ path: `${SHOTS}/07-errors.png`, fullPage: true })
+    await noSeriousViolations(page)
+
+    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()))
+    await page.request.post('http://127.0.0.1:3333/__demo/faults', {
+      data: {
+        method: 'POST',
+        path: '/api/operacion/order/store',
+        mode: 'refuse',
+        errors: { card_id: ['Debes registrar una tarjeta.'], coupon: ['El cupón ha expirado.'] },
+      },
+    })
+    await page.getByRole('button', { name: 'Realizar orden' }).click()
+    await expect(toasts(page)).toHaveCount(3)
+    await expect(toasts(page).nth(0)).toContainText('Por favor corrige los errores para continuar')
+    await expect(toasts(page).nth(1)).toContainText('Debes registrar una tarjeta.')
+    await expect(toasts(page).nth(2)).toContainText('El cupón ha expirado.')
+    for (let i = 0; i < 3; i++) await expect(toasts(page).nth(i)).toHaveAttribute('color', 'danger')
+  })
+
+  test('terms unticked: "Realizar orden" is dimmed and sends nothing', async ({ page, demo }) => {
+    await openOrderForm(page)
+    await page.getByRole('checkbox').click()
+    const button = page.locator('ion-button.realizar')
+    await expect(button).toHaveAttribute('disabled', '')
+    await button.dispatchEvent('click')
+    await page.waitForTimeout(300)
+    expect(await storedOrders(demo)).toHaveLength(0)
+    await page.getByRole('checkbox').click()
+    await expect(button).not.toHaveAttribute('disabled', '')
+  })
+})
+
+test.describe('address picker without the maps script', () => {
+  test('typing and the manual address still work, with no error on screen', async ({ page }) => {
+    await page.route('**/demo/maps.js*', (route) => route.abort())
+    await openOrderForm(page)
+    await field(page, 'Dirección y número').click()
+    const modal = page.locator('ion-modal').filter({ hasText: 'Selecciona tu ubicación' })
+    const search = modal.getByPlaceholder('Escribir dirección')
+    await search.pressSequentially('Calle Los Pinos 123')
+    await expect(modal).toContainText('Dirección actual: Calle Los Pinos 123')
+    await search.press('Enter')
+    await expect(toasts(page).last()).toContainText('No se encontró dirección, agrega manualmente')
+    const alert = page.locator('ion-alert')
+    await expect(alert).toContainText('Agrega tu dirección')
+    await page.screenshot({ path: `${SHOTS}/08-manual-address.png` })
+    await noSeriousViolations(page)
+    await alert.getByPlaceholder('Ingresa tu dirección').fill('Jr. Huallaga 250')
+    await alert.getByRole('button', { name: 'Agregar' }).click()
+    await expect(modal).toBeHidden()
+    await expect(field(page, 'Dirección y número')).toHaveValue('Jr. Huallaga 250')
+  })
+})
+
+test.describe('card data', () => {
+  test('the card picture follows the fields; data stay in memory only', async ({ page }) => {
+    await page.goto('/metodo-pago')
+    await expect(page.getByText('Datos de Pago')).toBeVisible()
+    const save = page.getByRole('button', { name: 'Grabar datos' })
+    await expect(save).toBeDisabled()
+    await field(page, 'NOMBRE').fill('Lucia Quispe')
+    await field(page, 'NÚMERO CARD').pressSequentially('41111111111111112222')
+    await expect(field(page, 'NÚMERO CARD')).toHaveValue('4111-1111-1111-1111')
+    await field(page, 'CORREO').fill('lucia@velmar.test')
+    await field(page, 'CVV').fill('123')
+    await field(page, 'FECHA (MM/AA)').click()
+    const wheel = page.locator('ion-modal.rueda')
+    await wheel
+      .locator('ion-picker-column[aria-label="Año"] ion-picker-column-option', {
+        hasText: /^\s*30\s*$/,
+      })
+      .click()
+    await wheel
+      .locator('ion-picker-column[aria-label="Mes"] ion-picker-column-option', {
+        hasText: /^\s*03\s*$/,
+      })
+      .click()
+    await page.waitForTimeout(400)
+    await wheel.getByRole('button', { name: 'Siguiente' }).click()
+    await expect(field(page, 'FECHA (MM/AA)')).toHaveValue('03/30')
+    await expect(page.locator('svg.tarjeta')).toContainText('4111-1111-1111-1111')
+    await expect(page.locator('svg.tarjeta')).toContainText('LUCIA QUISPE')
+    await expect(page.locator('svg.tarjeta')).toContainText('03-30')
+    await page.screenshot({ path: `${SHOTS}/09-card.png`, fullPage: true })
+    await noSeriousViolations(page)
+    await save.click()
+    await expect(toasts(page).last()).toContainText(
+      'Muy bien, tus datos acaban de guardarse temporalmente',
+    )
+    const stored = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    )
+    expect(stored).not.toContain('4111')
   })
 })

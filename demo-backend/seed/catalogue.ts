@@ -27,7 +27,7 @@ const CATEGORIES: CategorySeed[] = [
   { id: 3, name: 'Reparación y restauración', slug: 'reparacion', tagline: 'Suelas, tapas, costuras y más', icon: 'repair', accent: '#3d5a80', cities: [1], wait: 7, cover: true, banner: true },
   { id: 5, name: 'Carteras y accesorios', slug: 'carteras', tagline: 'Carteras, mochilas y correas', icon: 'bag', accent: '#7b5ea7', cities: [1], wait: 5, cover: true, banner: true },
   { id: 8, name: 'Tinte y personalización', slug: 'tinte', tagline: 'Dale otro color a tus pares', icon: 'brush', accent: '#5b8c5a', cities: [1], wait: 6, cover: true, banner: false },
-  { id: 7, name: 'Lavado express', slug: 'express', tagline: 'Listo en un día', icon: 'drop', accent: '#2f80ed', cities: [3], wait: 1, cover: false, banner: false },
+  { id: 7, name: 'Lavado express', slug: 'express', tagline: 'Listo el mismo día', icon: 'drop', accent: '#2f80ed', cities: [3], wait: 0, cover: false, banner: false },
   { id: CONTACT_CATEGORY_ID, name: 'Contáctanos', slug: 'contacto', tagline: '¿Necesitas algo especial? Escríbenos', icon: 'chat', accent: '#25a244', cities: [1, 2, 3, 4, 5], wait: 0, cover: true, banner: true },
 ]
 
@@ -142,5 +142,7 @@ export function promoCodes(): PromoCodeRow[] {
     { id: 2, code: 'AHORRA15', name: 'Descuento S/. 15', discount: 15, is_percentage: 0 },
     // A code whose kind is missing: the app applies no discount for it.
     { id: 3, code: 'SORPRESA', name: 'Sorpresa', discount: null, is_percentage: null },
+    // Worth more than most carts: the app caps it at service plus delivery.
+    { id: 4, code: 'REGALO100', name: 'Regalo S/. 100', discount: '100.00', is_percentage: 0 },
   ]
 }

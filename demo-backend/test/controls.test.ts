@@ -78,6 +78,18 @@ describe('faults', () => {
     expect((await fetch(`http://127.0.0.1:${port}${version}`)).status).toBe(200)
   })
 
+  it('refuse answers 422 with the given field errors', async () => {
+    const server = await started()
+    const token = await login(server)
+    const errors = { card_id: ['Sin tarjeta.'], coupon: ['Cupón vencido.'] }
+    await call(server, 'POST', '/__demo/faults', {
+      body: { method: 'POST', path: '/operacion/order/store', mode: 'refuse', errors },
+    })
+    const res = await call(server, 'POST', '/api/operacion/order/store', { token, body: {} })
+    expect(res.status).toBe(422)
+    expect(res.body).toMatchObject({ errors })
+  })
+
   it('refuses an unknown mode', async () => {
     const server = await started()
     expect(

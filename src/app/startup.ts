@@ -8,6 +8,7 @@ import { installValidation } from '@/app/validation'
 import { createPlatform, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
+import { afterPaint } from '@/app/platform/splash'
 import { createAppRouter } from '@/app/router'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
@@ -18,9 +19,20 @@ export interface StartOptions {
   api?: ApiClient
 }
 
-/** Builds and mounts the app; the order of the steps matters (see README). */
+/** Builds and mounts the app, then hides the launch screen; the order of the steps matters (see README). */
 export async function start(options: StartOptions = {}): Promise<void> {
   const platform = options.platform ?? createPlatform()
+  try {
+    await mount(platform, options)
+    // The launch screen gives way once the first screen (the start-up view) is on the glass.
+    await afterPaint()
+  } finally {
+    // Also after a failed start: a launch screen must never stay up for good.
+    await platform.splash.hide()
+  }
+}
+
+async function mount(platform: Platform, options: StartOptions): Promise<void> {
   const api = options.api ?? new ApiClient()
   const store = createAppStore({
     api,

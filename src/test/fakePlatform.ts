@@ -30,6 +30,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   let online = options.online ?? true
   let exited = 0
   let keyboardHidden = 0
+  let splashHidden = 0
   const unavailable = () => Promise.reject(new Error('no disponible'))
   const platform: Platform = {
     storage,
@@ -88,6 +89,11 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         keyboardHidden += 1
       },
     },
+    splash: {
+      hide: async () => {
+        splashHidden += 1
+      },
+    },
   }
   return {
     platform,
@@ -101,6 +107,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     },
     get keyboardHidden() {
       return keyboardHidden
+    },
+    get splashHidden() {
+      return splashHidden
     },
     setOnline(value: boolean) {
       online = value

@@ -5,6 +5,7 @@ import { browserFiles } from './files'
 import { keyboardFor } from './keyboard'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
+import { splashFor } from './splash'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
 import { trackingFor } from './tracking'
 import type { Platform } from './types'
@@ -23,6 +24,7 @@ export function createPlatform(): Platform {
     links: browserLinks,
     files: browserFiles,
     keyboard: keyboardFor(device),
+    splash: splashFor(device),
   }
 }
 

@@ -60,6 +60,12 @@ export interface KeyboardService {
   hide(): Promise<void>
 }
 
+/** The phone's launch screen. */
+export interface SplashService {
+  /** Hides it; never fails. */
+  hide(): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -70,4 +76,5 @@ export interface Platform {
   links: LinksService
   files: FilesService
   keyboard: KeyboardService
+  splash: SplashService
 }

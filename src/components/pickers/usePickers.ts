@@ -14,7 +14,11 @@ export function usePickers() {
   type ModalComponent = Parameters<typeof modalController.create>[0]['component']
   async function abrir(component: ModalComponent, title: string): Promise<void> {
     await platform.keyboard.hide()
-    const modal = await modalController.create({ component, componentProps: { title } })
+    const modal = await modalController.create({
+      component,
+      componentProps: { title },
+      htmlAttributes: { 'aria-label': title },
+    })
     await modal.present()
   }
   return {

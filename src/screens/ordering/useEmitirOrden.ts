@@ -91,8 +91,13 @@ export function useEmitirOrden() {
     (card) => Object.assign(form, camposTarjeta(card)),
     { deep: true },
   )
-  watch([() => montos.value.precio_cupon, () => tienda.cupon_descuento], () =>
-    Object.assign(form, camposDescuento(montos.value, tienda.cupon_descuento)),
+  // The amounts follow the discount and also the tariff of a newly chosen district at once.
+  watch(montos, (now) => Object.assign(form, camposDescuento(now, tienda.cupon_descuento)))
+  watch(
+    () => auth.obtenerDistritoActual,
+    (distrito) => {
+      if (distrito?.delivery_id) form.delivery_id = distrito.delivery_id
+    },
   )
 
   function elegirMetodo(id: number): void {

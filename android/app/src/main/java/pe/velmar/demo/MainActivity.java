@@ -1,0 +1,5 @@
+package pe.velmar.demo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { IonButton, IonInput } from '@ionic/vue'
+import type { FakeAnswer } from '@/test/fakeApi'
+import { testStore } from '@/test/testStore'
+import CuponDescuento from './CuponDescuento.vue'
+
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(async (_m: string, _c: string, _s: number) => undefined),
+  showLoading: vi.fn(async () => ({ dismiss: async () => undefined })),
+}))
+vi.mock('@/components/feedback', () => feedback)
+
+async function apply(answer: FakeAnswer, code = 'VELMAR10') {
+  feedback.showToast.mockClear()
+  const { store, backend } = testStore({ 'GET /operacion/order/getPromoCode': answer })
+  const wrapper = mount(CuponDescuento, { props: { service: 35 }, global: { plugins: [store] } })
+  const button = wrapper.findComponent(IonButton)
+  expect(button.props('disabled')).toBe(true)
+  wrapper.findComponent(IonInput).vm.$emit('update:modelValue', code)
+  await flushPromises()
+  expect(button.props('disabled')).toBe(false)
+  await button.trigger('click')
+  await flushPromises()
+  return { store, backend }
+}
+
+describe('promotion code box', () => {
+  it.each([
+    [
+      'a percentage code',
+      { id: 1, discount: '10.00', is_percentage: 1 },
+      'Se realizó el descuento por cupón',
+      'dark',
+    ],
+    ['an unknown code', {}, 'Código de promoción no encontrado o expirado', 'danger'],
+    // A record without a known kind gives no discount, so it is not announced as applied.
+    [
+      'a code of no known kind',
+      { id: 3, discount: null, is_percentage: null },
+      'Código de promoción no encontrado o expirado',
+      'danger',
+    ],
+  ])('%s: %s', async (_case, body, text, color) => {
+    const { backend } = await apply({ body })
+    expect(backend.requests[0].query).toEqual({ code: 'VELMAR10' })
+    expect(feedback.showLoading).toHaveBeenCalledWith(1)
+    expect(feedback.showToast).toHaveBeenCalledWith(text, color, 3.5)
+  })
+
+  it('a failed request shows nothing and keeps the code in force', async () => {
+    const { store } = await apply('no-answer')
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(store.state.tienda.cupon_descuento.id).toBeNull()
+  })
+})

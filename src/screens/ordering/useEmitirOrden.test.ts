@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { installApi } from '@/app/api'
+import { installPlatform } from '@/app/platform'
+import type { Customer } from '@/store/auth/records'
+import type { Handler } from '@/test/fakeApi'
+import { aProduct } from '@/test/shop'
+import { settle, testStore } from '@/test/testStore'
+import { useEmitirOrden } from './useEmitirOrden'
+
+const ui = vi.hoisted(() => ({
+  toasts: [] as [string, string][],
+  push: vi.fn(async (_name: string) => undefined),
+  purchases: [] as Record<string, unknown>[],
+}))
+vi.mock('@ionic/vue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@ionic/vue')>()),
+  onIonViewDidEnter: () => undefined,
+}))
+vi.mock('vue-router', () => ({ useRouter: () => ({}) }))
+vi.mock('@/app/router', () => ({ removeEmitirOrden: vi.fn(), restoreEmitirOrden: vi.fn() }))
+vi.mock('@/app/navigation', () => ({ useNavigation: () => ({ push: ui.push }) }))
+vi.mock('@/components/feedback', () => ({
+  showToast: async (message: string, color: string) => void ui.toasts.push([message, color]),
+  showLoading: async () => ({ dismiss: async () => undefined }),
+}))
+vi.mock('@/analytics/useDataLayer', () => ({
+  useDataLayer: () => ({
+    dataLayerFn: async () => undefined,
+    dataLayerEcommerce: async (order: Record<string, unknown>) => void ui.purchases.push(order),
+  }),
+}))
+
+const cliente: Customer = {
+  id: 11,
+  user_id: 1,
+  user: { name: 'Ana', last_name: '', phone: '987654321' },
+  address: 'Av. Larco 100',
+  lat: null,
+  lng: null,
+  city_id: 1,
+  country_id: 174,
+  district_id: 1,
+  district: { id: 1, name: 'Miraflores', city: { country: { taxrate: { id: 1, value: 0.18 } } } },
+}
+
+function setup(store: Handler) {
+  const { store: appStore, backend, device } = testStore({ 'POST /operacion/order/store': store })
+  appStore.commit('auth', 'OBTENER_CLIENTE', cliente)
+  appStore.commit('auth', 'SET_DISTRICT_ID', {
+    id: 1,
+    name: 'Miraflores',
+    delivery_id: 1,
+    delivery: { price: '5.00', quantity: 60 },
+  })
+  appStore.commit('auth', 'SET_PAYU_CONFIGURACION', {
+    payu_card: '4111-1111-1111-1111',
+    payu_cvc: '123',
+    payu_email: 'ana@velmar.test',
+    payu_exp: '30-03',
+    payu_name: 'ANA',
+  })
+  appStore.commit('tienda', 'OBTENER_PRODUCTOS', [aProduct({ price: '35.00', count: 1 })])
+  appStore.commit('tienda', 'OBTENER_CARRITO')
+  let screen: ReturnType<typeof useEmitirOrden> | undefined
+  const Host = defineComponent({
+    setup() {
+      screen = useEmitirOrden()
+      return () => null
+    },
+  })
+  mount(Host, {
+    global: {
+      plugins: [
+        appStore,
+        {
+          install(app) {
+            installApi(app, backend.api)
+            installPlatform(app, device.platform)
+          },
+        },
+      ],
+    },
+  })
+  return { store: appStore, backend, screen: screen! }
+}
+
+beforeEach(() => {
+  ui.toasts.length = 0
+  ui.purchases.length = 0
+  ui.push.mockClear()
+})
+
+describe('order submission', () => {
+  it('one tap, one order: taps while it runs send nothing; success empties the cart', async () => {
+    let release = () => {}
+    const { store, backend, screen } = setup(
+      () => new Promise((resolve) => (release = () => resolve({ body: 'Orden registrada' }))),
+    )
+    expect(screen.form.name).toBe('Ana')
+    const first = screen.realizarOrden()
+    await settle()
+    expect(screen.enviando.value).toBe(true)
+    await screen.realizarOrden()
+    await screen.realizarOrden()
+    release()
+    await first
+    await flushPromises()
+    const posts = backend.requests.filter((r) => r.path === '/operacion/order/store')
+    expect(posts).toHaveLength(1)
+    // Card data stored since the last logout travel with the order, whatever its method.
+    expect(posts[0].body).toMatchObject({ payu_card: '4111111111111111', total: 40 })
+    expect(ui.purchases[0]).not.toHaveProperty('payu_card')
+    expect(Object.keys(ui.purchases[0]).some((k) => k.startsWith('payu'))).toBe(false)
+    expect(store.state.tienda.carritoProducto).toEqual([])
+    expect(ui.push).toHaveBeenCalledWith('Compras')
+    expect(ui.toasts).toEqual([['Orden registrada', 'dark']])
+  })
+
+  it('validation errors: messages kept by field and the toasts in order', async () => {
+    const errors = {
+      phone: ['Teléfono inválido.'],
+      card_id: ['Sin tarjeta.'],
+      coupon: ['Cupón vencido.'],
+    }
+    const { screen } = setup(() => ({ status: 422, body: { message: 'No válido', errors } }))
+    await screen.realizarOrden()
+    expect(screen.errores.value).toEqual(errors)
+    expect(ui.toasts).toEqual([
+      ['Por favor corrige los errores para continuar', 'danger'],
+      ['Sin tarjeta.', 'danger'],
+      ['Cupón vencido.', 'danger'],
+    ])
+    expect(ui.push).not.toHaveBeenCalled()
+  })
+
+  it('with the terms unticked a tap sends nothing', async () => {
+    const { backend, screen } = setup(() => ({ body: 'ok' }))
+    screen.terminos.value = false
+    await screen.realizarOrden()
+    expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0)
+  })
+
+  it('no answer: nothing is shown and the form can be sent again', async () => {
+    const { screen } = setup(() => 'no-answer')
+    await screen.realizarOrden()
+    expect(ui.toasts).toEqual([])
+    expect(screen.enviando.value).toBe(false)
+  })
+})
