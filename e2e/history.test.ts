@@ -152,8 +152,11 @@ test.describe('order history', () => {
     await expect(row(page, detalle, 'Hora de recojo:')).toContainText('10:00 - 12:00')
     await expect(row(page, detalle, 'Hora de entrega:')).toContainText('12:00 - 14:00')
     await expect(detalle.locator('.servicio')).toHaveCount(3)
-    await expect(detalle.locator('.servicio').first()).toContainText('Precio por unidad:S/. 45')
-    await expect(detalle.locator('.servicio').nth(2)).toContainText('Cantidad:2')
+    const servicios = detalle.locator('.servicio')
+    await expect(servicios.first()).toContainText('Limpieza de botas de caña alta o botines.')
+    await expect(row(page, servicios.first(), 'Precio por unidad:')).toContainText('S/. 45')
+    await expect(row(page, servicios.first(), 'Cantidad:')).toContainText('1')
+    await expect(row(page, servicios.nth(2), 'Cantidad:')).toContainText('2')
     // Free shipping sent as the text "0.00" still has its row; no comment, no row.
     await expect(row(page, detalle, 'Envío:')).toContainText('S/. 0.00')
     await expect(row(page, detalle, 'PAGO TOTAL:')).toContainText('S/. 102.90')
