@@ -13,7 +13,7 @@ function copiaErrores(errors: Readonly<Record<string, readonly string[]>>): Fiel
 }
 
 /** The editing form of one order, its watches and the update; call in setup. */
-export function useCompraEditar(order: DeepReadonly<Order>) {
+export function useCompraEditar(order: Order | DeepReadonly<Order>) {
   const store = useStore()
   const navigation = useNavigation()
   const tienda = store.state.tienda
