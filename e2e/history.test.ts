@@ -255,6 +255,8 @@ test.describe('order editing', () => {
     await page.screenshot({ path: info.outputPath('compra-editar.png'), fullPage: true })
     expect(await axeViolations(page)).toEqual([])
 
+    // Low on the screen, Ionic's scroll assist takes the first tap to move the field up.
+    await field(page, 'Distrito').evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await field(page, 'Distrito').click()
     const districts = page.locator('ion-modal').filter({ hasText: 'Selecciona distrito' })
     await districts.getByPlaceholder('Buscar').fill('Barr')
