@@ -221,7 +221,7 @@ function nextWeekday(): Date {
 }
 
 async function pickDate(page: Page, date: Date): Promise<void> {
-  const wheel = page.locator('ion-modal.rueda')
+  const wheel = page.locator('ion-modal.rueda:not(.overlay-hidden)')
   await expect(wheel).toBeVisible()
   for (const [label, text] of [
     ['Año', String(date.getFullYear())],
