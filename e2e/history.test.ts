@@ -223,16 +223,20 @@ function nextWeekday(): Date {
 async function pickDate(page: Page, date: Date): Promise<void> {
   const wheel = page.locator('ion-modal.rueda:not(.overlay-hidden)')
   await expect(wheel).toBeVisible()
-  for (const [label, text] of [
-    ['Año', String(date.getFullYear())],
-    ['Mes', pad(date.getMonth() + 1)],
-    ['Día', pad(date.getDate())],
-  ]) {
-    await wheel
-      .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`, {
-        hasText: new RegExp(`^\\s*${text}\\s*$`),
-      })
+  for (const [label, wanted] of [
+    ['Año', date.getFullYear()],
+    ['Mes', date.getMonth() + 1],
+    ['Día', date.getDate()],
+  ] as const) {
+    const column = wheel.locator(`ion-picker-column[aria-label="${label}"]`)
+    // A tap on the option already chosen can set the wheel spinning past it.
+    const current = await column.evaluate((el) => Number(Reflect.get(el, 'value')))
+    if (current === wanted) continue
+    const text = label === 'Año' ? String(wanted) : pad(wanted)
+    await column
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
       .click()
+    await page.waitForTimeout(400)
   }
   // The wheel settles on the tapped option after its scroll ends.
   await page.waitForTimeout(400)
