@@ -282,7 +282,7 @@ test.describe('order editing', () => {
     await demo.clearRequests()
     await page.getByRole('button', { name: 'Actualizar' }).click()
     await expect(page.getByText('Orden actualizada correctamente')).toBeVisible()
-    await expect(page).not.toHaveURL(/\/editar$/)
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
     const [sent] = await updates(demo)
     expect(sent.path).toBe('/operacion/order/update/105')
     const body = sent.body as Record<string, unknown>

@@ -1,4 +1,5 @@
 import { reactive, ref, watch, type DeepReadonly } from 'vue'
+import { useRouter } from 'vue-router'
 import { useNavigation } from '@/app/navigation'
 import { showLoading, showToast } from '@/components/feedback'
 import { useStore } from '@/store'
@@ -16,6 +17,7 @@ function copiaErrores(errors: Readonly<Record<string, readonly string[]>>): Fiel
 export function useCompraEditar(order: Order | DeepReadonly<Order>) {
   const store = useStore()
   const navigation = useNavigation()
+  const router = useRouter()
   const tienda = store.state.tienda
 
   // Built once: reloading the order list does not touch what the customer is editing.
@@ -43,7 +45,9 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
     } catch {
       // The list keeps what it had; the update itself went through.
     }
-    navigation.back()
+    // Opened by its address there is no screen before it in the app: the history is the way on.
+    if (router.options.history.state.back) navigation.back()
+    else void navigation.replace('Compras')
   }
 
   /** One tap, one update: taps while one runs send nothing. */
