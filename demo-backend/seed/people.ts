@@ -96,7 +96,7 @@ export interface OrderSeed {
 
 // prettier-ignore
 const SEEDS: OrderSeed[] = [
-  { id: 101, status: 5, createdDaysAgo: 45, createdAt: '17:20', pickUpOffset: -44, waitDays: 3, lines: [{ product_id: 5, count: 1, price: '42.00' }, { product_id: 4, count: 1, price: '29.90' }], coupon: null, payment: 1, comment: null, asText: true, zeroShippingText: true },
+  { id: 101, status: 5, createdDaysAgo: 45, createdAt: '17:20', pickUpOffset: -44, waitDays: 3, lines: [{ product_id: 5, count: 1, price: '42.00' }, { product_id: 4, count: 1, price: '29.90' }, { product_id: 6, count: 2, price: '15.50' }], coupon: null, payment: 1, comment: null, asText: true, zeroShippingText: true },
   { id: 102, status: ORDER_CANCELLED, createdDaysAgo: 20, createdAt: '01:15', pickUpOffset: -18, waitDays: 3, lines: [{ product_id: 2, count: 1, price: '32.00' }], coupon: null, payment: 3, comment: 'Cancelado por viaje', asText: true },
   { id: 103, status: 3, createdDaysAgo: 6, createdAt: '16:30', pickUpOffset: -5, waitDays: 7, lines: [{ product_id: 28, count: 1, price: '65.00' }, { product_id: 15, count: 1, price: '19.90' }], coupon: { id: 1, name: 'Descuento 10%', percent: 10 }, payment: 4, comment: '', asText: true },
   { id: 104, status: 2, createdDaysAgo: 3, createdAt: '14:10', pickUpOffset: -2, waitDays: 4, lines: [{ product_id: 9, count: 2, price: 18 }, { product_id: 10, count: 1, price: 14.5 }], coupon: null, payment: 1, comment: null, asText: false },

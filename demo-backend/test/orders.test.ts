@@ -122,6 +122,18 @@ describe('order list', () => {
     expect(list.find((o) => o.id === 101)).toMatchObject({ shipping: '0.00' })
   })
 
+  it('has an order of three services billed apart from their own prices', async () => {
+    const delivered = (await orders()).find((o) => o.id === 101)
+    expect(delivered).toMatchObject({
+      comment: null,
+      products: [
+        { id: 5, price: 45, pivot: { count: 1, price: '42.00' } },
+        { id: 4, pivot: { count: 1 } },
+        { id: 6, pivot: { count: 2 } },
+      ],
+    })
+  })
+
   it("refuses another customer's list and a call without customer_id", async () => {
     expect(
       (await call(demo.server, 'GET', '/api/operacion/order/index?customer_id=12', { token }))

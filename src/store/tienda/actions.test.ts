@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeAnswer } from '@/test/fakeApi'
-import { aProduct } from '@/test/shop'
+import { anOrder, aProduct } from '@/test/shop'
 import { testStore } from '@/test/testStore'
 import type { BackendProduct, OrderRequest } from './records'
 
@@ -110,7 +110,7 @@ describe('tienda actions', () => {
       'GET /operacion/order/getPromoCode': {
         body: { id: 9, code: 'VERANO 10%', discount: '10', is_percentage: 1, name: 'Verano' },
       },
-      'GET /operacion/order/index': { body: [{ id: 40 }] },
+      'GET /operacion/order/index': { body: [anOrder()] },
       'DELETE /operacion/order/destroy/40': { body: 'Orden anulada' },
     })
     await store.dispatch('tienda', 'obtenerCategoriasPorCiudad', 2)
@@ -131,7 +131,7 @@ describe('tienda actions', () => {
     expect(tienda.categorias).toEqual([{ id: 4, name: 'Contacto' }])
     expect(tienda.calcular_dias).toEqual({ waittime: { quantity: 3 } })
     expect(tienda.cupon_descuento).toMatchObject({ id: 9, code: 'VERANO 10%' })
-    expect(tienda.lista_ordenes).toEqual([{ id: 40 }])
+    expect(tienda.lista_ordenes).toEqual([anOrder()])
     expect(tienda.mensaje_anulado).toBe('Orden anulada')
   })
 
@@ -149,7 +149,7 @@ describe('tienda actions', () => {
       'GET /operacion/order/getPromoCode': {
         body: { id: 9, code: 'A', discount: 5, is_percentage: 0, name: 'A' },
       },
-      'GET /operacion/order/index': { body: [{ id: 40 }] },
+      'GET /operacion/order/index': { body: [anOrder()] },
       'DELETE /operacion/order/destroy/40': { body: 'Orden anulada' },
     }
     const rows: {

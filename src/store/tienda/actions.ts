@@ -2,6 +2,7 @@ import { isApiFailure } from '@/app/ApiClient'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import { answerMessage, fieldErrorsOf } from './answers'
+import { decodeOrders } from './orderDecoder'
 import type { getters } from './getters'
 import type { mutations } from './mutations'
 import { decodeCategories, decodePaymentMethods, decodeProducts } from './decode'
@@ -10,7 +11,6 @@ import type {
   CalculatedDays,
   Coupon,
   Id,
-  Order,
   OrderRequest,
   OrderUpdate,
   PaymentPercentage,
@@ -26,12 +26,6 @@ const CANCELLED = 10
 /** Only the reason goes to the log, never a body. */
 function logFailure(ctx: Context, what: string, error: unknown): void {
   ctx.deps.log(what, error instanceof Error ? error.message : undefined)
-}
-
-async function getList<T>(ctx: Context, path: string, query?: Record<string, Id>): Promise<T[]> {
-  const { body } = await ctx.deps.api.get<T[]>(path, query)
-  if (!Array.isArray(body)) throw new Error(`Respuesta sin lista: ${path}`)
-  return body
 }
 
 /** A list answer decoded at the door; a wrong shape throws like a failed call. */
@@ -185,8 +179,8 @@ export const actions = {
   },
   /** Fails towards the caller, which tells the customer. */
   async obtenerListaOrdenes(ctx: Context, customerId: Id) {
-    const list = await getList<Order>(ctx, '/operacion/order/index', { customer_id: customerId })
-    ctx.commit('OBTENER_LISTA_ORDENES', list)
+    const { body } = await ctx.deps.api.get('/operacion/order/index', { customer_id: customerId })
+    ctx.commit('OBTENER_LISTA_ORDENES', decodeOrders(body))
   },
   /** A failure leaves no message, so the order list shows none for it. */
   async anularOrden(ctx: Context, orderId: Id) {

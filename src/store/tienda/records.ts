@@ -99,7 +99,8 @@ export interface Order {
   total: Amount
   sub_total: Amount
   igv: Amount
-  shipping: Amount
+  /** Unset on some orders; see the detail screen. */
+  shipping?: Amount | null
   service: Amount
   name: string
   phone: string
@@ -112,13 +113,23 @@ export interface Order {
   country?: { id: number; code: string; [field: string]: unknown } | null
   customer_id: number
   payment_platform?: PaymentMethod | null
-  payments?: { payment: Amount; payment_percentage_id: number; [field: string]: unknown }[]
+  payments?: { payment: Amount; payment_percentage_id: number | null; [field: string]: unknown }[]
   pick_up_date?: OrderDay | null
   delivery_date?: OrderDay | null
   pick_up_time?: OrderTime | null
   delivery_time?: OrderTime | null
   pick_up_time_id?: number | null
   products?: OrderProduct[]
+  /** Carried unchanged into the update body. */
+  coupon?: number | null
+  promo_code_id?: number | null
+  promo_code?: string | null
+  delivery_id?: number | null
+  file_id?: number | null
+  is_paid?: Amount | null
+  sub_status_id?: number | null
+  tax_rate_id?: number | null
+  tax_rate?: { value: Amount; [field: string]: unknown } | null
   [field: string]: unknown
 }
 

@@ -1,0 +1,340 @@
+import type { Page } from '@playwright/test'
+import { axeViolations, expect, loginAs, test, type Demo } from './fixtures'
+
+const CLIENTE = 'cliente@velmar.test'
+const ANA = 'ana@velmar.test'
+const PASSWORD = 'velmar123'
+
+// Ionic keeps the pages left behind in the DOM, hidden.
+const card = (page: Page, id: number) =>
+  page.locator('ion-card:visible', { hasText: `Orden Número: ${id}` })
+const detail = (page: Page) =>
+  page.locator('ion-card', { has: page.getByText('DETALLE DEL PEDIDO', { exact: true }) })
+const row = (page: Page, scope: ReturnType<typeof card>, label: string) =>
+  scope.locator('.fila', { has: page.getByText(label, { exact: true }) })
+
+async function openHistory(page: Page, email = CLIENTE): Promise<void> {
+  await loginAs(page, email, PASSWORD)
+  await page.getByRole('tab', { name: 'Compras' }).click()
+  await expect(page).toHaveURL(/\/tabs\/compras$/)
+}
+
+/** Waits for an overlay's entering animation to end, so that colours are measured in full. */
+async function presented(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (s) => [...document.querySelectorAll(s)].some((e) => getComputedStyle(e).opacity === '1'),
+    selector,
+  )
+}
+
+/** Drags the list down from its top, as a finger does. */
+async function pullDown(page: Page): Promise<void> {
+  const content = page.locator('ion-content:visible').last()
+  const box = await content.boundingBox()
+  if (!box) throw new Error('no content to pull')
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 40)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 40 + step * 25)
+  await page.mouse.up()
+}
+
+test.describe('order history', () => {
+  test('lists every order with its state, date, time and the cancel rule', async ({
+    page,
+  }, info) => {
+    await openHistory(page)
+    await expect(page.getByText(/^Orden Número: /)).toHaveText([
+      'Orden Número: 105',
+      'Orden Número: 104',
+      'Orden Número: 103',
+      'Orden Número: 102',
+      'Orden Número: 101',
+    ])
+    const newest = card(page, 105)
+    await expect(row(page, newest, 'Estado actual de la orden:')).toContainText(
+      'Pendiente de recojo',
+    )
+    await expect(row(page, newest, 'Hora:')).toContainText('03:45 pm')
+    await expect(row(page, newest, 'Fecha del pedido:')).toContainText(/^\D*\d{2}-\d{2}-\d{4}/)
+    await expect(row(page, newest, 'Precio:')).toContainText('S/. 55.90')
+    await expect(row(page, card(page, 104), 'Precio:')).toContainText('S/. 55.5')
+
+    const cancelled = row(page, card(page, 102), 'Estado actual de la orden:').locator('.anulado')
+    await expect(cancelled).toHaveText('Anulado')
+    expect(await cancelled.evaluate((el) => getComputedStyle(el).color)).toMatch(/^rgb\(\d{3}, /)
+
+    for (const [id, cancellable] of [
+      [105, true],
+      [104, true],
+      [103, false],
+      [102, false],
+      [101, false],
+    ] as const) {
+      await expect(card(page, id).getByRole('button', { name: 'Ver orden' })).toBeVisible()
+      await expect(card(page, id).getByRole('button', { name: 'Anular' })).toHaveCount(
+        cancellable ? 1 : 0,
+      )
+    }
+    await page.screenshot({ path: info.outputPath('compras.png') })
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('a customer without orders sees skeletons, then the empty text', async ({ page }) => {
+    await openHistory(page, ANA)
+    await expect(page.locator('ion-skeleton-text')).toHaveCount(32)
+    await expect(page.getByText('Aun no tienes ordenes realizadas')).toBeVisible()
+    await expect(page.locator('ion-skeleton-text')).toHaveCount(0)
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('pulling the list down reloads it, and a failed reload says so', async ({ page, demo }) => {
+    await openHistory(page)
+    await expect(card(page, 105)).toBeVisible()
+    await demo.clearRequests()
+    await pullDown(page)
+    await expect
+      .poll(
+        async () =>
+          (await demo.requests()).filter((r) => r.path === '/operacion/order/index').length,
+      )
+      .toBeGreaterThan(0)
+    await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0)
+
+    await demo.fault('GET', '/operacion/order/index', 'html500')
+    await pullDown(page)
+    await expect(page.getByText('No se pudo actualizar la lista de órdenes')).toBeVisible()
+    await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0)
+    await expect(card(page, 105)).toBeVisible()
+  })
+
+  test('cancelling asks first, sends one request on a double tap and shows "Anulado"', async ({
+    page,
+    demo,
+  }, info) => {
+    await openHistory(page)
+    await card(page, 105).getByRole('button', { name: 'Anular' }).click()
+    const alert = page.getByRole('alertdialog')
+    await expect(alert.getByRole('heading')).toHaveText('¿Seguro que deseas anular el pedido 105?')
+    await expect(alert).toContainText(
+      'Se anulará el pedido 105 de forma permanente. Esta acción no se puede deshacer. ¿Deseas continuar?',
+    )
+    await presented(page, 'ion-alert .alert-wrapper')
+    await page.screenshot({ path: info.outputPath('anular.png') })
+    expect(await axeViolations(page)).toEqual([])
+
+    await alert.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(alert).toHaveCount(0)
+    expect((await demo.requests()).some((r) => r.method === 'DELETE')).toBe(false)
+
+    await demo.fault('DELETE', '/operacion/order/destroy/105', 'delay', 1, 800)
+    await card(page, 105).getByRole('button', { name: 'Anular' }).click()
+    await alert.getByRole('button', { name: 'Si, Anular' }).dblclick()
+    await expect(page.getByText('Orden anulada correctamente')).toBeVisible()
+    const state = row(page, card(page, 105), 'Estado actual de la orden:')
+    await expect(state).toContainText('Anulado')
+    await expect(card(page, 105).getByRole('button', { name: 'Anular' })).toHaveCount(0)
+    const deletes = (await demo.requests()).filter((r) => r.method === 'DELETE')
+    expect(deletes.map((r) => [r.path, r.query])).toEqual([
+      ['/operacion/order/destroy/105', { order_status_id: '10' }],
+    ])
+  })
+
+  test('the detail of an order of three services', async ({ page }, info) => {
+    await openHistory(page)
+    await card(page, 101).getByRole('button', { name: 'Ver orden' }).click()
+    await expect(page).toHaveURL(/\/compra\/101$/)
+    const detalle = detail(page)
+    await expect(detalle).toContainText('Orden Número: 101')
+    await expect(row(page, detalle, 'Usuario:')).toContainText('Lucía Fernanda Quispe Ramos')
+    await expect(row(page, detalle, 'Distrito:')).toContainText('Miraflores')
+    await expect(row(page, detalle, 'Método de pago:')).toContainText('Efectivo')
+    await expect(row(page, detalle, 'Hora de recojo:')).toContainText('10:00 - 12:00')
+    await expect(row(page, detalle, 'Hora de entrega:')).toContainText('12:00 - 14:00')
+    await expect(detalle.locator('.servicio')).toHaveCount(3)
+    const servicios = detalle.locator('.servicio')
+    await expect(servicios.first()).toContainText('Limpieza de botas de caña alta o botines.')
+    await expect(row(page, servicios.first(), 'Precio por unidad:')).toContainText('S/. 45')
+    await expect(row(page, servicios.first(), 'Cantidad:')).toContainText('1')
+    await expect(row(page, servicios.nth(2), 'Cantidad:')).toContainText('2')
+    // Free shipping sent as the text "0.00" still has its row; no comment, no row.
+    await expect(row(page, detalle, 'Envío:')).toContainText('S/. 0.00')
+    await expect(row(page, detalle, 'PAGO TOTAL:')).toContainText('S/. 102.90')
+    await expect(detalle.getByText('Comentario:')).toHaveCount(0)
+    await page.screenshot({ path: info.outputPath('compra-ver.png'), fullPage: true })
+    expect(await axeViolations(page)).toEqual([])
+
+    const pageViews = await page.evaluate(() =>
+      ((window as unknown as { dataLayer: Record<string, unknown>[] }).dataLayer ?? []).map(
+        (r) => r.pagina,
+      ),
+    )
+    expect(pageViews).toEqual(expect.arrayContaining(['Lista de Ordenes', 'Ver Orden: 101']))
+  })
+
+  test('the detail opened by its address loads the orders first', async ({ page }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/103')
+    const detalle = detail(page)
+    await expect(detalle).toContainText('Orden Número: 103')
+    await expect(row(page, detalle, 'ESTADO')).toContainText('En limpieza')
+    // Shipping the number 0 has no row; an empty comment neither.
+    await expect(detalle.getByText('Envío:')).toHaveCount(0)
+    await expect(detalle.getByText('Comentario:')).toHaveCount(0)
+
+    await page.goto('/compra/102')
+    await expect(row(page, detail(page), 'ESTADO')).toContainText('Anulado')
+    await expect(page.getByText('Cancelado por viaje')).toBeVisible()
+
+    await page.goto('/compra/999')
+    await expect(
+      page.getByText('No encontramos la orden número 999 entre tus órdenes.'),
+    ).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+    await page.getByRole('button', { name: 'Ver mis órdenes' }).click()
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+    await expect(card(page, 105)).toBeVisible()
+  })
+})
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const HOLIDAYS = [
+  '01-01',
+  '05-01',
+  '06-29',
+  '07-28',
+  '07-29',
+  '08-30',
+  '10-08',
+  '11-01',
+  '12-08',
+  '12-25',
+]
+
+/** Today when it is a weekday with hours, else the next such day. */
+function nextWeekday(): Date {
+  const day = new Date()
+  while (day.getDay() === 0 || day.getDay() === 6 || HOLIDAYS.includes(iso(day).slice(5)))
+    day.setDate(day.getDate() + 1)
+  return day
+}
+
+async function pickDate(page: Page, date: Date): Promise<void> {
+  const wheel = page.locator('ion-modal.rueda:not(.overlay-hidden)')
+  await expect(wheel).toBeVisible()
+  for (const [label, wanted] of [
+    ['Año', date.getFullYear()],
+    ['Mes', date.getMonth() + 1],
+    ['Día', date.getDate()],
+  ] as const) {
+    const column = wheel.locator(`ion-picker-column[aria-label="${label}"]`)
+    // A tap on the option already chosen can set the wheel spinning past it.
+    const current = await column.evaluate((el) => Number(Reflect.get(el, 'value')))
+    if (current === wanted) continue
+    const text = label === 'Año' ? String(wanted) : pad(wanted)
+    await column
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+      .click()
+    await page.waitForTimeout(400)
+  }
+  // The wheel settles on the tapped option after its scroll ends.
+  await page.waitForTimeout(400)
+  await wheel.getByRole('button', { name: 'Siguiente' }).click()
+  await expect(wheel).toBeHidden()
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
+const updates = async (demo: Demo) => (await demo.requests()).filter((r) => r.method === 'PUT')
+
+test.describe('order editing', () => {
+  test('a change of district and pick-up day sends the whole order again', async ({
+    page,
+    demo,
+  }, info) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/105/editar')
+    await expect(field(page, 'Nombres')).toHaveValue('Lucía Fernanda Quispe Ramos')
+    await expect(field(page, 'Distrito')).toHaveValue('Miraflores')
+    await page.screenshot({ path: info.outputPath('compra-editar.png'), fullPage: true })
+    expect(await axeViolations(page)).toEqual([])
+
+    // Low on the screen, Ionic's scroll assist takes the first tap to move the field up.
+    await field(page, 'Distrito').evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await field(page, 'Distrito').click()
+    const districts = page.locator('ion-modal').filter({ hasText: 'Selecciona distrito' })
+    await districts.getByPlaceholder('Buscar').fill('Barr')
+    await districts.getByRole('radio', { name: 'Barranco' }).click()
+    await districts.getByRole('button', { name: 'Guardar' }).click()
+    await expect(districts).toBeHidden()
+    await expect(field(page, 'Distrito')).toHaveValue('Barranco')
+    await expect(field(page, 'Dirección y número')).toHaveValue(
+      'Av. José Larco 1232, Miraflores, Lima',
+    )
+
+    const pickUp = nextWeekday()
+    await page.getByRole('button', { name: /^Fecha de Recogo/ }).click()
+    await pickDate(page, pickUp)
+    await expect
+      .poll(async () => (await demo.requests()).some((r) => r.path === '/operacion/order/getHours'))
+      .toBe(true)
+
+    await demo.clearRequests()
+    await page.getByRole('button', { name: 'Actualizar' }).click()
+    await expect(page.getByText('Orden actualizada correctamente')).toBeVisible()
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+    const [sent] = await updates(demo)
+    expect(sent.path).toBe('/operacion/order/update/105')
+    const body = sent.body as Record<string, unknown>
+    expect(Object.keys(body)).toHaveLength(50)
+    expect(Object.keys(body)[0]).toBe('id')
+    expect(body).toMatchObject({
+      id: 105,
+      district_id: 3,
+      district_name: 'Barranco',
+      address: 'Av. José Larco 1232, Miraflores, Lima',
+      exact_address: 'Dpto. 502',
+      pick_up_date: iso(pickUp),
+      pick_up_time_id: 2,
+      total: '55.90',
+      shipping: '5.00',
+      payment_platform_name: 'Yape',
+      payu_card: null,
+      card_id: null,
+      payment_percentage_value: null,
+      value_percentage: '0.18',
+      products: [
+        { category_id: 1, count: 2, price: '12.50', product_id: 3, subtotal: 25 },
+        { category_id: 1, count: 1, price: 25.9, product_id: 1, subtotal: 25.9 },
+      ],
+    })
+    expect((await demo.requests()).map((r) => r.path)).toContain('/operacion/order/index')
+  })
+
+  test('a refused update shows the message under "Nombres", one request per tap', async ({
+    page,
+    demo,
+  }, info) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/104/editar')
+    await field(page, 'Nombres').fill('')
+    await demo.fault('PUT', '/operacion/order/update/104', 'delay', 1, 800)
+    await page.getByRole('button', { name: 'Actualizar' }).dblclick()
+    await expect(page.getByText('El campo nombres es obligatorio.')).toBeVisible()
+    await expect(page.getByText('Ocurrió un error al actualizar la orden')).toBeVisible()
+    await expect(page).toHaveURL(/\/compra\/104\/editar$/)
+    expect(await updates(demo)).toHaveLength(1)
+    await page.screenshot({ path: info.outputPath('compra-editar-error.png') })
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('an order that is not the customer’s has a way back', async ({ page }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/999/editar')
+    await expect(
+      page.getByText('No encontramos la orden número 999 entre tus órdenes.'),
+    ).toBeVisible()
+    await page.getByRole('button', { name: 'Ver mis órdenes' }).click()
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+  })
+})

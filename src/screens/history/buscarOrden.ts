@@ -1,0 +1,31 @@
+import type { DeepReadonly } from 'vue'
+import type { AppStoreView } from '@/store'
+import { sameId } from '@/store/shared/records'
+import type { Id, Order } from '@/store/tienda/records'
+
+export type Busqueda =
+  | { estado: 'lista'; orden: DeepReadonly<Order> }
+  | { estado: 'sin-sesion' | 'no-encontrada' | 'fallida' }
+
+export function ordenDeLista<T extends { readonly id: Id }>(list: readonly T[], id: Id): T | null {
+  return list.find((order) => sameId(order.id, id)) ?? null
+}
+
+/**
+ * The customer's order with this id. A screen opened by its address (or reloaded in the
+ * browser) finds no list yet: the customer and the list are loaded first.
+ */
+export async function buscarOrden(store: AppStoreView, id: Id): Promise<Busqueda> {
+  const found = ordenDeLista(store.state.tienda.lista_ordenes, id)
+  if (found) return { estado: 'lista', orden: found }
+  if (!store.state.auth.cliente) await store.dispatch('auth', 'obtenerCliente')
+  const cliente = store.state.auth.cliente
+  if (!cliente) return { estado: 'sin-sesion' }
+  try {
+    await store.dispatch('tienda', 'obtenerListaOrdenes', cliente.id)
+  } catch {
+    return { estado: 'fallida' }
+  }
+  const loaded = ordenDeLista(store.state.tienda.lista_ordenes, id)
+  return loaded ? { estado: 'lista', orden: loaded } : { estado: 'no-encontrada' }
+}

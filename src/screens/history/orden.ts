@@ -1,0 +1,41 @@
+import dayjs from 'dayjs'
+import type { Amount, Order, OrderTime } from '@/store/tienda/records'
+
+export const ANULADO = 10
+/** From this status on the service has the shoes: the order can no longer be cancelled. */
+const EN_PROCESO = 3
+
+export interface Estado {
+  texto: string
+  anulado: boolean
+}
+
+export function estadoOrden(order: Pick<Order, 'order_status_id' | 'order_status'>): Estado {
+  if (order.order_status_id === ANULADO) return { texto: 'Anulado', anulado: true }
+  return { texto: order.order_status?.name ?? '', anulado: false }
+}
+
+export function puedeAnular(order: Pick<Order, 'order_status_id'>): boolean {
+  return order.order_status_id < EN_PROCESO
+}
+
+/** A backend date and time in the phone's time zone; an unreadable text shows nothing. */
+export function formato(fecha: string, patron: 'DD-MM-YYYY' | 'hh:mm a'): string {
+  const date = dayjs(fecha)
+  return date.isValid() ? date.format(patron) : ''
+}
+
+/** "09:00:00" to "13:00:00" shows as 09:00 - 13:00. */
+export function rangoHoras(time: OrderTime | null | undefined): string {
+  if (!time) return ''
+  return `${time.hour_start.slice(0, 5)} - ${time.hour_finish.slice(0, 5)}`
+}
+
+/** Free shipping sent as the number 0 has no row; a text such as "0.00" still counts as set. */
+export function muestraEnvio(shipping: Amount | null | undefined): shipping is Amount {
+  return shipping !== null && shipping !== undefined && shipping !== 0 && shipping !== ''
+}
+
+export function tieneComentario(comment: string | null | undefined): comment is string {
+  return typeof comment === 'string' && comment.trim() !== ''
+}

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest'
+import { anOrder } from '@/test/shop'
+import { categoriaDe, editarFormDe } from './editarForm'
+
+const STORE_FIELDS = [
+  'address',
+  'lat',
+  'lng',
+  'card_id',
+  'comment',
+  'exact_address',
+  'district_id',
+  'district_name',
+  'country_id',
+  'country_code',
+  'coupon',
+  'customer_id',
+  'delivery_date',
+  'delivery_date_id',
+  'delivery_id',
+  'delivery_time_id',
+  'file_id',
+  'igv',
+  'is_paid',
+  'name',
+  'order_status_id',
+  'payment',
+  'payment_percentage_id',
+  'payment_percentage_value',
+  'payment_platform_id',
+  'payment_platform_name',
+  'payu_card',
+  'payu_cvc',
+  'payu_email',
+  'payu_exp',
+  'payu_month',
+  'payu_name',
+  'payu_network',
+  'payu_year',
+  'phone',
+  'pick_up_date',
+  'pick_up_date_id',
+  'pick_up_time_id',
+  'promo_code_id',
+  'promo_code_name',
+  'service',
+  'shipping',
+  'sub_status_id',
+  'sub_total',
+  'tax_rate_id',
+  'total',
+  'triggers_action',
+  'value_percentage',
+  'products',
+]
+
+describe('update body built from an order', () => {
+  const order = anOrder({
+    payments: [
+      { id: 401, payment: '30.00', payment_percentage_id: 2 },
+      { id: 402, payment: '34.90', payment_percentage_id: 3 },
+    ],
+    payment_platform: { id: 2, name: 'Yape', triggers_action: 1 },
+    coupon: 1,
+    promo_code_id: 1,
+    promo_code: 'Descuento 10%',
+  })
+  const form = editarFormDe(order)
+
+  it('has the store body’s fields in their order after the leading id', () => {
+    expect(Object.keys(form)).toEqual(['id', ...STORE_FIELDS])
+  })
+
+  it('takes the first payment only, the tax rate and the order’s own amounts', () => {
+    expect(form).toMatchObject({
+      id: 40,
+      payment: '30.00',
+      payment_percentage_id: 2,
+      payment_percentage_value: null,
+      value_percentage: '0.18',
+      triggers_action: 1,
+      payment_platform_id: 2,
+      payment_platform_name: 'Yape',
+      promo_code_name: 'Descuento 10%',
+      coupon: 1,
+      total: '64.90',
+      shipping: '5.00',
+      district_id: 1,
+      district_name: 'Miraflores',
+      country_id: 174,
+      country_code: '+51',
+      pick_up_date: '2025-06-12',
+      pick_up_date_id: 1990,
+      pick_up_time_id: 2,
+      delivery_date: '2025-06-15',
+      delivery_date_id: 1993,
+      delivery_time_id: 3,
+    })
+  })
+
+  it('never carries card data', () => {
+    const card = Object.entries(form).filter(([key]) => /^payu_|^card_id$/.test(key))
+    expect(card).toHaveLength(9)
+    expect(card.every(([, value]) => value === null)).toBe(true)
+  })
+
+  it('sends the services in their short form with the price billed on the order', () => {
+    expect(form.products).toEqual([
+      { category_id: 1, count: 2, price: '12.00', product_id: 3, subtotal: 24 },
+      { category_id: 1, count: 1, price: 26, product_id: 1, subtotal: 26 },
+    ])
+    expect(categoriaDe(order)).toBe(1)
+  })
+})

@@ -1,0 +1,140 @@
+import type { DeepReadonly } from 'vue'
+import { amountTimes } from '@/store/tienda/money'
+import type { Amount, Order } from '@/store/tienda/records'
+
+/** A line of the update body: the backend takes the order's services in this short form. */
+export interface LineaEditada {
+  category_id: number
+  count: number
+  price: Amount
+  product_id: number
+  subtotal: number
+}
+
+/**
+ * The editing form's record, which is also the body of the update. Its fields follow the order
+ * body of the store, in the same order, after the leading `id`.
+ */
+export interface EditarForm {
+  id: number
+  address: string | null
+  lat: number | null
+  lng: number | null
+  card_id: null
+  comment: string | null
+  exact_address: string | null
+  district_id: number
+  district_name: string
+  country_id: number | null
+  country_code: string
+  coupon: number | null
+  customer_id: number
+  delivery_date: string | null
+  delivery_date_id: number | null
+  delivery_id: number | null
+  delivery_time_id: number | null
+  file_id: number | null
+  igv: Amount
+  is_paid: Amount | null
+  name: string
+  order_status_id: number
+  payment: Amount | null
+  payment_percentage_id: number | null
+  payment_percentage_value: null
+  payment_platform_id: number | null
+  payment_platform_name: string | null
+  payu_card: null
+  payu_cvc: null
+  payu_email: null
+  payu_exp: null
+  payu_month: null
+  payu_name: null
+  payu_network: null
+  payu_year: null
+  phone: string
+  pick_up_date: string | null
+  pick_up_date_id: number | null
+  pick_up_time_id: number | null
+  promo_code_id: number | null
+  promo_code_name: string | null
+  service: Amount
+  shipping: Amount | null
+  sub_status_id: number | null
+  sub_total: Amount
+  tax_rate_id: number | null
+  total: Amount
+  triggers_action: unknown
+  value_percentage: Amount | null
+  products: LineaEditada[]
+}
+
+/**
+ * The form built from an order as the list gave it: amounts, payment and promotion go back
+ * unchanged, only the first payment counts, and card data is never sent again.
+ */
+export function editarFormDe(order: Order | DeepReadonly<Order>): EditarForm {
+  const payment = order.payments?.[0]
+  return {
+    id: order.id,
+    address: order.address,
+    lat: order.lat,
+    lng: order.lng,
+    card_id: null,
+    comment: order.comment ?? null,
+    exact_address: order.exact_address ?? null,
+    district_id: order.district?.id ?? 0,
+    district_name: order.district?.name ?? '',
+    country_id: order.country?.id ?? null,
+    country_code: order.country?.code ?? '',
+    coupon: order.coupon ?? null,
+    customer_id: order.customer_id,
+    delivery_date: order.delivery_date?.day ?? null,
+    delivery_date_id: order.delivery_date?.id ?? null,
+    delivery_id: order.delivery_id ?? null,
+    delivery_time_id: order.delivery_time?.id ?? null,
+    file_id: order.file_id ?? null,
+    igv: order.igv,
+    is_paid: order.is_paid ?? null,
+    name: order.name,
+    order_status_id: order.order_status_id,
+    payment: payment?.payment ?? null,
+    payment_percentage_id: payment?.payment_percentage_id ?? null,
+    payment_percentage_value: null,
+    payment_platform_id: order.payment_platform?.id ?? null,
+    payment_platform_name: order.payment_platform?.name ?? null,
+    payu_card: null,
+    payu_cvc: null,
+    payu_email: null,
+    payu_exp: null,
+    payu_month: null,
+    payu_name: null,
+    payu_network: null,
+    payu_year: null,
+    phone: order.phone,
+    pick_up_date: order.pick_up_date?.day ?? null,
+    pick_up_date_id: order.pick_up_date?.id ?? null,
+    pick_up_time_id: order.pick_up_time_id ?? null,
+    promo_code_id: order.promo_code_id ?? null,
+    promo_code_name: order.promo_code ?? null,
+    service: order.service,
+    shipping: order.shipping ?? null,
+    sub_status_id: order.sub_status_id ?? null,
+    sub_total: order.sub_total,
+    tax_rate_id: order.tax_rate_id ?? null,
+    total: order.total,
+    triggers_action: order.payment_platform?.triggers_action ?? null,
+    value_percentage: order.tax_rate?.value ?? null,
+    products: (order.products ?? []).map((product) => ({
+      category_id: product.category_id,
+      count: product.pivot.count,
+      price: product.pivot.price,
+      product_id: product.id,
+      subtotal: amountTimes(product.pivot.price, product.pivot.count),
+    })),
+  }
+}
+
+/** The waiting days of an edited order are those of its first service's category. */
+export function categoriaDe(order: Order | DeepReadonly<Order>): number | null {
+  return order.products?.[0]?.category_id ?? null
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { anOrder } from '@/test/shop'
+import { testStore } from '@/test/testStore'
+import { decodeOrders } from './orderDecoder'
+
+describe('order list decoding', () => {
+  it('keeps the valid rows in their order and drops the others', () => {
+    const { products: _, ...withoutProducts } = anOrder({ id: 41 })
+    const rows = [
+      anOrder({ id: 42 }),
+      { ...anOrder({ id: 43 }), created_at: null },
+      { ...anOrder({ id: 44 }), products: [{ id: 1 }] },
+      withoutProducts,
+      'not an order',
+      anOrder({ id: 45, shipping: null, comment: null, order_status: null }),
+    ]
+    expect(decodeOrders(rows).map((order) => order.id)).toEqual([42, 41, 45])
+  })
+
+  it.each([{}, 'Orden', null])('an answer %j that is not a list fails the load', async (body) => {
+    const { store, backend } = testStore({ 'GET /operacion/order/index': { body: [anOrder()] } })
+    await store.dispatch('tienda', 'obtenerListaOrdenes', 11)
+    backend.on('GET /operacion/order/index', { body })
+    await expect(store.dispatch('tienda', 'obtenerListaOrdenes', 11)).rejects.toThrow()
+    expect(store.state.tienda.lista_ordenes).toEqual([anOrder()])
+  })
+})

@@ -1,0 +1,73 @@
+import * as v from 'valibot'
+import type { Order } from './records'
+
+const amount = v.union([v.number(), v.string()])
+const text = v.string()
+const optionalText = v.nullish(v.string())
+const named = v.looseObject({ name: text })
+
+const day = v.looseObject({ id: v.number(), day: text })
+const time = v.looseObject({ id: v.number(), hour_start: text, hour_finish: text })
+
+const product = v.looseObject({
+  id: v.number(),
+  description: text,
+  price: amount,
+  category_id: v.number(),
+  pivot: v.looseObject({ count: v.number(), price: amount }),
+})
+
+const orderSchema = v.looseObject({
+  id: v.number(),
+  order_status_id: v.number(),
+  order_status: v.nullish(named),
+  created_at: text,
+  total: amount,
+  sub_total: amount,
+  igv: amount,
+  shipping: v.nullish(amount),
+  service: amount,
+  name: text,
+  phone: text,
+  address: text,
+  exact_address: optionalText,
+  lat: v.nullable(v.number()),
+  lng: v.nullable(v.number()),
+  comment: optionalText,
+  district: v.nullish(v.looseObject({ id: v.number(), name: text })),
+  country: v.nullish(v.looseObject({ id: v.number(), code: text })),
+  customer_id: v.number(),
+  payment_platform: v.nullish(v.looseObject({ id: v.number(), name: text })),
+  payments: v.optional(
+    v.array(v.looseObject({ payment: amount, payment_percentage_id: v.nullable(v.number()) })),
+  ),
+  pick_up_date: v.nullish(day),
+  delivery_date: v.nullish(day),
+  pick_up_time: v.nullish(time),
+  delivery_time: v.nullish(time),
+  pick_up_time_id: v.nullish(v.number()),
+  products: v.optional(v.array(product)),
+  coupon: v.nullish(v.number()),
+  promo_code_id: v.nullish(v.number()),
+  promo_code: optionalText,
+  delivery_id: v.nullish(v.number()),
+  file_id: v.nullish(v.number()),
+  is_paid: v.nullish(amount),
+  sub_status_id: v.nullish(v.number()),
+  tax_rate_id: v.nullish(v.number()),
+  tax_rate: v.nullish(v.looseObject({ value: amount })),
+})
+
+/**
+ * The customer's orders as "/operacion/order/index" sends them: rows that do not read as an
+ * order are dropped; an answer that is not a list is a failed answer.
+ */
+export function decodeOrders(body: unknown): Order[] {
+  if (!Array.isArray(body)) throw new Error('La lista de órdenes no es una lista')
+  const orders: Order[] = []
+  for (const row of body) {
+    const result = v.safeParse(orderSchema, row)
+    if (result.success) orders.push(result.output)
+  }
+  return orders
+}
