@@ -186,8 +186,8 @@ test.describe('registration', () => {
     demo,
   }) => {
     await openRegister(page)
-    // Twice: the browser retries a request once when a kept-alive connection drops.
-    await demo.fault('POST', '/operacion/customer/storeNotAuthenticated', 'drop', 2)
+    // Several: the browser sends a request again when a kept-alive connection drops.
+    await demo.fault('POST', '/operacion/customer/storeNotAuthenticated', 'drop', 5)
     await page.getByRole('button', { name: 'Registrarme' }).click()
     await expect(page.getByText('Ocurrió un error, verificar por favor')).toBeVisible()
     await expect(page.locator('ion-loading')).toHaveCount(0)
@@ -345,10 +345,11 @@ test.describe('profile', () => {
 
     await page.getByLabel('Apellidos').fill('Torres')
     await page.getByText('¿Deseas cambiar tu contraseña?').click()
-    await page.getByLabel('Contraseña').fill('escondida1')
+    // By role: the login screen below keeps its own (hidden) "Contraseña" field.
+    await page.getByRole('textbox', { name: 'Contraseña' }).fill('escondida1')
     // Hidden again, the typed password is not meant to be sent.
     await page.getByText('¿Deseas cambiar tu contraseña?').click()
-    await expect(page.getByLabel('Contraseña')).toHaveCount(0)
+    await expect(page.getByRole('textbox', { name: 'Contraseña' })).toHaveCount(0)
     await demo.clearRequests()
     await page.getByRole('button', { name: 'Grabar' }).click()
     await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible()
