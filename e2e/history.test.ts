@@ -302,7 +302,7 @@ test.describe('order editing', () => {
       payu_card: null,
       card_id: null,
       payment_percentage_value: null,
-      value_percentage: '0.18',
+      value_percentage: 0.18,
       products: [
         { category_id: 1, count: 2, price: '12.50', product_id: 3, subtotal: 25 },
         { category_id: 1, count: 1, price: 25.9, product_id: 1, subtotal: 25.9 },
