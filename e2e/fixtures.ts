@@ -50,27 +50,31 @@ export async function axeViolations(page: Page): Promise<string[]> {
 export const test = base.extend<{ demo: Demo; cspViolationsAllowed: boolean }>({
   // The page's policy is on in every test; only the policy's own test provokes a violation.
   cspViolationsAllowed: [false, { option: true }],
-  demo: async ({ request }, use) => {
-    await request.post(`${DEMO}/__demo/reset`)
-    await use({
-      async requests() {
-        const answer = await request.get(`${DEMO}/__demo/requests`)
-        const list: SeenRequest[] = await answer.json()
-        return list.map((r) => ({ ...r, path: r.path.replace(/^\/api/, '') }))
-      },
-      async clearRequests() {
-        await request.delete(`${DEMO}/__demo/requests`)
-      },
-      async fault(method, path, mode, count = 1, delayMs) {
-        await request.post(`${DEMO}/__demo/faults`, {
-          data: { method, path: `/api${path}`, mode, count, delayMs },
-        })
-      },
-      async clearFaults() {
-        await request.delete(`${DEMO}/__demo/faults`)
-      },
-    })
-  },
+  // Every test starts from the fresh seed, even one that never reads the demo's controls.
+  demo: [
+    async ({ request }, use) => {
+      await request.post(`${DEMO}/__demo/reset`)
+      await use({
+        async requests() {
+          const answer = await request.get(`${DEMO}/__demo/requests`)
+          const list: SeenRequest[] = await answer.json()
+          return list.map((r) => ({ ...r, path: r.path.replace(/^\/api/, '') }))
+        },
+        async clearRequests() {
+          await request.delete(`${DEMO}/__demo/requests`)
+        },
+        async fault(method, path, mode, count = 1, delayMs) {
+          await request.post(`${DEMO}/__demo/faults`, {
+            data: { method, path: `/api${path}`, mode, count, delayMs },
+          })
+        },
+        async clearFaults() {
+          await request.delete(`${DEMO}/__demo/faults`)
+        },
+      })
+    },
+    { auto: true },
+  ],
   page: async ({ page, cspViolationsAllowed }, use) => {
     // Nothing leaves the machine: tag manager, pixel and maps stay offline.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort())

@@ -77,6 +77,14 @@ describe('ApiClient', () => {
     expect(last().headers.authorization).toBeUndefined()
   })
 
+  it('posts a form as multipart with its boundary, whatever type the caller names', async () => {
+    const form = new FormData()
+    form.append('path', 'customer')
+    await client().postForm('/ok', form, { 'Content-Type': 'multipart/form-data' })
+    expect(last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(last().body).toContain('name="path"')
+  })
+
   it('posts, puts and deletes JSON bodies', async () => {
     const api = client()
     await api.post('/ok', { email: 'a@b.pe' })

@@ -115,7 +115,11 @@ export class ApiClient {
     form: FormData,
     headers: Record<string, string> = {},
   ): Promise<ApiAnswer<T>> {
-    return this.send<T>({ method: 'post', path, body: form, headers })
+    // The browser writes the multipart type itself, with the boundary the parts need.
+    const own = Object.fromEntries(
+      Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+    )
+    return this.send<T>({ method: 'post', path, body: form, headers: own })
   }
 
   put<T = unknown>(path: string, body: unknown): Promise<ApiAnswer<T>> {
