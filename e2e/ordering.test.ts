@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { ORDER_STORE_FIELDS } from '../src/test/orderFields'
 import { axeViolations, DEMO, expect, loginAs, test, type Demo } from './fixtures'
 
 const SHOTS = 'screenshots/ordering'
@@ -136,58 +137,6 @@ async function chooseHour(page: Page, index: number, text: string): Promise<void
   await expect(page.locator('ion-select').nth(index)).toContainText(text)
 }
 
-const FIELDS = [
-  'address',
-  'lat',
-  'lng',
-  'card_id',
-  'comment',
-  'exact_address',
-  'district_id',
-  'district_name',
-  'country_id',
-  'country_code',
-  'coupon',
-  'customer_id',
-  'delivery_date',
-  'delivery_date_id',
-  'delivery_id',
-  'delivery_time_id',
-  'file_id',
-  'igv',
-  'is_paid',
-  'name',
-  'order_status_id',
-  'payment',
-  'payment_percentage_id',
-  'payment_percentage_value',
-  'payment_platform_id',
-  'payment_platform_name',
-  'payu_card',
-  'payu_cvc',
-  'payu_email',
-  'payu_exp',
-  'payu_month',
-  'payu_name',
-  'payu_network',
-  'payu_year',
-  'phone',
-  'pick_up_date',
-  'pick_up_date_id',
-  'pick_up_time_id',
-  'promo_code_id',
-  'promo_code_name',
-  'service',
-  'shipping',
-  'sub_status_id',
-  'sub_total',
-  'tax_rate_id',
-  'total',
-  'triggers_action',
-  'value_percentage',
-  'products',
-]
-
 test.describe('placing an order', () => {
   test('a customer orders two services end to end', async ({ page, demo }) => {
     await openOrderForm(page)
@@ -226,7 +175,7 @@ test.describe('placing an order', () => {
 
     const [sent] = await storedOrders(demo)
     const body = sent.body as Record<string, unknown>
-    expect(Object.keys(body)).toEqual(FIELDS)
+    expect(Object.keys(body)).toEqual(ORDER_STORE_FIELDS)
     expect(body).toMatchObject({
       address: 'Av. José Larco 1232, Miraflores 15074, Perú',
       lat: -12.1286,
@@ -251,7 +200,7 @@ test.describe('placing an order', () => {
       total: 30.2,
       name: 'Lucía Fernanda Quispe Ramos',
     })
-    for (const card of FIELDS.filter((f) => f.startsWith('payu_'))) expect(body[card]).toBeNull()
+    for (const card of ORDER_STORE_FIELDS.filter((f) => f.startsWith('payu_'))) expect(body[card]).toBeNull()
     expect((body.products as unknown[]).length).toBe(2)
 
     // The order list answers the stored order first.

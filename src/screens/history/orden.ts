@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { Amount, Order, OrderTime } from '@/store/tienda/records'
+import { rangoHora } from '@/screens/ordering/fechas'
 
 export const ANULADO = 10
 /** From this status on the service has the shoes: the order can no longer be cancelled. */
@@ -27,8 +28,7 @@ export function formato(fecha: string, patron: 'DD-MM-YYYY' | 'hh:mm a'): string
 
 /** "09:00:00" to "13:00:00" shows as 09:00 - 13:00. */
 export function rangoHoras(time: OrderTime | null | undefined): string {
-  if (!time) return ''
-  return `${time.hour_start.slice(0, 5)} - ${time.hour_finish.slice(0, 5)}`
+  return time ? rangoHora(time) : ''
 }
 
 /** Free shipping sent as the number 0 has no row; a text such as "0.00" still counts as set. */

@@ -1,58 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { ORDER_STORE_FIELDS } from '@/test/orderFields'
 import { anOrder } from '@/test/shop'
 import { categoriaDe, editarFormDe } from './editarForm'
-
-const STORE_FIELDS = [
-  'address',
-  'lat',
-  'lng',
-  'card_id',
-  'comment',
-  'exact_address',
-  'district_id',
-  'district_name',
-  'country_id',
-  'country_code',
-  'coupon',
-  'customer_id',
-  'delivery_date',
-  'delivery_date_id',
-  'delivery_id',
-  'delivery_time_id',
-  'file_id',
-  'igv',
-  'is_paid',
-  'name',
-  'order_status_id',
-  'payment',
-  'payment_percentage_id',
-  'payment_percentage_value',
-  'payment_platform_id',
-  'payment_platform_name',
-  'payu_card',
-  'payu_cvc',
-  'payu_email',
-  'payu_exp',
-  'payu_month',
-  'payu_name',
-  'payu_network',
-  'payu_year',
-  'phone',
-  'pick_up_date',
-  'pick_up_date_id',
-  'pick_up_time_id',
-  'promo_code_id',
-  'promo_code_name',
-  'service',
-  'shipping',
-  'sub_status_id',
-  'sub_total',
-  'tax_rate_id',
-  'total',
-  'triggers_action',
-  'value_percentage',
-  'products',
-]
 
 describe('update body built from an order', () => {
   const order = anOrder({
@@ -68,7 +17,7 @@ describe('update body built from an order', () => {
   const form = editarFormDe(order)
 
   it('has the store body’s fields in their order after the leading id', () => {
-    expect(Object.keys(form)).toEqual(['id', ...STORE_FIELDS])
+    expect(Object.keys(form)).toEqual(['id', ...ORDER_STORE_FIELDS])
   })
 
   it('takes the first payment only, the tax rate and the order’s own amounts', () => {

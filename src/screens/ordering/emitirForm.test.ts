@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Customer } from '@/store/auth/records'
+import { ORDER_STORE_FIELDS } from '@/test/orderFields'
 import { emptyCardData } from '@/store/auth/state'
 import { emptyCoupon, emptyPercentage } from '@/store/tienda/state'
 import { crearEmitirForm, nombreCompleto } from './emitirForm'
@@ -32,57 +33,7 @@ describe('order form record', () => {
       service: 35,
       montos: { precio_cupon: 0, shipping: 5, sub_total: 33.9, igv: 6.1, total: 40 },
     })
-    expect(Object.keys(form)).toEqual([
-      'address',
-      'lat',
-      'lng',
-      'card_id',
-      'comment',
-      'exact_address',
-      'district_id',
-      'district_name',
-      'country_id',
-      'country_code',
-      'coupon',
-      'customer_id',
-      'delivery_date',
-      'delivery_date_id',
-      'delivery_id',
-      'delivery_time_id',
-      'file_id',
-      'igv',
-      'is_paid',
-      'name',
-      'order_status_id',
-      'payment',
-      'payment_percentage_id',
-      'payment_percentage_value',
-      'payment_platform_id',
-      'payment_platform_name',
-      'payu_card',
-      'payu_cvc',
-      'payu_email',
-      'payu_exp',
-      'payu_month',
-      'payu_name',
-      'payu_network',
-      'payu_year',
-      'phone',
-      'pick_up_date',
-      'pick_up_date_id',
-      'pick_up_time_id',
-      'promo_code_id',
-      'promo_code_name',
-      'service',
-      'shipping',
-      'sub_status_id',
-      'sub_total',
-      'tax_rate_id',
-      'total',
-      'triggers_action',
-      'value_percentage',
-      'products',
-    ])
+    expect(Object.keys(form)).toEqual(ORDER_STORE_FIELDS)
     expect(form).toMatchObject({
       address: 'Av. Grau 450',
       coupon: 0,
