@@ -45,6 +45,7 @@ describe('Notificacion', () => {
   it('lists received messages as text, newest first, and lets the connection go on unmount', async () => {
     const { wrapper, fake } = mountScreen()
     expect(wrapper.text()).toContain('Mis notificaciones')
+    expect(wrapper.text()).toContain('Aún no tienes notificaciones nuevas.')
     expect(fake.open).toBe(1)
 
     fake.publish('notification', 'notification', { message: 'Primera' })
@@ -57,6 +58,7 @@ describe('Notificacion', () => {
       'Primera',
     ])
     expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('Aún no tienes notificaciones nuevas.')
 
     wrapper.unmount()
     expect(fake.open).toBe(0)
