@@ -9,6 +9,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-e2e/**',
       'bench/.out/**',
       'bench/results/**',
       'node_modules/**',
