@@ -54,7 +54,7 @@ export function installProbe(): void {
   const watchLogin = () => {
     const now = performance.now()
     if (probe.startupShown === null && document.querySelector('.startup')) probe.startupShown = now
-    const input = document.querySelector('#login-email input')
+    const input = document.querySelector('form input[type="email"]')
     const submit = document.querySelector('form ion-button.hydrated')
     if (probe.formUsable === null && input && submit) probe.formUsable = now
     if (probe.formUsable === null && now - started < 30_000) requestAnimationFrame(watchLogin)

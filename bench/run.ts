@@ -318,8 +318,8 @@ const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasT
 
 async function loginAsCliente(page: Page): Promise<void> {
   await waitForForm(page)
-  await page.locator('#login-email input').fill('cliente@velmar.test')
-  await page.locator('#login-password input').fill('velmar123')
+  await page.locator('form input[type="email"]').fill('cliente@velmar.test')
+  await page.locator('form input[type="password"]').fill('velmar123')
   await page.getByRole('button', { name: 'Ingresar' }).click()
   await page.waitForFunction(() => location.pathname === '/tabs/principal', null, {
     timeout: 30_000,
