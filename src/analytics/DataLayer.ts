@@ -2,7 +2,7 @@ import type { DeepReadonly } from 'vue'
 import { settings } from '@/app/settings'
 import type { AppEventsService, Platform, PlatformName } from '@/app/platform/types'
 import type { User } from '@/store/auth/records'
-import { sumAmounts, twoDecimals } from '@/store/tienda/money'
+import { sumAmounts, twoDecimals } from '@/shared/money'
 import type { OrderRequest, Product } from '@/store/tienda/records'
 
 const CURRENCY = 'PEN'

@@ -1,5 +1,5 @@
 import type { AxiosAdapter, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios'
-import { isRecord } from '@/store/shared/records'
+import { isRecord } from '@/shared/records'
 
 /** A JSON value as the backend sends it. */
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json }

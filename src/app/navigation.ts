@@ -1,5 +1,5 @@
 import { useRouter } from 'vue-router'
-import type { Id } from '@/store/shared/records'
+import type { Id } from '@/shared/records'
 import { routePaths, type Target } from './routes'
 
 type Path<T extends Target> = (typeof routePaths)[T]

@@ -1,5 +1,5 @@
 import type { City, Customer, District } from '@/store/auth/records'
-import { LIMA_ID } from '@/store/shared/records'
+import { LIMA_ID } from '@/shared/records'
 
 /**
  * The order form's district after a change of list, customer or city: the customer's own in Lima

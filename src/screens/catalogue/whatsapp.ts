@@ -1,4 +1,4 @@
-import { LIMA_ID } from '@/store/shared/records'
+import { LIMA_ID } from '@/shared/records'
 
 export function whatsappMessage(cityId: number | string | null | undefined): string {
   return Number(cityId) === LIMA_ID

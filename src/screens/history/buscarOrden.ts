@@ -1,6 +1,6 @@
 import type { DeepReadonly } from 'vue'
 import type { AppStoreView } from '@/store'
-import { sameId } from '@/store/shared/records'
+import { sameId } from '@/shared/records'
 import type { Id, Order } from '@/store/tienda/records'
 
 export type Busqueda =

@@ -1,5 +1,5 @@
 import type { DeepReadonly } from 'vue'
-import { amountTimes } from '@/store/tienda/money'
+import { amountTimes } from '@/shared/money'
 import type { Amount, Order } from '@/store/tienda/records'
 
 /** A line of the update body: the backend takes the order's services in this short form. */

@@ -1,5 +1,5 @@
 import type { Address, CardData, Country, Customer, District } from '@/store/auth/records'
-import type { Amount } from '@/store/shared/records'
+import type { Amount } from '@/shared/records'
 import type { Coupon, PaymentPercentage, Product } from '@/store/tienda/records'
 import type { Montos } from './precios'
 

@@ -1,4 +1,4 @@
-import type { Amount } from '@/store/shared/records'
+import type { Amount } from '@/shared/records'
 
 /** Service prices include IGV; the net sub-total always divides by this, whatever the rate. */
 const IGV_DIVISOR = 1.18

@@ -9,7 +9,7 @@ import {
   nullableNumber,
   nullableText,
   textField,
-} from '@/store/shared/decode'
+} from '@/shared/decode'
 import type { City, Country, Customer, District, RecoveryAnswer, User } from './records'
 
 const city = v.object({

@@ -1,5 +1,5 @@
 import type { GetterContext } from '@/store/frame'
-import { sameId } from '@/store/shared/records'
+import { sameId } from '@/shared/records'
 import type { Address, City, Country, District, Id, ProfileSummary } from './records'
 import { greetingFor } from './greeting'
 import type { mutations } from './mutations'

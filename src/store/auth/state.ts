@@ -1,4 +1,4 @@
-import { LIMA_ID, LIMA_NAME } from '@/store/shared/records'
+import { LIMA_ID, LIMA_NAME } from '@/shared/records'
 import type {
   Address,
   CardData,

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { decodeList, idField, nullableFile, textField } from '@/store/shared/decode'
+import { decodeList, idField, nullableFile, textField } from '@/shared/decode'
 import type { Promotion } from './records'
 
 const promotion = v.looseObject({

@@ -1,4 +1,4 @@
-import type { StoredFile } from '@/store/shared/records'
+import type { StoredFile } from '@/shared/records'
 
 /** A published promotion (breaking news), as the backend sends it. */
 export interface Promotion {

@@ -1,4 +1,4 @@
-import { isRecord } from '@/store/shared/records'
+import { isRecord } from '@/shared/records'
 import type { FieldErrors } from './records'
 
 /**

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { amountField, decodeList, idField, nullableFile, textField } from '@/store/shared/decode'
+import { amountField, decodeList, idField, nullableFile, textField } from '@/shared/decode'
 import type { BackendProduct, Category, PaymentMethod } from './records'
 
 const category = v.looseObject({

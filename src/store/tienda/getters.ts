@@ -1,5 +1,5 @@
-import { sumLines } from './money'
-import { sameId } from '@/store/shared/records'
+import { sumLines } from '@/shared/money'
+import { sameId } from '@/shared/records'
 import type { Order } from './records'
 import type { TiendaState } from './state'
 

@@ -1,5 +1,5 @@
-import { isRecord, sameId } from '@/store/shared/records'
-import { amountTimes } from './money'
+import { isRecord, sameId } from '@/shared/records'
+import { amountTimes } from '@/shared/money'
 import type { BackendProduct, Product, ProductRef } from './records'
 
 /**

@@ -1,4 +1,4 @@
-import type { Amount, FieldErrors, Id, StoredFile } from '@/store/shared/records'
+import type { Amount, FieldErrors, Id, StoredFile } from '@/shared/records'
 
 export type { Amount, FieldErrors, Id, StoredFile }
 
