@@ -1,6 +1,20 @@
 import * as v from 'valibot'
-import { amountField, decodeList, idField, nullableFile, textField } from '@/shared/decode'
-import type { BackendProduct, Category, PaymentMethod } from './records'
+import {
+  amountField,
+  decodeList,
+  decodeRecord,
+  idField,
+  nullableFile,
+  textField,
+} from '@/shared/decode'
+import type {
+  BackendProduct,
+  CalculatedDays,
+  Category,
+  Coupon,
+  PaymentMethod,
+  PaymentPercentage,
+} from './records'
 
 const category = v.looseObject({
   id: idField,
@@ -32,3 +46,37 @@ export const decodeProducts = (body: unknown): BackendProduct[] =>
   decodeList(product, body, 'productos')
 export const decodePaymentMethods = (body: unknown): PaymentMethod[] =>
   decodeList(paymentMethod, body, 'métodos de pago')
+
+const nullableAmount = v.fallback(v.nullable(amountField), null)
+const optionalText = v.fallback(v.nullable(v.string()), null)
+
+/** A field the backend does not send, or sends broken, counts as unset. */
+const calculatedDays = v.looseObject({
+  waittime: v.looseObject({
+    quantity: v.pipe(idField, v.minValue(0)),
+  }),
+})
+
+const paymentPercentage = v.looseObject({
+  id: v.fallback(v.nullable(idField), null),
+  value: nullableAmount,
+  status: v.optional(v.unknown()),
+  created_at: v.fallback(v.nullish(v.string()), null),
+  updated_at: v.fallback(v.nullish(v.string()), null),
+})
+
+/** An unknown code answers `{}`: every field unset, which gives no discount. */
+const coupon = v.looseObject({
+  id: v.fallback(v.nullable(idField), null),
+  code: optionalText,
+  discount: nullableAmount,
+  is_percentage: v.fallback(v.nullable(v.union([v.picklist([0, 1]), v.boolean()])), null),
+  name: optionalText,
+})
+
+export const decodeCalculatedDays = (body: unknown): CalculatedDays =>
+  decodeRecord(calculatedDays, body, 'días de espera')
+export const decodePaymentPercentage = (body: unknown): PaymentPercentage =>
+  decodeRecord(paymentPercentage, body, 'porcentaje de pago')
+export const decodeCoupon = (body: unknown): Coupon =>
+  decodeRecord(coupon, body, 'código de promoción')
