@@ -6,7 +6,9 @@ import {
   idField,
   nullableFile,
   textField,
+  WrongShape,
 } from '@/shared/decode'
+import { isRecord } from '@/shared/records'
 import type {
   BackendProduct,
   CalculatedDays,
@@ -74,9 +76,15 @@ const coupon = v.looseObject({
   name: optionalText,
 })
 
+/** Schemas whose every field falls back would take a list or a text for a record. */
+function recordOnly(body: unknown, what: string): unknown {
+  if (!isRecord(body)) throw new WrongShape(what)
+  return body
+}
+
 export const decodeCalculatedDays = (body: unknown): CalculatedDays =>
   decodeRecord(calculatedDays, body, 'días de espera')
 export const decodePaymentPercentage = (body: unknown): PaymentPercentage =>
-  decodeRecord(paymentPercentage, body, 'porcentaje de pago')
+  decodeRecord(paymentPercentage, recordOnly(body, 'porcentaje de pago'), 'porcentaje de pago')
 export const decodeCoupon = (body: unknown): Coupon =>
-  decodeRecord(coupon, body, 'código de promoción')
+  decodeRecord(coupon, recordOnly(body, 'código de promoción'), 'código de promoción')
