@@ -4,17 +4,20 @@ import { onIonViewDidEnter } from '@ionic/vue'
 import { useDataLayer } from '@/analytics/useDataLayer'
 import { useNavigation } from '@/app/navigation'
 import { removeEmitirOrden, restoreEmitirOrden } from '@/app/router'
-import { showLoading, showToast } from '@/components/feedback'
+import { showToast, whileLoading } from '@/components/feedback'
+import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { OrderRequest } from '@/store/tienda/records'
 import { camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
+import { intentoDeOrden } from './intentoDeOrden'
+import { ordenColocada } from './ordenColocada'
 import { calcularMontos } from './precios'
 import { useScheduling } from './useScheduling'
 
-function copiaErrores(errors: Readonly<Record<string, readonly string[]>>): FieldErrors {
-  return Object.fromEntries(Object.entries(errors).map(([field, list]) => [field, [...list]]))
-}
+export const ORDEN_CONFIRMADA = 'Tu orden fue registrada.'
+export const ORDEN_SIN_CONFIRMAR =
+  'No pudimos confirmar tu orden. Revisa tu conexión e inténtalo de nuevo.'
 
 /** The order form's record, its watches and the submission; call in the screen's setup. */
 export function useEmitirOrden() {
@@ -56,6 +59,8 @@ export function useEmitirOrden() {
   const errores = ref<FieldErrors>({})
   const terminos = ref(true)
   const enviando = ref(false)
+  const intento = intentoDeOrden()
+  const tell = useOutcomeFeedback()
 
   void analytics.dataLayerFn('Emitir Orden', 'gtm.emitir_orden')
 
@@ -106,8 +111,16 @@ export function useEmitirOrden() {
     form.payment_platform_name = metodo ? metodo.name : null
   }
 
-  async function refused(errors: FieldErrors): Promise<void> {
+  async function refused(errors: FieldErrors, message: string | null): Promise<void> {
     errores.value = errors
+    if (Object.keys(errors).length === 0) {
+      await showToast(
+        message ?? 'No se pudo registrar la orden. Inténtalo de nuevo.',
+        'danger',
+        3.5,
+      )
+      return
+    }
     await showToast('Por favor corrige los errores para continuar', 'danger', 3.5)
     const card = errors.card_id?.[0]
     if (card) await showToast(card, 'danger', 3.5)
@@ -130,6 +143,7 @@ export function useEmitirOrden() {
       products: form.products,
     }
     void analytics.dataLayerEcommerce(purchase)
+    intento.olvidar()
     await store.dispatch('tienda', 'vaciarCarrito')
     await store.dispatch('tienda', 'restablecerProductos')
     await navigation.push('Compras')
@@ -138,18 +152,39 @@ export function useEmitirOrden() {
     await showToast(message, 'dark', 3.5)
   }
 
-  /** One tap, one order: taps while a submission runs send nothing. */
+  /**
+   * No answer does not mean no order: the customer's orders are read again, and one created
+   * since the tap that matches this form counts as placed. Nothing is sent again by itself.
+   */
+  async function verificar(desde: { tap: number; conocidas: number[] }): Promise<void> {
+    try {
+      await store.dispatch('tienda', 'obtenerListaOrdenes', form.customer_id)
+    } catch {
+      // No list: the order cannot be confirmed either way.
+    }
+    if (ordenColocada(tienda.lista_ordenes, form, desde)) await placed(ORDEN_CONFIRMADA)
+    else await showToast(ORDEN_SIN_CONFIRMAR, 'danger', 5)
+  }
+
+  /** One tap, one intent: busy from the tap until its answer has been handled. */
   async function realizarOrden(): Promise<void> {
     if (!terminos.value || enviando.value) return
     enviando.value = true
-    void showLoading(1).catch(() => undefined)
+    const desde = { tap: Date.now(), conocidas: tienda.lista_ordenes.map((order) => order.id) }
+    const order = { ...form, products: form.products.map((line) => ({ ...line })) }
     try {
-      await store.dispatch('tienda', 'grabarOrden', { ...form })
-      if (tienda.orden !== null) await placed(tienda.orden)
-      else if (tienda.errors) await refused(copiaErrores(tienda.errors))
-      else await showToast('No se pudo registrar la orden. Inténtalo de nuevo.', 'danger', 3.5)
-    } catch {
-      // No answer: nothing is shown and the form stays as it was.
+      await whileLoading(async (overlay) => {
+        const outcome = await store.dispatch('tienda', 'grabarOrden', {
+          order,
+          key: intento.clave(order),
+        })
+        if (outcome.kind === 'accepted') await placed(outcome.value)
+        else if (outcome.kind === 'refused') await refused(outcome.fieldErrors, outcome.message)
+        else if (outcome.kind === 'no-answer') {
+          overlay.setMessage('Verificando tu orden…')
+          await verificar(desde)
+        } else await tell(outcome)
+      })
     } finally {
       enviando.value = false
     }
