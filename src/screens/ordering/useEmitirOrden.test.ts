@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import { installApi } from '@/app/api'
 import { installPlatform } from '@/app/platform'
 import type { Customer } from '@/store/auth/records'
-import type { FakeAnswer, Handler } from '@/test/fakeApi'
+import type { FakeAnswer, Handler, SentRequest } from '@/test/fakeApi'
 import { anOrder, aProduct } from '@/test/shop'
 import { SERVICE_FAILURE_TEXT, SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { testStore } from '@/test/testStore'
@@ -154,7 +154,7 @@ describe('order submission', () => {
     expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0)
   })
 
-  const posts = (backend: { requests: { path: string; method: string }[] }) =>
+  const posts = (backend: { requests: SentRequest[] }) =>
     backend.requests.filter((r) => r.method === 'POST' && r.path === '/operacion/order/store')
 
   /** The order the backend stored although its answer was lost: this form's cart and slots. */
@@ -207,8 +207,7 @@ describe('order submission', () => {
     await screen.realizarOrden()
     screen.form.comment = 'Otro'
     await screen.realizarOrden()
-    const keys = posts(backend).map((r) => (r as { headers: Record<string, string> }).headers)
-    const [a, b, c] = keys.map((h) => h['Idempotency-Key'])
+    const [a, b, c] = posts(backend).map((r) => r.headers['Idempotency-Key'])
     expect(a).toMatch(/^[0-9a-f-]{36}$/)
     expect(b).toBe(a)
     expect(c).not.toBe(a)
