@@ -214,7 +214,7 @@ export const actions = {
   /** The profile's new data; the user and the customer are asked again after a success. */
   async updateProfile(
     ctx: Context,
-    request: { userId: number; body: Record<string, unknown> },
+    request: { userId: number; body: object },
   ): Promise<Outcome<string>> {
     const { api } = ctx.deps
     const outcome = await sendWrite(
