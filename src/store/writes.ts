@@ -13,13 +13,14 @@ export async function sendWrite<T>(
   api: ApiClient,
   call: () => Promise<ApiAnswer>,
   read: (body: unknown) => Reading<T>,
-  withSession = api.authorization !== null,
+  options: { withSession?: boolean; reasonFields?: readonly string[] } = {},
 ): Promise<Outcome<T>> {
+  const withSession = options.withSession ?? api.authorization !== null
   let answer: ApiAnswer
   try {
     answer = await call()
   } catch (error) {
-    if (isApiFailure(error)) return failedOutcome(error.answer, withSession)
+    if (isApiFailure(error)) return failedOutcome(error.answer, withSession, options.reasonFields)
     throw error
   }
   const reading = read(answer.body)

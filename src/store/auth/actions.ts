@@ -85,7 +85,9 @@ async function recovery(
   success: number,
 ): Promise<{ outcome: Outcome<string>; answer: RecoveryAnswer | null }> {
   const { api } = ctx.deps
-  const sent = await sendWrite(api, () => api.post(path, record), readRecovery, false)
+  const sent = await sendWrite(api, () => api.post(path, record), readRecovery, {
+    withSession: false,
+  })
   if (sent.kind !== 'accepted') return { outcome: sent, answer: null }
   const answer = sent.value
   const outcome: Outcome<string> =
@@ -128,7 +130,8 @@ export const actions = {
           return null
         }
       },
-      false,
+      // A refused login gives its reason as `error`.
+      { withSession: false, reasonFields: ['error'] },
     )
     if (outcome.kind !== 'accepted') {
       if (outcome.kind !== 'no-answer')
