@@ -200,7 +200,8 @@ test.describe('placing an order', () => {
       total: 30.2,
       name: 'Lucía Fernanda Quispe Ramos',
     })
-    for (const card of ORDER_STORE_FIELDS.filter((f) => f.startsWith('payu_'))) expect(body[card]).toBeNull()
+    for (const card of ORDER_STORE_FIELDS.filter((f) => f.startsWith('payu_')))
+      expect(body[card]).toBeNull()
     expect((body.products as unknown[]).length).toBe(2)
 
     // The order list answers the stored order first.

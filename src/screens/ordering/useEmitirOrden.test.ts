@@ -8,7 +8,8 @@ import type { FakeAnswer, Handler, SentRequest } from '@/test/fakeApi'
 import { anOrder, aProduct } from '@/test/shop'
 import { SERVICE_FAILURE_TEXT, SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { testStore } from '@/test/testStore'
-import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR, useEmitirOrden } from './useEmitirOrden'
+import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
+import { useEmitirOrden } from './useEmitirOrden'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as [string, string][],

@@ -11,13 +11,10 @@ import type { FieldErrors } from '@/shared/records'
 import type { OrderRequest } from '@/store/tienda/records'
 import { camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
 import { intentoDeOrden } from './intentoDeOrden'
+import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
 import { ordenColocada } from './ordenColocada'
 import { calcularMontos } from './precios'
 import { useScheduling } from './useScheduling'
-
-export const ORDEN_CONFIRMADA = 'Tu orden fue registrada.'
-export const ORDEN_SIN_CONFIRMAR =
-  'No pudimos confirmar tu orden. Revisa tu conexión e inténtalo de nuevo.'
 
 /** The order form's record, its watches and the submission; call in the screen's setup. */
 export function useEmitirOrden() {

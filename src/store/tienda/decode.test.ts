@@ -72,6 +72,11 @@ describe('look-up answers', () => {
     expect(() => decodeCoupon(body)).toThrow(WrongShape)
   })
 
+  it('refuses a coupon answer that names no coupon, other than the empty one', () => {
+    expect(() => decodeCoupon({ data: 'inesperado' })).toThrow(WrongShape)
+    expect(decodeCoupon({})).toMatchObject({ id: null, discount: null })
+  })
+
   it('keeps a percentage with a broken value as unset, so the order form still builds', () => {
     expect(decodePaymentPercentage({ id: '2', value: { x: 1 } })).toMatchObject({
       id: 2,

@@ -86,5 +86,10 @@ export const decodeCalculatedDays = (body: unknown): CalculatedDays =>
   decodeRecord(calculatedDays, body, 'días de espera')
 export const decodePaymentPercentage = (body: unknown): PaymentPercentage =>
   decodeRecord(paymentPercentage, recordOnly(body, 'porcentaje de pago'), 'porcentaje de pago')
-export const decodeCoupon = (body: unknown): Coupon =>
-  decodeRecord(coupon, recordOnly(body, 'código de promoción'), 'código de promoción')
+/** `{}` says the code is unknown; any other answer names its coupon by `id`. */
+export function decodeCoupon(body: unknown): Coupon {
+  const record = recordOnly(body, 'código de promoción')
+  if (isRecord(record) && Object.keys(record).length > 0 && !('id' in record))
+    throw new WrongShape('código de promoción')
+  return decodeRecord(coupon, record, 'código de promoción')
+}
