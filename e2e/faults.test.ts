@@ -250,11 +250,13 @@ const writeRows: WriteRow[] = [
     session: true,
     async open(page) {
       await openOrderForm(page)
-      await onTop(page).getByLabel('Cupón de descuento').locator('input').fill('VELMAR10')
+      await onTop(page).getByRole('textbox', { name: 'Cupón de descuento' }).fill('VELMAR10')
     },
     submit: (page) => onTop(page).getByRole('button', { name: 'Aplicar cupón' }).click(),
     kept: (page) =>
-      expect(onTop(page).getByLabel('Cupón de descuento').locator('input')).toHaveValue('VELMAR10'),
+      expect(onTop(page).getByRole('textbox', { name: 'Cupón de descuento' })).toHaveValue(
+        'VELMAR10',
+      ),
   },
   {
     call: 'PUT /operacion/order/update/105',
@@ -417,8 +419,8 @@ test.describe('an order whose answer is lost', () => {
       (r) => r.method === 'POST' && r.path === '/operacion/order/store',
     )
 
-  async function placedOnce(page: Page, request: APIRequestContext): Promise<void> {
-    await expect(page.locator('ion-toast', { hasText: ORDEN_CONFIRMADA })).toHaveCount(1)
+  async function placedOnce(page: Page, request: APIRequestContext, told: string): Promise<void> {
+    await expect(page.locator('ion-toast', { hasText: told })).toHaveCount(1)
     await expect(page).toHaveURL(/\/tabs\/compras$/)
     await expect(page.locator('ion-loading')).toHaveCount(0)
     const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
@@ -440,7 +442,7 @@ test.describe('an order whose answer is lost', () => {
     const sent = countRequests(page, 'POST', '/operacion/order/store')
     await demo.fault('POST', '/operacion/order/store', 'dropAnswer', 5)
     await onTop(page).getByRole('button', { name: 'Realizar orden' }).click()
-    await placedOnce(page, request)
+    await placedOnce(page, request, ORDEN_CONFIRMADA)
     expect(sent()).toBe(1)
   })
 
@@ -459,7 +461,8 @@ test.describe('an order whose answer is lost', () => {
     await expect(page).toHaveURL(/\/emitir-orden$/)
     await demo.clearFaults()
     await button.click()
-    await placedOnce(page, request)
+    // The backend answers the repeated key with its first answer.
+    await placedOnce(page, request, 'Orden registrada correctamente')
     const keys = new Set((await orders(demo)).map((r) => r.headers['idempotency-key']))
     expect(keys.size).toBe(1)
   })

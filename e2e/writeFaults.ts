@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, loginAs } from './fixtures'
 
-/** The screen on top: the router keeps the earlier ones in the page, hidden. */
+/** The screen on top of the app's outlet: the router keeps the earlier ones in the page, hidden. */
 export const onTop = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+  page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')
 
 // Ionic clones a focused input for scrolling; the first one is the field itself.
 export const field = (page: Page, label: string) =>
@@ -46,9 +46,12 @@ async function pickDate(page: Page, date: Date): Promise<void> {
     const option = column.locator('ion-picker-column-option', {
       hasText: new RegExp(`^\\s*${text}\\s*$`),
     })
-    await option.click()
     const wanted = await option.evaluate((el) => String(Reflect.get(el, 'value')))
-    await expect.poll(() => column.evaluate((el) => String(Reflect.get(el, 'value')))).toBe(wanted)
+    const current = () => column.evaluate((el) => String(Reflect.get(el, 'value')))
+    // A tap on the option already chosen would only scroll the wheel around.
+    if ((await current()) === wanted) return
+    await option.click()
+    await expect.poll(current).toBe(wanted)
   }
   await choose('Año', String(date.getFullYear()))
   await choose('Mes', pad(date.getMonth() + 1))
