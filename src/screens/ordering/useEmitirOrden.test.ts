@@ -50,15 +50,12 @@ const cliente: Customer = {
   district: { id: 1, name: 'Miraflores', city: { country: { taxrate: { id: 1, value: 0.18 } } } },
 }
 
-function setup(store: Handler, routes: Record<string, FakeAnswer | Handler> = {}) {
-  const {
-    store: appStore,
-    backend,
-    device,
-  } = testStore({
-    'POST /operacion/order/store': store,
-    ...routes,
-  })
+function setup(
+  store: Handler,
+  routes: Record<string, FakeAnswer | Handler> = {},
+  given = testStore({ 'POST /operacion/order/store': store, ...routes }),
+) {
+  const { store: appStore, backend, device } = given
   appStore.commit('auth', 'OBTENER_CLIENTE', cliente)
   appStore.commit('auth', 'SET_DISTRICT_ID', {
     id: 1,
@@ -82,7 +79,7 @@ function setup(store: Handler, routes: Record<string, FakeAnswer | Handler> = {}
       return () => null
     },
   })
-  mount(Host, {
+  const wrapper = mount(Host, {
     global: {
       plugins: [
         appStore,
@@ -95,7 +92,7 @@ function setup(store: Handler, routes: Record<string, FakeAnswer | Handler> = {}
       ],
     },
   })
-  return { store: appStore, backend, screen: screen! }
+  return { store: appStore, backend, screen: screen!, given, wrapper }
 }
 
 beforeEach(() => {
@@ -226,5 +223,25 @@ describe('order submission', () => {
     expect(ui.toasts[0]).toEqual([text, 'danger'])
     expect(screen.form.comment).toBe('Timbre 502')
     expect(store.state.tienda.carritoProducto).toHaveLength(1)
+  })
+})
+
+describe('what was typed', () => {
+  it('comes back on the next form after a step back or a failure, and goes with the order', async () => {
+    const first = setup(() => ({ status: 422, body: { errors: { phone: ['Mal.'] } } }))
+    Object.assign(first.screen.form, { comment: 'Timbre 502', phone: '912345678' })
+    first.screen.elegirMetodo(1)
+    await first.screen.realizarOrden()
+    first.wrapper.unmount()
+
+    first.backend.on('POST /operacion/order/store', { body: 'Orden registrada' })
+    const second = setup(() => ({ body: 'Orden registrada' }), {}, first.given)
+    expect(second.screen.form).toMatchObject({ comment: 'Timbre 502', phone: '912345678' })
+    await second.screen.realizarOrden()
+    expect(second.store.state.tienda.borrador_orden).toBeNull()
+    second.wrapper.unmount()
+
+    const third = setup(() => ({ body: 'ok' }), {}, first.given)
+    expect(third.screen.form).toMatchObject({ comment: null, phone: '987654321' })
   })
 })

@@ -10,6 +10,8 @@ import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { OrderRequest } from '@/store/tienda/records'
 import { camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
+import { AVISO_ENTREGA, ajustarEntrega, borradorDe, restaurarBorrador } from './borradorOrden'
+import { hoyLocal } from './fechas'
 import { intentoDeOrden } from './intentoDeOrden'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
 import { ordenColocada } from './ordenColocada'
@@ -53,6 +55,20 @@ export function useEmitirOrden() {
       montos: montos.value,
     }),
   )
+  // What was typed on an earlier form of this run comes back; slots that no longer hold do not.
+  const borrador = tienda.borrador_orden
+  const avisos = borrador
+    ? restaurarBorrador(form, borrador, {
+        hoy: hoyLocal(),
+        conHoras: Boolean(store.state.auth.lista_horas_recogo),
+      })
+    : []
+  for (const aviso of avisos) void showToast(aviso, 'medium', 2.5)
+  const pararBorrador = watch(
+    () => borradorDe(form),
+    (draft) => void store.dispatch('tienda', 'guardarBorradorOrden', draft),
+    { deep: true, immediate: true },
+  )
   const errores = ref<FieldErrors>({})
   const terminos = ref(true)
   const enviando = ref(false)
@@ -64,7 +80,13 @@ export function useEmitirOrden() {
   const agenda = useScheduling(form)
 
   async function alMostrar(): Promise<void> {
-    void store.dispatch('tienda', 'calcularDias', store.getters.tienda.categorias)
+    const dias = store.dispatch('tienda', 'calcularDias', store.getters.tienda.categorias)
+    // A kept delivery day is checked against this cart's waiting days once they have arrived.
+    if (borrador)
+      void dias.then(() => {
+        if (ajustarEntrega(form, agenda.diasEspera.value))
+          void showToast(AVISO_ENTREGA, 'medium', 2.5)
+      })
     await store.dispatch('tienda', 'obtenerPorcentaje')
     form.payment_percentage_id = tienda.porcentaje.id
     form.payment_percentage_value = tienda.porcentaje.value
@@ -141,6 +163,8 @@ export function useEmitirOrden() {
     }
     void analytics.dataLayerEcommerce(purchase)
     intento.olvidar()
+    pararBorrador()
+    await store.dispatch('tienda', 'guardarBorradorOrden', null)
     await store.dispatch('tienda', 'vaciarCarrito')
     await store.dispatch('tienda', 'restablecerProductos')
     await navigation.push('Compras')

@@ -14,7 +14,15 @@ import {
   decodeProducts,
 } from './decode'
 import { productsFromAnswer } from './products'
-import type { Coupon, Id, OrderRequest, OrderUpdate, Product, ProductRef } from './records'
+import type {
+  Coupon,
+  Id,
+  OrderDraft,
+  OrderRequest,
+  OrderUpdate,
+  Product,
+  ProductRef,
+} from './records'
 import { emptyCoupon, type TiendaState } from './state'
 
 type Context = ActionContext<TiendaState, typeof mutations, typeof getters, StoreDeps>
@@ -176,6 +184,10 @@ export const actions = {
   },
   async obtenerOnlyOrden(ctx: Context, orderId: Id) {
     ctx.commit('OBTENER_ORDEN_ONLY', orderId)
+  },
+  /** Null forgets it: after a placed order the next form starts afresh. */
+  async guardarBorradorOrden(ctx: Context, draft: OrderDraft | null) {
+    ctx.commit('GUARDAR_BORRADOR_ORDEN', draft)
   },
   async vaciarCarrito(ctx: Context) {
     ctx.commit('VACIAR_CARRITO')
