@@ -214,7 +214,9 @@ interface WriteRow {
 
 const profileForm = async (page: Page) => {
   await loginAs(page, 'ana@velmar.test', 'velmar123')
-  await page.goto('/perfil')
+  await page.getByRole('button', { name: 'Abrir menú' }).click()
+  await page.locator('ion-menu').getByText('Mis Datos').click()
+  await expect(page).toHaveURL(/\/perfil$/)
   await expect(field(page, 'Nombres')).toHaveValue('Ana')
   await field(page, 'Apellidos').fill('Torres')
 }

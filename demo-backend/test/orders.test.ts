@@ -263,6 +263,21 @@ describe('order store with an idempotency key', () => {
     expect(await orders()).toHaveLength(6)
   })
 
+  it("lets a page of another origin send the key (the app's preflight)", async () => {
+    const res = await demo.server.inject({
+      method: 'OPTIONS',
+      url: '/api/operacion/order/store',
+      headers: {
+        origin: 'http://127.0.0.1:8100',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    })
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'idempotency-key',
+    )
+  })
+
   it('forgets the key after 24 hours', async () => {
     let now = TODAY.getTime()
     const server = await buildServer({
