@@ -3,10 +3,23 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ionicRouteChunks } from './build/ionicSplit.ts'
+import { DEMO_SETTINGS_PORT, demoSettings, portFrom } from './build/ports.ts'
 import { preloadFromHost } from './build/preloadFromHost.ts'
 
+/**
+ * Builds whose every setting comes from the environment (the browser tests', the bench's): no
+ * .env file is read, so a developer's local settings never point them elsewhere.
+ */
+const SETTINGS_FROM_ENVIRONMENT = new Set(['e2e', 'bench'])
+
 export default defineConfig(({ mode, command }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const envDir = SETTINGS_FROM_ENVIRONMENT.has(mode) ? false : process.cwd()
+  // `DEMO_PORT=… npm start`: the dev server talks to the demo backend on that port.
+  if (command === 'serve' && mode === 'development' && process.env.DEMO_PORT) {
+    const demo = demoSettings(portFrom('DEMO_PORT', DEMO_SETTINGS_PORT))
+    for (const [name, value] of Object.entries(demo)) process.env[name] ??= value
+  }
+  const env = loadEnv(mode, envDir, 'VITE_')
   if (command === 'build' && mode === 'production' && !env.VITE_API_BASE_URL) {
     throw new Error(
       'VITE_API_BASE_URL is not set: a production build needs the backend address (see .env.example).',
@@ -26,8 +39,9 @@ export default defineConfig(({ mode, command }) => {
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-    server: { host: '127.0.0.1', port: 8100, strictPort: true },
-    preview: { host: '127.0.0.1', port: 8100, strictPort: true },
+    envDir,
+    server: { host: '127.0.0.1', port: portFrom('APP_PORT', 8100), strictPort: true },
+    preview: { host: '127.0.0.1', port: portFrom('APP_PORT', 8100), strictPort: true },
     build: {
       rollupOptions: {
         treeshake: {
