@@ -103,7 +103,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --logLevel warn --outDir ${buildDir} --emptyOutDir && npx vite preview --mode e2e --outDir ${buildDir} --port ${appPort}`,
+      // Its own build folder and port: no other run in this checkout is in its way.
+      command: `npx vite build --mode e2e --bypass-lock --logLevel warn --outDir ${buildDir} --emptyOutDir && npx vite preview --mode e2e --bypass-lock --outDir ${buildDir} --port ${appPort}`,
       env: buildSettings,
       url: appOrigin,
       reuseExistingServer: false,

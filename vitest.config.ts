@@ -26,7 +26,7 @@ export default defineConfig((env) =>
           test: {
             name: 'build',
             environment: 'node',
-            include: ['build/**/*.test.ts'],
+            include: ['build/**/*.test.ts', 'bench/**/*.test.ts'],
           },
         },
         {

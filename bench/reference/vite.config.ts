@@ -6,7 +6,6 @@ import appConfig from '../../vite.config.ts'
 export default defineConfig((env: ConfigEnv) =>
   mergeConfig(appConfig(env) as UserConfig, {
     root: fileURLToPath(new URL('.', import.meta.url)),
-    envDir: fileURLToPath(new URL('../..', import.meta.url)),
     build: {
       outDir: fileURLToPath(new URL('../.out/reference', import.meta.url)),
       emptyOutDir: true,

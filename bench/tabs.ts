@@ -1,0 +1,78 @@
+// Switching between tabs already visited, in the app and in the reference's bare tabs.
+import type { Page } from '@playwright/test'
+import { loginAsCliente, openPage, result, untilQuiet, type Bench } from './page'
+import { RUNS } from './setup'
+import { median, type Figure } from './stats'
+
+export interface TabRun {
+  app: number[]
+  reference: number[]
+}
+
+const APP_TABS = ['cart', 'compras', 'contacto', 'principal']
+const REFERENCE_TABS = ['dos', 'tres', 'cuatro', 'uno']
+const ROUNDS = 3
+
+/** Taps each tab in turn, once to warm them, then `ROUNDS` times timed. */
+async function switches(page: Page, tabs: readonly string[]): Promise<number[]> {
+  const go = async (name: string) => {
+    await page.evaluate(
+      (target) =>
+        window.__bench.arm('tab', () => {
+          if (location.pathname !== `/tabs/${target}`) return false
+          const selected = document.querySelector('ion-tab-button.tab-selected')
+          if (selected?.getAttribute('tab') !== target) return false
+          // Only the entered tab's own page shows.
+          const shown = [...document.querySelectorAll('ion-tabs .ion-page:not(.ion-page-hidden)')]
+          const leaves = shown.filter((p) => !p.querySelector('.ion-page'))
+          return leaves.length === 1 && leaves[0].getBoundingClientRect().height > 0
+        }),
+      name,
+    )
+    await page.locator(`ion-tab-button[tab="${name}"]`).click()
+    return result(page, 'tab')
+  }
+  for (const name of tabs) await go(name)
+  await untilQuiet(page, 500)
+  const times: number[] = []
+  for (let round = 0; round < ROUNDS; round++) for (const name of tabs) times.push(await go(name))
+  return times
+}
+
+async function measureTabs(bench: Bench): Promise<TabRun> {
+  const app = await openPage(bench)
+  await loginAsCliente(app.page, bench)
+  const appTimes = await switches(app.page, APP_TABS)
+  await app.context.close()
+  const reference = await openPage(bench)
+  await reference.page.goto(`${bench.reference}/tabs/uno`, { waitUntil: 'load' })
+  await reference.page.locator('ion-tab-button[tab="uno"].tab-selected').waitFor()
+  const referenceTimes = await switches(reference.page, REFERENCE_TABS)
+  await reference.context.close()
+  return { app: appTimes, reference: referenceTimes }
+}
+
+export async function measureAllTabs(bench: Bench): Promise<TabRun[]> {
+  console.log(`[bench] warm tab switches, app and reference: ${RUNS} runs`)
+  const runs: TabRun[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await measureTabs(bench))
+  return runs
+}
+
+export function tabFigures(runs: readonly TabRun[]): Figure[] {
+  const app = runs.map((r) => median(r.app))
+  const reference = runs.map((r) => median(r.reference))
+  return [
+    {
+      name: 'warm tab switch, median',
+      unit: 'ms',
+      app,
+      reference,
+      budget: {
+        limit: 1.15 * median(reference),
+        judged: median(app),
+        text: '≤ 1.15 × reference',
+      },
+    },
+  ]
+}
