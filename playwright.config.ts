@@ -23,7 +23,7 @@ const appOrigin = `http://127.0.0.1:${appPort}`
 // The fixtures route the app's calls to this origin to each worker's own demo backend.
 process.env.DEMO_ORIGIN = demoOrigin
 
-const OTHER_PORTS = 'Run the tests on free ports, e.g. DEMO_PORT=3441 APP_PORT=8441 npm test.'
+const OTHER_PORTS = 'Run the tests on other ports: DEMO_PORT=<port> APP_PORT=<port> npm test.'
 
 /**
  * Whether this checkout's demo backend already listens on the demo port, so the run may use

@@ -9,19 +9,32 @@ export interface TabRun {
   reference: number[]
 }
 
-const APP_TABS = ['cart', 'compras', 'contacto', 'principal']
-const REFERENCE_TABS = ['dos', 'tres', 'cuatro', 'uno']
+/** Each tab's label and the `tab` it stands for, in the order tapped. */
+type Tabs = readonly (readonly [string, string])[]
+const APP_TABS: Tabs = [
+  ['Carrito', 'cart'],
+  ['Compras', 'compras'],
+  ['Contacto', 'contacto'],
+  ['Menú', 'principal'],
+]
+const REFERENCE_TABS: Tabs = [
+  ['dos', 'dos'],
+  ['tres', 'tres'],
+  ['cuatro', 'cuatro'],
+  ['uno', 'uno'],
+]
 const ROUNDS = 3
 
 /** Taps each tab in turn, once to warm them, then `ROUNDS` times timed. */
-async function switches(page: Page, tabs: readonly string[]): Promise<number[]> {
-  const go = async (name: string) => {
+async function switches(page: Page, tabs: Tabs): Promise<number[]> {
+  const go = async ([label, name]: Tabs[number]) => {
     await page.evaluate(
       (target) =>
         window.__bench.arm('tab', () => {
           if (location.pathname !== `/tabs/${target}`) return false
+          // The tab is a property of the element, which Vue sets without an attribute.
           const selected = document.querySelector('ion-tab-button.tab-selected')
-          if (selected?.getAttribute('tab') !== target) return false
+          if (!selected || Reflect.get(selected, 'tab') !== target) return false
           // Only the entered tab's own page shows.
           const shown = [...document.querySelectorAll('ion-tabs .ion-page:not(.ion-page-hidden)')]
           const leaves = shown.filter((p) => !p.querySelector('.ion-page'))
@@ -29,10 +42,10 @@ async function switches(page: Page, tabs: readonly string[]): Promise<number[]> 
         }),
       name,
     )
-    await page.locator(`ion-tab-button[tab="${name}"]`).click()
+    await page.locator('ion-tab-button', { hasText: label }).click()
     return result(page, 'tab')
   }
-  for (const name of tabs) await go(name)
+  for (const each of tabs) await go(each)
   await untilQuiet(page, 500)
   const times: number[] = []
   for (let round = 0; round < ROUNDS; round++) for (const name of tabs) times.push(await go(name))
@@ -46,7 +59,7 @@ async function measureTabs(bench: Bench): Promise<TabRun> {
   await app.context.close()
   const reference = await openPage(bench)
   await reference.page.goto(`${bench.reference}/tabs/uno`, { waitUntil: 'load' })
-  await reference.page.locator('ion-tab-button[tab="uno"].tab-selected').waitFor()
+  await reference.page.locator('ion-tab-button.tab-selected', { hasText: 'uno' }).waitFor()
   const referenceTimes = await switches(reference.page, REFERENCE_TABS)
   await reference.context.close()
   return { app: appTimes, reference: referenceTimes }
