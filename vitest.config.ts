@@ -26,7 +26,15 @@ export default defineConfig((env) =>
           test: {
             name: 'build',
             environment: 'node',
-            include: ['build/**/*.test.ts', 'bench/**/*.test.ts'],
+            include: ['build/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'bench',
+            environment: 'node',
+            include: ['bench/**/*.test.ts'],
           },
         },
         {

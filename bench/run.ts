@@ -74,6 +74,8 @@ async function main(): Promise<void> {
     const common = ['--mode', 'bench', '--logLevel', 'warn']
     await run(vite, ['build', ...common, '--outDir', `${OUT}/app`, '--emptyOutDir'], env)
     await run(vite, ['build', ...common, '-c', 'bench/reference/vite.config.ts'], env)
+    // Into the reference's folder, so after it.
+    await run(vite, ['build', ...common, '-c', 'bench/reference/tabs/vite.config.ts'], env)
   }
   const servers: Server[] = []
   let backend: ChildProcess | null = null

@@ -15,6 +15,9 @@ export const TAB_TRIPS = SMOKE ? 5 : 50
 
 export const CPU_SLOWDOWN = 4
 
+/** Where the reference's bare tabs are served, a page of their own inside its folder. */
+export const TABS_BASE = '/tabs-page/'
+
 export interface Profile {
   name: 'slow4g' | 'webview'
   label: string

@@ -1,7 +1,7 @@
 // Switching between tabs already visited, in the app and in the reference's bare tabs.
 import type { Page } from '@playwright/test'
 import { loginAsCliente, openPage, result, untilQuiet, type Bench } from './page'
-import { RUNS } from './setup'
+import { RUNS, TABS_BASE } from './setup'
 import { median, type Figure } from './stats'
 
 export interface TabRun {
@@ -31,7 +31,7 @@ async function switches(page: Page, tabs: Tabs): Promise<number[]> {
     await page.evaluate(
       (target) =>
         window.__bench.arm('tab', () => {
-          if (location.pathname !== `/tabs/${target}`) return false
+          if (!location.pathname.endsWith(`/tabs/${target}`)) return false
           // The tab is a property of the element, which Vue sets without an attribute.
           const selected = document.querySelector('ion-tab-button.tab-selected')
           if (!selected || Reflect.get(selected, 'tab') !== target) return false
@@ -58,7 +58,7 @@ async function measureTabs(bench: Bench): Promise<TabRun> {
   const appTimes = await switches(app.page, APP_TABS)
   await app.context.close()
   const reference = await openPage(bench)
-  await reference.page.goto(`${bench.reference}/tabs/uno`, { waitUntil: 'load' })
+  await reference.page.goto(`${bench.reference}${TABS_BASE}tabs/uno`, { waitUntil: 'load' })
   await reference.page.locator('ion-tab-button.tab-selected', { hasText: 'uno' }).waitFor()
   const referenceTimes = await switches(reference.page, REFERENCE_TABS)
   await reference.context.close()

@@ -25,7 +25,8 @@ const bundle: Record<string, BundleChunk> = {
 
 describe('the host page preloads', () => {
   it('the chosen screen with what it imports and its styles, but nothing the entry loads', () => {
-    const tags = preloadTags(bundle, [/[\\/]Login\.vue$/], '/base/')
+    const { tags, missing } = preloadTags(bundle, [/[\\/]Login\.vue$/], '/base/')
+    expect(missing).toEqual([])
     expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
       ['stylesheet', '/base/Login.css'],
       ['modulepreload', '/base/Login.js'],
@@ -34,7 +35,11 @@ describe('the host page preloads', () => {
     expect(tags.every((t) => t.injectTo === 'head' && t.attrs?.crossorigin === true)).toBe(true)
   })
 
-  it('nothing for a module no chunk stands for', () => {
-    expect(preloadTags(bundle, [/[\\/]Perfil\.vue$/], '/')).toEqual([])
+  it('nothing for a module no chunk stands for, and names it', () => {
+    const perfil = /[\\/]Perfil\.vue$/
+    expect(preloadTags(bundle, [/[\\/]Login\.vue$/, perfil], '/')).toMatchObject({
+      missing: [perfil],
+    })
+    expect(preloadTags(bundle, [perfil], '/').tags).toEqual([])
   })
 })

@@ -18,7 +18,7 @@ export function preloadTags(
   bundle: Record<string, BundleChunk>,
   modules: RegExp[],
   base: string,
-): HtmlTagDescriptor[] {
+): { tags: HtmlTagDescriptor[]; missing: RegExp[] } {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const loaded = new Set<string>()
@@ -33,7 +33,8 @@ export function preloadTags(
     if (chunk.facadeModuleId && modules.some((m) => m.test(chunk.facadeModuleId ?? '')))
       walk(chunk.fileName, scripts)
   const styles = [...scripts].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-  return [
+  const missing = modules.filter((m) => !chunks.some((c) => m.test(c.facadeModuleId ?? '')))
+  const tags = [
     ...styles.map((f) => ({
       tag: 'link',
       attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
@@ -45,6 +46,7 @@ export function preloadTags(
       injectTo: 'head' as const,
     })),
   ]
+  return { tags, missing }
 }
 
 /**
@@ -53,16 +55,24 @@ export function preloadTags(
  */
 export function preloadFromHost(modules: RegExp[]): Plugin {
   let base = '/'
+  let warn = (message: string) => console.warn(message)
   return {
     name: 'preload-from-host',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      warn = (message) => config.logger.warn(message)
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        return preloadTags(ctx.bundle ?? {}, modules, base)
+        const { tags, missing } = preloadTags(ctx.bundle ?? {}, modules, base)
+        // A moved or renamed module would otherwise just stop being preloaded.
+        for (const module of missing)
+          warn(
+            `preload-from-host: no chunk stands for ${module}, so the page preloads nothing for it.`,
+          )
+        return tags
       },
     },
   }

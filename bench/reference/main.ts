@@ -11,15 +11,7 @@ import Home from './Home.vue'
 
 const router = createRouter({
   history: createWebHistory('/'),
-  routes: [
-    // Bare tabs for the warm tab switch, loaded only when asked for: the first load stays the floor.
-    {
-      path: '/tabs/',
-      component: () => import('./Tabs.vue'),
-      children: [{ path: ':tab', component: () => import('./TabPage.vue') }],
-    },
-    { path: '/:any(.*)*', component: Home },
-  ],
+  routes: [{ path: '/:any(.*)*', component: Home }],
 })
 
 const app = createApp(App).use(IonicVue).use(router)
