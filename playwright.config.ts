@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
 import { defineConfig, devices } from '@playwright/test'
+import { demoSettings, portFrom } from './build/ports'
+import { identityOf } from './demo-backend/identity'
 
 /** Chromium from CHROME_PATH or PATH; the tests never download a browser. */
 function chromiumPath(): string {
@@ -15,39 +16,70 @@ function chromiumPath(): string {
   throw new Error('No se encontró Chromium: instálelo o indique CHROME_PATH.')
 }
 
-const demoPort = Number(process.env.DEMO_PORT ?? 3333)
-const appPort = Number(process.env.APP_PORT ?? 8100)
-const demoUrl = `http://127.0.0.1:${demoPort}`
-process.env.DEMO_URL = demoUrl
+const demoPort = portFrom('DEMO_PORT', 3333)
+const appPort = portFrom('APP_PORT', 8100)
+const demoOrigin = `http://127.0.0.1:${demoPort}`
+const appOrigin = `http://127.0.0.1:${appPort}`
+// The fixtures route the app's calls to this origin to each worker's own demo backend.
+process.env.DEMO_ORIGIN = demoOrigin
+
+const OTHER_PORTS = 'Run the tests on other ports: DEMO_PORT=<port> APP_PORT=<port> npm test.'
 
 /**
- * The test build's settings: the demo values with the demo backend's port of this run. They are
- * all passed in the environment, which wins over every .env file, so a developer's local
- * settings never point the tests elsewhere.
+ * Whether this checkout's demo backend already listens on the demo port, so the run may use
+ * it; anything else there stops the run, as the tests would talk to someone else's server.
  */
-function buildSettings(): Record<string, string> {
-  const settings: Record<string, string> = {}
-  for (const line of readFileSync('.env.development', 'utf8').split('\n')) {
-    const match = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim())
-    if (match) settings[match[1]] = match[2].replaceAll('127.0.0.1:3333', `127.0.0.1:${demoPort}`)
-  }
-  settings.VITE_REALTIME_PORT = String(demoPort)
-  // A short request timeout, so that stalled answers fail within the test's time.
-  settings.VITE_API_TIMEOUT_MS = '4000'
-  return settings
+async function ownDemoBackendUp(): Promise<boolean> {
+  const answer = await fetch(`${demoOrigin}/__demo/identity`).catch(() => null)
+  if (answer === null) return false
+  const seen: unknown = await answer.json().catch(() => null)
+  const own = identityOf()
+  if (
+    seen !== null &&
+    typeof seen === 'object' &&
+    Reflect.get(seen, 'name') === own.name &&
+    Reflect.get(seen, 'checkout') === own.checkout
+  )
+    return true
+  throw new Error(
+    `DEMO_PORT ${demoPort} is taken by a server that is not this checkout's demo backend. ${OTHER_PORTS}`,
+  )
 }
+
+/** The app's build of this run is always made afresh: nothing may listen on its port. */
+async function appPortFree(): Promise<void> {
+  const answer = await fetch(appOrigin).catch(() => null)
+  if (answer !== null)
+    throw new Error(`APP_PORT ${appPort} is taken (by npm start's dev server?). ${OTHER_PORTS}`)
+}
+
+// The workers read this file too, while the run's own servers listen: check in the runner only.
+const inWorker = process.env.TEST_WORKER_INDEX !== undefined
+const reuseDemoBackend = inWorker ? false : await ownDemoBackendUp()
+if (!inWorker) await appPortFree()
+
+/**
+ * The test build's settings, and no others (its mode reads no .env file): the demo values
+ * with the demo backend's port of this run, and a short request timeout, so that stalled
+ * answers fail within the test's time.
+ */
+const buildSettings = { ...demoSettings(demoPort), VITE_API_TIMEOUT_MS: '4000' }
+// One build per app port, so that runs side by side never overwrite each other's.
+const buildDir = `dist-e2e/${appPort}`
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
-  workers: 1,
+  outputDir: `test-results/${appPort}`,
+  // Every worker has its own demo backend and every test starts from its fresh seed.
+  fullyParallel: true,
+  workers: '50%',
   reporter: [['list']],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${appPort}`,
+    baseURL: appOrigin,
     locale: 'es-PE',
     timezoneId: 'America/Lima',
     trace: 'retain-on-failure',
@@ -63,16 +95,18 @@ export default defineConfig({
   },
   webServer: [
     {
+      // The origin the build calls; the tests' own backends answer in its place.
       command: 'npx tsx demo-backend/main.ts',
       env: { DEMO_PORT: String(demoPort) },
-      url: `${demoUrl}/api-docs/openapi.json`,
-      reuseExistingServer: false,
+      url: `${demoOrigin}/__demo/identity`,
+      reuseExistingServer: reuseDemoBackend,
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode development --logLevel warn --outDir dist-e2e && npx vite preview --outDir dist-e2e --port ${appPort}`,
-      env: buildSettings(),
-      url: `http://127.0.0.1:${appPort}`,
+      // Its own build folder and port: no other run in this checkout is in its way.
+      command: `npx vite build --mode e2e --bypass-lock --logLevel warn --outDir ${buildDir} --emptyOutDir && npx vite preview --mode e2e --bypass-lock --outDir ${buildDir} --port ${appPort}`,
+      env: buildSettings,
+      url: appOrigin,
       reuseExistingServer: false,
       timeout: 180_000,
     },

@@ -24,6 +24,22 @@ export default defineConfig((env) =>
         {
           extends: true,
           test: {
+            name: 'build',
+            environment: 'node',
+            include: ['build/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'bench',
+            environment: 'node',
+            include: ['bench/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
             name: 'backend',
             environment: 'node',
             include: ['demo-backend/**/*.test.ts'],

@@ -9,8 +9,15 @@ export interface Probe {
   lastInput: number
   shifts: { t: number; value: number }[]
   results: Record<string, number>
+  /** When each result was taken, and the input it was timed from (page clock). */
+  at: Record<string, { input: number; done: number }>
   /** Records, under `name`, the first frame after the next input in which `ready` holds. */
   arm(name: string, ready: () => boolean): void
+  /**
+   * Records, under `name`, when the page handles the next tap on a button reading `text`,
+   * timed from the input `since` result was timed from.
+   */
+  armTap(name: string, text: string, since: string): void
 }
 
 declare global {
@@ -27,13 +34,36 @@ export function installProbe(): void {
     lastInput: 0,
     shifts: [],
     results: {},
+    at: {},
     arm(name, ready) {
       delete probe.results[name]
       const check = () => {
-        if (ready()) probe.results[name] = performance.now() - probe.lastInput
-        else requestAnimationFrame(check)
+        const done = performance.now()
+        if (!ready()) return void requestAnimationFrame(check)
+        probe.results[name] = done - probe.lastInput
+        probe.at[name] = { input: probe.lastInput, done }
       }
       requestAnimationFrame(check)
+    },
+    armTap(name, text, since) {
+      delete probe.results[name]
+      const onTap = (event: Event) => {
+        const button = event
+          .composedPath()
+          .find(
+            (node) =>
+              node instanceof HTMLElement &&
+              /^(ION-BUTTON|BUTTON|A)$/.test(node.tagName) &&
+              node.textContent?.trim() === text,
+          )
+        const from = probe.at[since]
+        if (!button || !from) return
+        removeEventListener('click', onTap, true)
+        const done = performance.now()
+        probe.results[name] = done - from.input
+        probe.at[name] = { input: from.input, done }
+      }
+      addEventListener('click', onTap, true)
     },
   }
   window.__bench = probe

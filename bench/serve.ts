@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
@@ -16,7 +16,8 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
 /**
  * Serves a build as a static host does: gzip for text, long-lived caching for hashed assets,
- * index.html for every route of the app. Compressed bodies are kept in memory.
+ * index.html for every route of the app (of the app in a sub-folder, for a path inside it).
+ * Compressed bodies are kept in memory.
  */
 export async function serveStatic(root: string, port: number): Promise<Server> {
   const base = resolve(root)
@@ -37,12 +38,15 @@ export async function serveStatic(root: string, port: number): Promise<Server> {
     return entry
   }
 
+  const isFile = async (path: string) => (await stat(path).catch(() => null))?.isFile() === true
+
+  /** The file asked for, or else the page of the app the path falls in: the nearest index.html. */
   async function locate(urlPath: string): Promise<string> {
     const wanted = normalize(join(base, decodeURIComponent(urlPath)))
-    if (wanted.startsWith(base + sep)) {
-      const info = await stat(wanted).catch(() => null)
-      if (info?.isFile()) return wanted
-    }
+    if (!wanted.startsWith(base + sep)) return join(base, 'index.html')
+    if (await isFile(wanted)) return wanted
+    for (let dir = dirname(wanted); dir.startsWith(base + sep); dir = dirname(dir))
+      if (await isFile(join(dir, 'index.html'))) return join(dir, 'index.html')
     return join(base, 'index.html')
   }
 

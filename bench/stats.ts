@@ -28,25 +28,40 @@ function fmt(value: number, unit: Figure['unit']): string {
   return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`
 }
 
-/** One line per figure: median, spread, reference, app/reference, budget, verdict. */
+/** The share of its budget a figure uses: 0.84 is 84 %, above 1 is over budget. */
+export function shareUsed(budget: NonNullable<Figure['budget']>): number {
+  // A budget of "no growth" judges a change: none, or a shrink, uses none of it.
+  if (budget.limit <= 0) return budget.judged <= 0 ? 0 : Number.POSITIVE_INFINITY
+  return Math.max(0, budget.judged) / budget.limit
+}
+
+/** One line per figure: median, spread, reference, app/reference, budget, its share used, verdict. */
 export function table(figures: readonly Figure[]): string {
-  const rows = [['figure', 'app median', 'spread (min–max)', 'reference', 'app/ref', 'budget', '']]
+  const rows = [
+    ['figure', 'app median', 'spread (min–max)', 'reference', 'app/ref', 'budget', 'used', ''],
+  ]
   for (const f of figures) {
     const m = median(f.app)
     const ref = f.reference ? median(f.reference) : Number.NaN
     const ratio = f.reference && ref > 0 ? `${(m / ref).toFixed(2)}×` : '—'
-    const ok = f.budget ? f.budget.judged <= f.budget.limit : null
-    const budget = f.budget
-      ? `${f.budget.text} (${(f.budget.judged / f.budget.limit).toFixed(2)} of it)`
-      : ''
+    const judged =
+      f.budget !== undefined && Number.isFinite(f.budget.judged) && Number.isFinite(f.budget.limit)
+    const share = f.budget && judged ? shareUsed(f.budget) : Number.NaN
     rows.push([
       f.name,
       fmt(m, f.unit),
       `${fmt(min(f.app), f.unit)} – ${fmt(max(f.app), f.unit)}`,
       fmt(ref, f.unit),
       ratio,
-      budget,
-      ok === null ? '' : ok ? 'met' : 'NOT MET',
+      f.budget?.text ?? '',
+      !f.budget
+        ? ''
+        : !judged
+          ? '—'
+          : Number.isFinite(share)
+            ? `${Math.round(share * 100)} %`
+            : '∞',
+      !f.budget ? '' : !judged ? 'NOT MEASURED' : share <= 1 ? 'met' : 'NOT MET',
     ])
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))

@@ -3,6 +3,7 @@
 // published information (promotions, frequent questions). The app never calls them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoContext } from './context'
+import { identityOf } from './identity'
 import { asRecord, intOf, isRecord, queryValue, text } from './http'
 import type { FaqRow, PromotionRow } from './model'
 import type { RealtimeHub } from './realtime'
@@ -174,6 +175,7 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
       demo.get('/', async () => ({
         message: 'Controles de la demo',
         routes: [
+          'GET /__demo/identity',
           'POST /__demo/reset',
           'GET|DELETE /__demo/requests',
           'GET|POST|DELETE /__demo/faults',
@@ -185,6 +187,9 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
           'PUT /__demo/questions',
         ],
       }))
+
+      const identity = identityOf()
+      demo.get('/identity', async () => identity)
 
       demo.post('/reset', async () => {
         ctx.reset()

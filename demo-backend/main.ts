@@ -2,7 +2,11 @@
 import { DEMO_REALTIME_KEY } from './realtime'
 import { buildServer } from './server'
 
-const port = Number(process.env.DEMO_PORT ?? 3333)
+const port = Number(process.env.DEMO_PORT || 3333)
+if (!Number.isInteger(port) || port < 1 || port > 65_535) {
+  console.error(`DEMO_PORT debe ser un número de puerto (1–65535), no "${process.env.DEMO_PORT}".`)
+  process.exit(1)
+}
 const publicUrl = (process.env.DEMO_PUBLIC_URL ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '')
 const controls = process.env.DEMO_CONTROLS !== 'off'
 const seed = process.env.DEMO_SEED === 'bench' ? 'bench' : 'standard'

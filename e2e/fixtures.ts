@@ -1,8 +1,17 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { test as base, expect, type Page } from '@playwright/test'
+import { buildServer } from '../demo-backend/server'
+import { routeDemo } from './demoRouting'
 
-export const DEMO = process.env.DEMO_URL ?? 'http://127.0.0.1:3333'
+/** The demo backend's address the app under test is built for. */
+export const DEMO_ORIGIN = process.env.DEMO_ORIGIN ?? 'http://127.0.0.1:3333'
+
+/**
+ * This worker's own demo backend, for the test's own calls to it; the app's calls to
+ * `DEMO_ORIGIN` are routed there too. Set before the worker's first test.
+ */
+export let DEMO = DEMO_ORIGIN
 
 export interface SeenRequest {
   method: string
@@ -47,13 +56,36 @@ export async function axeViolations(page: Page): Promise<string[]> {
   })
 }
 
-export const test = base.extend<{ demo: Demo; cspViolationsAllowed: boolean }>({
+export const test = base.extend<
+  { demo: Demo; cspViolationsAllowed: boolean },
+  { demoBackend: string }
+>({
+  // Each worker has a demo backend of its own, so tests in parallel never share data.
+  demoBackend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await buildServer({ publicUrl: DEMO_ORIGIN, controls: true, log: () => {} })
+      // Listening on port 0 takes whichever port is free.
+      DEMO = await server.listen({ host: '127.0.0.1', port: 0 })
+      const port = new URL(DEMO).port
+      // Scripts a test runs (publish.ts) reach this worker's backend too.
+      process.env.DEMO_PORT = port
+      process.env.DEMO_PUBLIC_URL = DEMO
+      await use(DEMO)
+      await server.close()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  context: async ({ context, demoBackend }, use) => {
+    await routeDemo(context, DEMO_ORIGIN, demoBackend)
+    await use(context)
+  },
   // The page's policy is on in every test; only the policy's own test provokes a violation.
   cspViolationsAllowed: [false, { option: true }],
   // Every test starts from the fresh seed, even one that never reads the demo's controls.
   demo: [
-    async ({ request }, use) => {
-      await request.post(`${DEMO}/__demo/reset`)
+    async ({ request, demoBackend }, use) => {
+      await request.post(`${demoBackend}/__demo/reset`)
       await use({
         async requests() {
           const answer = await request.get(`${DEMO}/__demo/requests`)

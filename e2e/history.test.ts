@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { HOLIDAYS } from '../demo-backend/seed/calendar'
 import { axeViolations, expect, loginAs, test, type Demo } from './fixtures'
 
 const CLIENTE = 'cliente@velmar.test'
@@ -199,23 +200,10 @@ test.describe('order history', () => {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const HOLIDAYS = [
-  '01-01',
-  '05-01',
-  '06-29',
-  '07-28',
-  '07-29',
-  '08-30',
-  '10-08',
-  '11-01',
-  '12-08',
-  '12-25',
-]
-
 /** Today when it is a weekday with hours, else the next such day. */
 function nextWeekday(): Date {
   const day = new Date()
-  while (day.getDay() === 0 || day.getDay() === 6 || HOLIDAYS.includes(iso(day).slice(5)))
+  while (day.getDay() === 0 || day.getDay() === 6 || HOLIDAYS.has(iso(day).slice(5)))
     day.setDate(day.getDate() + 1)
   return day
 }

@@ -10,7 +10,7 @@ export const CALENDAR_FUTURE_DAYS = 400
 const DAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado']
 
 /** National holidays (month-day) on which the service neither collects nor delivers. */
-const HOLIDAYS = new Set([
+export const HOLIDAYS: ReadonlySet<string> = new Set([
   '01-01',
   '05-01',
   '06-29',

@@ -1,0 +1,84 @@
+// The order history of 100: from the tab's tap to its first content, first card, and a
+// "Ver orden" that answers a tap.
+import { loginAsCliente, openPage, result, tab, type Bench } from './page'
+import { RUNS } from './setup'
+import { median, type Figure } from './stats'
+
+export interface HistoryRun {
+  firstContent: number
+  firstCard: number
+  /** From the tab's tap until the page handles a tap on the first "Ver orden", made once it shows. */
+  verOrden: number
+}
+
+async function measureHistory(bench: Bench): Promise<HistoryRun> {
+  const { context, page } = await openPage(bench)
+  await loginAsCliente(page, bench)
+  await page.evaluate(() => {
+    // The innermost page on screen: the tab's own, not the tab container around it.
+    const comprasPage = () => {
+      if (location.pathname !== '/tabs/compras') return null
+      const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+      // The page being entered comes last in the outlet.
+      const pages = shown.filter(
+        (p) => p.querySelector('ion-header') && !p.querySelector('.ion-page'),
+      )
+      return pages.pop() ?? null
+    }
+    window.__bench.arm('historyContent', () => {
+      const p = comprasPage()
+      return (
+        p !== null && (p.textContent ?? '').trim() !== '' && p.getBoundingClientRect().height > 0
+      )
+    })
+    window.__bench.arm('historyCard', () => {
+      const card = comprasPage()?.querySelector('ion-card.hydrated')
+      return card != null && card.getBoundingClientRect().height > 0
+    })
+    window.__bench.armTap('verOrden', 'Ver orden', 'historyCard')
+  })
+  await tab(page, 'Compras').click()
+  const firstContent = await result(page, 'historyContent')
+  const firstCard = await result(page, 'historyCard')
+  // A customer's tap on the first card's button the moment it shows, as the phone sends it.
+  const button = page
+    .locator('.ion-page:not(.ion-page-hidden) ion-button', { hasText: 'Ver orden' })
+    .first()
+  const box = await button.boundingBox({ timeout: 30_000 })
+  if (!box) throw new Error('probe "Ver orden" found no button on screen')
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  const verOrden = await result(page, 'verOrden')
+  await context.close()
+  return { firstContent, firstCard, verOrden }
+}
+
+export async function measureHistories(bench: Bench): Promise<HistoryRun[]> {
+  console.log(`[bench] order history (100 orders): ${RUNS} runs`)
+  const runs: HistoryRun[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await measureHistory(bench))
+  return runs
+}
+
+export function historyFigures(runs: readonly HistoryRun[]): Figure[] {
+  const firstCard = runs.map((h) => h.firstCard)
+  const verOrden = runs.map((h) => h.verOrden)
+  return [
+    {
+      name: 'order history (100): first content',
+      unit: 'ms',
+      app: runs.map((h) => h.firstContent),
+    },
+    {
+      name: 'order history (100): first card',
+      unit: 'ms',
+      app: firstCard,
+      budget: { limit: 400, judged: median(firstCard), text: '≤ 400 ms' },
+    },
+    {
+      name: 'order history (100): "Ver orden" answers a tap',
+      unit: 'ms',
+      app: verOrden,
+      budget: { limit: 400, judged: median(verOrden), text: '≤ 400 ms, usable when shown' },
+    },
+  ]
+}

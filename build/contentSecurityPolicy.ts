@@ -1,0 +1,97 @@
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+
+const TAG_MANAGER = 'https://www.googletagmanager.com'
+const PIXEL = 'https://connect.facebook.net'
+const MAPS = 'https://maps.googleapis.com'
+
+function origin(address: string | undefined): string[] {
+  try {
+    return address ? [new URL(address).origin] : []
+  } catch {
+    return []
+  }
+}
+
+/** The realtime client's hosts: the service's for its cluster, or the own server's. */
+function realtimeHosts(env: Record<string, string>): string[] {
+  const host = env.VITE_REALTIME_HOST
+  if (host) {
+    const port = env.VITE_REALTIME_PORT ? `:${env.VITE_REALTIME_PORT}` : ''
+    return ['ws', 'wss', 'http', 'https'].map((scheme) => `${scheme}://${host}${port}`)
+  }
+  const cluster = env.VITE_REALTIME_CLUSTER || 'us2'
+  return [`wss://ws-${cluster}.pusher.com`, `https://sockjs-${cluster}.pusher.com`]
+}
+
+/** The policy for a page whose inline scripts are `inlineScripts`, from the settings. */
+export function policyFor(env: Record<string, string>, inlineScripts: string[]): string {
+  const unique = (list: string[]) => [...new Set(list)].join(' ')
+  const maps = env.VITE_MAPS_SCRIPT_URL ? origin(env.VITE_MAPS_SCRIPT_URL) : [MAPS]
+  const hashes = inlineScripts.map(
+    (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  )
+  const api = origin(env.VITE_API_BASE_URL)
+  return [
+    `default-src 'self'`,
+    `script-src ${unique(["'self'", TAG_MANAGER, PIXEL, ...maps, ...hashes])}`,
+    `connect-src ${unique([
+      "'self'",
+      ...api,
+      ...realtimeHosts(env),
+      TAG_MANAGER,
+      'https://www.google-analytics.com',
+      'https://*.google-analytics.com',
+      'https://*.analytics.google.com',
+      PIXEL,
+      'https://www.facebook.com',
+      ...maps,
+      MAPS,
+    ])}`,
+    `img-src ${unique([
+      "'self'",
+      ...api,
+      ...origin(env.VITE_PLACEHOLDER_IMAGE_URL),
+      ...origin(env.VITE_MAP_MARKER_IMAGE_URL),
+      ...maps,
+      MAPS,
+      'https://maps.gstatic.com',
+      'data:',
+      'blob:',
+    ])}`,
+    // Ionic's components set inline styles.
+    `style-src 'self' 'unsafe-inline'`,
+    `font-src 'self' data:`,
+    `frame-src ${TAG_MANAGER}`,
+    `object-src 'none'`,
+    `base-uri 'none'`,
+  ].join('; ')
+}
+
+const CHARSET = /(<meta charset="utf-8" \/>)/
+
+/**
+ * The page's Content Security Policy, from the settings, as a meta tag of the built page. The
+ * pixel's inline snippet runs by its hash; no other inline script does. Builds only: the dev
+ * server's hot reload needs inline scripts.
+ */
+export function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'velmar-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // The policy must come before every script, so a page without the tag would go unguarded.
+        if (!CHARSET.test(html))
+          throw new Error('velmar-csp: index.html has no <meta charset="utf-8" /> to follow.')
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code)
+        const policy = policyFor(env, inline)
+        return html.replace(
+          CHARSET,
+          `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        )
+      },
+    },
+  }
+}
