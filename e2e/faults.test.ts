@@ -214,9 +214,14 @@ interface WriteRow {
 
 const profileForm = async (page: Page) => {
   await loginAs(page, 'ana@velmar.test', 'velmar123')
+  const menuOpen = () =>
+    page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())
   await page.getByRole('button', { name: 'Abrir menú' }).click()
+  // A tap while the menu still slides in would leave it open over the profile.
+  await expect.poll(menuOpen).toBe(true)
   await page.locator('ion-menu').getByText('Mis Datos').click()
   await expect(page).toHaveURL(/\/perfil$/)
+  await expect.poll(menuOpen).toBe(false)
   await expect(field(page, 'Nombres')).toHaveValue('Ana')
   await field(page, 'Apellidos').fill('Torres')
 }
