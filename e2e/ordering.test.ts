@@ -102,7 +102,7 @@ async function chooseAddress(page: Page, typed: string, suggestion: string): Pro
   await expect(modal.getByTestId('demo-map')).toBeVisible()
   await modal.getByPlaceholder('Escribir dirección').pressSequentially(typed)
   await page.locator('.pac-item', { hasText: suggestion }).click()
-  await expect(toasts(page).last()).toContainText(`Ubicación ${suggestion} encontrado`)
+  await expect(toasts(page).last()).toContainText(`Ubicación ${suggestion} encontrada`)
   await expect(modal.getByTestId('demo-marker')).toHaveCount(1)
   await expect(modal).toContainText(`Dirección actual: ${suggestion}`)
   await page.screenshot({ path: `${SHOTS}/03-map-picker.png` })
@@ -240,7 +240,7 @@ test.describe('placing an order', () => {
 
   test('validation errors show under their fields, with the toasts in order', async ({ page }) => {
     await openOrderForm(page)
-    await field(page, 'Télefono').fill('12')
+    await field(page, 'Teléfono').fill('12')
     await page.getByRole('button', { name: 'Realizar orden' }).click()
     await expect(toasts(page).first()).toContainText('Por favor corrige los errores para continuar')
     await expect(page.locator('form.formulario')).toContainText(
@@ -316,8 +316,8 @@ test.describe('card data', () => {
     const save = page.getByRole('button', { name: 'Grabar datos' })
     await expect(save).toBeDisabled()
     await field(page, 'NOMBRE').fill('Lucia Quispe')
-    await field(page, 'NÚMERO CARD').pressSequentially('41111111111111112222')
-    await expect(field(page, 'NÚMERO CARD')).toHaveValue('4111-1111-1111-1111')
+    await field(page, 'NÚMERO DE TARJETA').pressSequentially('41111111111111112222')
+    await expect(field(page, 'NÚMERO DE TARJETA')).toHaveValue('4111-1111-1111-1111')
     await field(page, 'CORREO').fill('lucia@velmar.test')
     await field(page, 'CVV').fill('123')
     await field(page, 'FECHA (MM/AA)').click()

@@ -97,8 +97,8 @@ describe('order list screen', () => {
     await flushPromises()
     const [alert] = ionic.alerts
     expect(alert.header).toBe('¿Seguro que deseas anular el pedido 105?')
-    const confirm = alert.buttons!.find((b) => typeof b === 'object' && b.text === 'Si, Anular')
-    if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Si, Anular"')
+    const confirm = alert.buttons!.find((b) => typeof b === 'object' && b.text === 'Sí, anular')
+    if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Sí, anular"')
     status = 10
     void confirm.handler(undefined)
     void confirm.handler(undefined)
