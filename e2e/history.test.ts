@@ -83,7 +83,7 @@ test.describe('order history', () => {
   test('a customer without orders sees skeletons, then the empty text', async ({ page }) => {
     await openHistory(page, ANA)
     await expect(page.locator('ion-skeleton-text')).toHaveCount(32)
-    await expect(page.getByText('Aun no tienes ordenes realizadas')).toBeVisible()
+    await expect(page.getByText('Aún no tienes órdenes realizadas')).toBeVisible()
     await expect(page.locator('ion-skeleton-text')).toHaveCount(0)
     expect(await axeViolations(page)).toEqual([])
   })

@@ -92,11 +92,11 @@ test.describe('every screen is reached', () => {
     await expect(page).toHaveURL(/\/compra\/105\/editar$/)
     await expect(page.getByText('Editar orden', { exact: true }).last()).toBeVisible()
 
-    await expect(page.getByRole('combobox', { name: 'Hora de recojo' })).toContainText(
-      '10:00 - 12:00',
+    await expect(page.getByRole('button', { name: /^Hora de recojo, / })).toHaveAccessibleName(
+      'Hora de recojo, 10:00 - 12:00',
     )
-    await expect(page.getByRole('combobox', { name: 'Hora de Entrega' })).toContainText(
-      '12:00 - 14:00',
+    await expect(page.getByRole('button', { name: /^Hora de Entrega, / })).toHaveAccessibleName(
+      'Hora de Entrega, 12:00 - 14:00',
     )
     const asked = (await demo.requests()).filter((r) => r.path === '/operacion/order/getHours')
     expect(asked).toHaveLength(2)

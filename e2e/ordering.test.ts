@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
 import { ORDER_STORE_FIELDS } from '../src/test/orderFields'
-import { axeViolations, DEMO, expect, loginAs, test, type Demo } from './fixtures'
+import {
+  axeViolations,
+  browserDescription,
+  DEMO,
+  expect,
+  loginAs,
+  test,
+  type Demo,
+} from './fixtures'
 
 const SHOTS = 'screenshots/ordering'
 const HOLIDAYS = [
@@ -200,7 +208,8 @@ test.describe('placing an order', () => {
       total: 30.2,
       name: 'Lucía Fernanda Quispe Ramos',
     })
-    for (const card of ORDER_STORE_FIELDS.filter((f) => f.startsWith('payu_'))) expect(body[card]).toBeNull()
+    for (const card of ORDER_STORE_FIELDS.filter((f) => f.startsWith('payu_')))
+      expect(body[card]).toBeNull()
     expect((body.products as unknown[]).length).toBe(2)
 
     // The order list answers the stored order first.
@@ -253,6 +262,13 @@ test.describe('placing an order', () => {
       'El campo hora de entrega es obligatorio.',
     )
     await expect(page.locator('.metodos')).toContainText('Selecciona una plataforma de pago.')
+    // Each message is the description of its field, dates and hours included.
+    await expect(
+      page.getByRole('button', { name: /^Fecha de Recojo/ }),
+    ).toHaveAccessibleDescription('El campo fecha de recojo es obligatorio.')
+    await expect
+      .poll(() => browserDescription(page, 'button', /^Hora de Entrega/))
+      .toBe('El campo hora de entrega es obligatorio.')
     await expect(page).toHaveURL(/\/emitir-orden$/)
     await page.screenshot({ path: `${SHOTS}/07-errors.png`, fullPage: true })
     await noSeriousViolations(page)

@@ -48,7 +48,7 @@ describe('Cart', () => {
   it('an empty cart shows the invitation and no footer', async () => {
     const { wrapper } = await cartWith()
     expect(wrapper.text()).toContain('¡Espera un momento!')
-    expect(wrapper.text()).toContain('Su carrito esta vacío')
+    expect(wrapper.text()).toContain('Su carrito está vacío')
     expect(footer(wrapper).exists()).toBe(false)
   })
 
@@ -78,7 +78,7 @@ describe('Cart', () => {
     const { wrapper } = await cartWith(['12.50', 1])
     await wrapper.find('[aria-label="Quitar una unidad de Servicio 1"]').trigger('click')
     await flushPromises()
-    expect(wrapper.text()).toContain('Su carrito esta vacío')
+    expect(wrapper.text()).toContain('Su carrito está vacío')
     expect(footer(wrapper).exists()).toBe(false)
   })
 

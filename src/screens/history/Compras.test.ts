@@ -82,7 +82,7 @@ describe('order list screen', () => {
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(4)
     await vi.advanceTimersByTimeAsync(3000)
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
-    expect(wrapper.text()).toContain('Aun no tienes ordenes realizadas')
+    expect(wrapper.text()).toContain('Aún no tienes órdenes realizadas')
   })
 
   it('a second confirmation while a cancellation runs sends nothing', async () => {
