@@ -161,7 +161,7 @@ test.describe('accessibility of every screen and overlay', () => {
     await expect(page.getByRole('button', { name: /^Hora de Entrega, / })).toBeVisible()
     expect(await axeViolations(page), 'editing form').toEqual([])
 
-    await page.locator('ion-select[aria-label="Hora de recojo"]').click()
+    await page.locator('.campo-hora ion-select').first().click()
     const popup = page.getByRole('alertdialog', { name: 'Hora de recojo' })
     await expect(popup).toBeVisible()
     expect(await axeViolations(page), 'hour choice').toEqual([])
