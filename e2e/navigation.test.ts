@@ -108,4 +108,20 @@ test.describe('every screen is reached', () => {
     await expect(page.getByText('Orden Número: 104')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Editar orden' })).toHaveCount(0)
   })
+
+  test('the card screen is reached by its address only', async ({ page }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
+    await page.getByRole('button', { name: 'Agregar una unidad de Sandalias' }).click()
+    await page.getByRole('button', { name: /^Ir al carrito/ }).click()
+    await page.getByRole('button', { name: /Procesar pago/ }).click()
+    await expect(page).toHaveURL(/\/emitir-orden$/)
+    const methods = page.locator('.metodos').getByRole('radio')
+    await expect(methods.first()).toBeVisible()
+    await expect(methods).not.toHaveCount(0)
+    await expect(page.locator('.metodos').getByText('Tarjeta de crédito o débito')).toHaveCount(0)
+
+    await page.goto('/metodo-pago')
+    await expect(page.getByText('Datos de Pago').first()).toBeVisible()
+  })
 })
