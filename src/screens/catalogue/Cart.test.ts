@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { AlertOptions } from '@ionic/vue'
 import { mountScreen } from '@/test/mountScreen'
@@ -40,6 +40,12 @@ const footer = (wrapper: Awaited<ReturnType<typeof cartWith>>['wrapper']) =>
   wrapper.find('.checkout')
 
 describe('Cart', () => {
+  // The order form is the route's lazy screen: loaded ahead, so that a cold transform of it does
+  // not outlast the wait for the navigation.
+  beforeAll(async () => {
+    await import('@/screens/ordering/EmitirOrden.vue')
+  })
+
   beforeEach(() => {
     alerts.length = 0
     Object.assign(window, { dataLayer: [] })
