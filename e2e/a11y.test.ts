@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { axeViolations, expect, test } from './fixtures'
+import { axeViolations, expect, loginAs, test } from './fixtures'
 
 async function asGuest(page: Page): Promise<void> {
   await page.goto('/')
@@ -85,13 +85,6 @@ const CLIENTE = 'cliente@velmar.test'
 const PASSWORD = 'velmar123'
 const shown = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)')
 
-async function login(page: Page): Promise<void> {
-  await page.getByPlaceholder('Ingresar correo electrónico').fill(CLIENTE)
-  await page.getByPlaceholder('Ingresar contraseña').fill(PASSWORD)
-  await page.getByRole('button', { name: 'Ingresar' }).click()
-  await expect(page).toHaveURL(/\/tabs\/principal$/)
-}
-
 test.describe('accessibility of every screen and overlay', () => {
   test('start-up, login and its waiting overlay, and the account screens', async ({
     page,
@@ -146,8 +139,7 @@ test.describe('accessibility of every screen and overlay', () => {
   })
 
   test('customer screens, the hour and date choices and the pickers', async ({ page }) => {
-    await page.goto('/')
-    await login(page)
+    await loginAs(page, CLIENTE, PASSWORD)
     expect(await axeViolations(page), 'home of a customer').toEqual([])
     await page.getByRole('tab', { name: 'Compras' }).click()
     await expect(page.getByText('Orden Número: 105')).toBeVisible()
