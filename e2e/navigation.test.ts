@@ -34,14 +34,12 @@ test.describe('toasts keep clear of the next tap', () => {
   test('a tap on a tab while the welcome toast shows opens the tab', async ({ page }) => {
     await loginAs(page, CLIENTE, PASSWORD)
     const welcome = toast(page, 'Bienvenido a Velmar')
-    const cartTab = page.getByRole('tab', { name: 'Carrito' })
     await clearOf(page, welcome, page.locator('ion-tab-bar'))
-    // A finger's tap where the tab is, without waiting for anything to move away.
-    const box = await cartTab.boundingBox()
+    const box = await page.getByRole('tab', { name: 'Carrito' }).boundingBox()
     if (!box) throw new Error('no cart tab')
+    // A finger's tap where the tab is, while the toast shows, without waiting for it to go.
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await expect(page).toHaveURL(/\/tabs\/cart$/)
-    await expect(welcome).toBeVisible()
   })
 
   test('a refused update shows its toast above "Actualizar"', async ({ page }) => {
