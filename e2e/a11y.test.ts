@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { axeViolations, expect, test } from './fixtures'
+import { axeViolations, expect, loginAs, test } from './fixtures'
 
 async function asGuest(page: Page): Promise<void> {
   await page.goto('/')
@@ -78,5 +78,129 @@ test.describe('accessibility of the first journey', () => {
     await search.focus()
     const outline = await search.evaluate((el) => getComputedStyle(el).outlineStyle)
     expect(outline).toBe('solid')
+  })
+})
+
+const CLIENTE = 'cliente@velmar.test'
+const PASSWORD = 'velmar123'
+const shown = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)')
+
+test.describe('accessibility of every screen and overlay', () => {
+  test('start-up, login and its waiting overlay, and the account screens', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/')
+    await expect(page.getByRole('progressbar', { name: 'Iniciando aplicación' })).toBeVisible()
+    expect(await axeViolations(page), 'start-up').toEqual([])
+    // Pinch-zoom stays allowed.
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable|maximum-scale/)
+
+    await demo.fault('POST', '/auth/login', 'delay', 1, 3000)
+    await page.getByPlaceholder('Ingresar correo electrónico').fill(CLIENTE)
+    await page.getByPlaceholder('Ingresar contraseña').fill(PASSWORD)
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    await expect(page.locator('ion-loading')).toBeVisible()
+    expect(await axeViolations(page), 'waiting overlay').toEqual([])
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+
+    for (const [path, name] of [
+      ['/register', 'registration'],
+      ['/fuera-cobertura', 'outside the service area'],
+      ['/forgot-password', 'recovery'],
+      ['/reset-password', 'new password'],
+    ] as const) {
+      await page.goto(path)
+      await expect(shown(page).last().locator('ion-button').first()).toBeVisible()
+      expect(await axeViolations(page), name).toEqual([])
+    }
+  })
+
+  test('field errors are tied to their fields and announced', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    const email = page.getByRole('textbox', { name: 'Correo' })
+    await expect(email).toHaveAccessibleDescription('El campo correo es obligatorio')
+    await expect(email).toHaveAttribute('aria-invalid', 'true')
+    const line = page.getByText('El campo correo es obligatorio')
+    await expect(line).toHaveAttribute('aria-live', 'polite')
+    // Large enough that iOS does not zoom in on focus.
+    expect(await email.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px')
+
+    await page.goto('/forgot-password')
+    const field = page.getByRole('textbox', { name: 'Correo' })
+    await field.fill('x')
+    await field.blur()
+    await expect(field).toHaveAccessibleDescription(
+      'El campo correo debe ser un correo electrónico válido',
+    )
+    expect(await axeViolations(page), 'recovery with an error').toEqual([])
+  })
+
+  test('customer screens, the hour and date choices and the pickers', async ({ page }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    expect(await axeViolations(page), 'home of a customer').toEqual([])
+    await page.getByRole('tab', { name: 'Compras' }).click()
+    await expect(page.getByText('Orden Número: 105')).toBeVisible()
+    expect(await axeViolations(page), 'history').toEqual([])
+
+    await page.goto('/compra/105')
+    await page.getByRole('button', { name: 'Editar orden' }).click()
+    await expect(page).toHaveURL(/\/compra\/105\/editar$/)
+    const hour = page.getByRole('button', { name: /^Hora de recojo, / })
+    await expect(hour).toHaveAccessibleName('Hora de recojo, 10:00 - 12:00')
+    await expect(page.getByRole('button', { name: /^Hora de Entrega, / })).toBeVisible()
+    expect(await axeViolations(page), 'editing form').toEqual([])
+
+    await page.locator('.campo-hora ion-select').first().click()
+    const popup = page.getByRole('alertdialog', { name: 'Hora de recojo' })
+    await expect(popup).toBeVisible()
+    expect(await axeViolations(page), 'hour choice').toEqual([])
+    await popup.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(popup).toHaveCount(0)
+
+    await page.getByRole('button', { name: /^Fecha de Recojo/ }).click()
+    await expect(page.locator('ion-modal.rueda:not(.overlay-hidden)')).toBeVisible()
+    expect(await axeViolations(page), 'date wheel').toEqual([])
+    await page.keyboard.press('Escape')
+    await expect(page.locator('ion-modal.rueda:not(.overlay-hidden)')).toHaveCount(0)
+
+    const district = page.getByLabel('Distrito', { exact: true })
+    await district.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await district.click()
+    const picker = page.locator('ion-modal').filter({ hasText: 'Selecciona distrito' })
+    await expect(picker.getByRole('searchbox', { name: 'Buscar' })).toBeVisible()
+    expect(await axeViolations(page), 'district picker').toEqual([])
+    await page.keyboard.press('Escape')
+    await expect(picker).toHaveCount(0)
+
+    for (const [path, name] of [
+      ['/tabs/promo', 'promotions'],
+      ['/tabs/contacto', 'contact'],
+      ['/notificacion', 'notifications'],
+      ['/como-funciona', 'how it works'],
+      ['/perfil', 'profile'],
+      ['/emitir-orden', 'order form'],
+      ['/metodo-pago', 'card data'],
+    ] as const) {
+      await page.goto(path)
+      await expect(shown(page).last().locator('ion-header')).toBeVisible()
+      expect(await axeViolations(page), name).toEqual([])
+    }
+  })
+
+  test('the home screen’s category cards show a focus ring inside the card', async ({ page }) => {
+    await asGuest(page)
+    const card = page.getByRole('button', { name: 'Limpieza de calzado' })
+    await card.focus()
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Tab')
+    await expect(card).toBeFocused()
+    const ring = await card.evaluate((el) => {
+      const style = getComputedStyle(el)
+      return { style: style.outlineStyle, width: style.outlineWidth, offset: style.outlineOffset }
+    })
+    expect(ring).toEqual({ style: 'solid', width: '3px', offset: '-3px' })
   })
 })

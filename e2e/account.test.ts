@@ -172,7 +172,7 @@ test.describe('registration', () => {
     await page.getByPlaceholder('Correo electrónico (requerido)').fill('ana@velmar.test')
     await page.getByRole('button', { name: 'Registrarme' }).click()
     await expect(
-      page.getByText('Ocurrió un error, ingresa todos los datos requerido'),
+      page.getByText('Ocurrió un error, ingresa todos los datos requeridos'),
     ).toBeVisible()
     await expect(page.getByText('El campo nombres es obligatorio.')).toBeVisible()
     await expect(page.getByText('El correo electrónico ya está registrado.')).toBeVisible()
@@ -198,7 +198,7 @@ test.describe('registration', () => {
   test('the out-of-area static form sends nothing', async ({ page, demo }) => {
     await page.goto('/fuera-cobertura')
     await expect(
-      page.getByRole('heading', { name: 'Regístro Modo Fuera de Cobertura' }),
+      page.getByRole('heading', { name: 'Registro Modo Fuera de Cobertura' }),
     ).toBeVisible()
     await page.getByPlaceholder('Nombres (requerido)').fill('Rosa')
     await demo.clearRequests()
@@ -293,7 +293,7 @@ test.describe('password recovery', () => {
     ])
 
     // The same run again: the spent code is refused, not taken for the earlier success.
-    await page.getByRole('link', { name: 'Olvide mi contraseña' }).click()
+    await page.getByRole('link', { name: 'Olvidé mi contraseña' }).click()
     await askForCode(page, 'ana@velmar.test')
     // The refusal toast of the first round has gone by now.
     await expect(page.getByText('Ingrese los datos correctamente')).toHaveCount(0)

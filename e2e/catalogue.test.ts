@@ -117,7 +117,7 @@ test.describe('catalogue as a guest', () => {
     await asGuest(page)
     await page.getByRole('tab', { name: /Carrito/ }).click()
     await expect(page.getByText('¡Espera un momento!')).toBeVisible()
-    await expect(page.getByText('Su carrito esta vacío')).toBeVisible()
+    await expect(page.getByText('Su carrito está vacío')).toBeVisible()
     await expect(page.getByRole('button', { name: /Procesar pago/ })).toHaveCount(0)
     expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Selecciona un servicio' }).click()

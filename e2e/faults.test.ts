@@ -282,13 +282,13 @@ const writeRows: WriteRow[] = [
     },
     async submit(page) {
       await onTop(page).getByRole('button', { name: 'Anular' }).first().click()
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Si, Anular' }).click()
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Sí, anular' }).click()
     },
   },
   {
     call: 'POST /operacion/customer/storeNotAuthenticated',
     session: false,
-    refusedText: 'Ocurrió un error, ingresa todos los datos requerido',
+    refusedText: 'Ocurrió un error, ingresa todos los datos requeridos',
     open: registerForm,
     submit: (page) => onTop(page).getByRole('button', { name: 'Registrarme' }).click(),
     kept: (page) =>
@@ -297,7 +297,7 @@ const writeRows: WriteRow[] = [
   {
     call: 'POST /operacion/customer/storeNotAuthenticatedOutArea',
     session: false,
-    refusedText: 'Ocurrió un error, ingresa todos los datos requerido',
+    refusedText: 'Ocurrió un error, ingresa todos los datos requeridos',
     async open(page) {
       await registerForm(page)
       await onTop(page).getByPlaceholder('Ciudad', { exact: true }).click()

@@ -33,8 +33,18 @@ const require = createRequire(import.meta.url)
 // Evaluated, not added as a script tag, so that the page's own policy stays on in every test.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
-/** Serious and critical accessibility violations of what the page shows now. */
+/**
+ * Serious and critical accessibility violations of what the page shows once it is at rest: a
+ * page or overlay half-way through its entrance has colours it never keeps.
+ */
 export async function axeViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime),
+      ),
+  )
   await page.evaluate(axeSource)
   return page.evaluate(async () => {
     const axe = (
@@ -130,4 +140,21 @@ export async function loginAs(page: Page, email: string, password: string): Prom
   await page.getByPlaceholder('Ingresar contraseña').fill(password)
   await page.getByRole('button', { name: 'Ingresar' }).click()
   await expect(page).toHaveURL(/\/tabs\/principal$/)
+}
+
+/**
+ * The description Chromium itself gives the element of this role whose name starts so. Unlike
+ * Playwright's own reckoning, it follows descriptions handed across a kit control's shadow root.
+ */
+export async function browserDescription(page: Page, role: string, name: RegExp): Promise<string> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+    const found = nodes.find(
+      (n) => n.role?.value === role && name.test(String(n.name?.value ?? '')) && !n.ignored,
+    )
+    return String(found?.description?.value ?? '')
+  } finally {
+    await cdp.detach()
+  }
 }

@@ -84,7 +84,7 @@ test.describe('order history', () => {
   test('a customer without orders sees skeletons, then the empty text', async ({ page }) => {
     await openHistory(page, ANA)
     await expect(page.locator('ion-skeleton-text')).toHaveCount(32)
-    await expect(page.getByText('Aun no tienes ordenes realizadas')).toBeVisible()
+    await expect(page.getByText('Aún no tienes órdenes realizadas')).toBeVisible()
     await expect(page.locator('ion-skeleton-text')).toHaveCount(0)
     expect(await axeViolations(page)).toEqual([])
   })
@@ -130,7 +130,7 @@ test.describe('order history', () => {
 
     await demo.fault('DELETE', '/operacion/order/destroy/105', 'delay', 1, 800)
     await card(page, 105).getByRole('button', { name: 'Anular' }).click()
-    await alert.getByRole('button', { name: 'Si, Anular' }).dblclick()
+    await alert.getByRole('button', { name: 'Sí, anular' }).dblclick()
     await expect(page.getByText('Orden anulada correctamente')).toBeVisible()
     const state = row(page, card(page, 105), 'Estado actual de la orden:')
     await expect(state).toContainText('Anulado')
@@ -261,7 +261,7 @@ test.describe('order editing', () => {
     )
 
     const pickUp = nextWeekday()
-    await page.getByRole('button', { name: /^Fecha de Recogo/ }).click()
+    await page.getByRole('button', { name: /^Fecha de Recojo/ }).click()
     await pickDate(page, pickUp)
     await expect
       .poll(async () => (await demo.requests()).some((r) => r.path === '/operacion/order/getHours'))

@@ -146,7 +146,7 @@ test('¿Cómo funciona? shows its three steps open, with bold titles', async ({ 
   }
   await expect(
     screen.getByText(
-      'Al completar su servicio por nuestro equipo de artesanos, se lo devolveremos en la comodiad de su hogar a la hora designada.',
+      'Cuando nuestro equipo de artesanos complete tu servicio, te lo devolveremos en la comodidad de tu hogar a la hora designada.',
       { exact: true },
     ),
   ).toBeVisible()

@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
 import { ORDER_STORE_FIELDS } from '../src/test/orderFields'
 import { HOLIDAYS } from '../demo-backend/seed/calendar'
-import { axeViolations, DEMO, expect, loginAs, test, type Demo } from './fixtures'
+import {
+  axeViolations,
+  browserDescription,
+  DEMO,
+  expect,
+  loginAs,
+  test,
+  type Demo,
+} from './fixtures'
 
 const SHOTS = 'screenshots/ordering'
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -89,7 +97,7 @@ async function chooseAddress(page: Page, typed: string, suggestion: string): Pro
   await expect(modal.getByTestId('demo-map')).toBeVisible()
   await modal.getByPlaceholder('Escribir dirección').pressSequentially(typed)
   await page.locator('.pac-item', { hasText: suggestion }).click()
-  await expect(toasts(page).last()).toContainText(`Ubicación ${suggestion} encontrado`)
+  await expect(toasts(page).last()).toContainText(`Ubicación ${suggestion} encontrada`)
   await expect(modal.getByTestId('demo-marker')).toHaveCount(1)
   await expect(modal).toContainText(`Dirección actual: ${suggestion}`)
   await page.screenshot({ path: `${SHOTS}/03-map-picker.png` })
@@ -228,7 +236,7 @@ test.describe('placing an order', () => {
 
   test('validation errors show under their fields, with the toasts in order', async ({ page }) => {
     await openOrderForm(page)
-    await field(page, 'Télefono').fill('12')
+    await field(page, 'Teléfono').fill('12')
     await page.getByRole('button', { name: 'Realizar orden' }).click()
     await expect(toasts(page).first()).toContainText('Por favor corrige los errores para continuar')
     await expect(page.locator('form.formulario')).toContainText(
@@ -241,6 +249,13 @@ test.describe('placing an order', () => {
       'El campo hora de entrega es obligatorio.',
     )
     await expect(page.locator('.metodos')).toContainText('Selecciona una plataforma de pago.')
+    // Each message is the description of its field, dates and hours included.
+    await expect(
+      page.getByRole('button', { name: /^Fecha de Recojo/ }),
+    ).toHaveAccessibleDescription('El campo fecha de recojo es obligatorio.')
+    await expect
+      .poll(() => browserDescription(page, 'button', /^Hora de Entrega/))
+      .toBe('El campo hora de entrega es obligatorio.')
     await expect(page).toHaveURL(/\/emitir-orden$/)
     await page.screenshot({ path: `${SHOTS}/07-errors.png`, fullPage: true })
     await noSeriousViolations(page)
@@ -304,8 +319,8 @@ test.describe('card data', () => {
     const save = page.getByRole('button', { name: 'Grabar datos' })
     await expect(save).toBeDisabled()
     await field(page, 'NOMBRE').fill('Lucia Quispe')
-    await field(page, 'NÚMERO CARD').pressSequentially('41111111111111112222')
-    await expect(field(page, 'NÚMERO CARD')).toHaveValue('4111-1111-1111-1111')
+    await field(page, 'NÚMERO DE TARJETA').pressSequentially('41111111111111112222')
+    await expect(field(page, 'NÚMERO DE TARJETA')).toHaveValue('4111-1111-1111-1111')
     await field(page, 'CORREO').fill('lucia@velmar.test')
     await field(page, 'CVV').fill('123')
     await field(page, 'FECHA (MM/AA)').click()

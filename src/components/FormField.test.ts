@@ -16,7 +16,15 @@ describe('FormField', () => {
     expect(label.attributes('for')).toBe(input.attributes('id'))
     const error = wrapper.get(`#${input.attributes('aria-describedby')}`)
     expect(error.text()).toBe('El campo nombres es obligatorio.')
-    expect(input.attributes('aria-invalid')).toBe('true')
+    expect(error.attributes('aria-live')).toBe('polite')
+    // The kit marks its inner input invalid from these classes.
+    expect(input.classes()).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']))
+  })
+
+  it('drops the invalid mark once the error is gone', async () => {
+    const wrapper = field({ error: 'El campo nombres es obligatorio.' })
+    await wrapper.setProps({ error: null })
+    expect(wrapper.findComponent(IonInput).classes()).not.toContain('ion-invalid')
   })
 
   it('sends what is typed', async () => {

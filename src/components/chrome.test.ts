@@ -106,6 +106,7 @@ describe('Menu', () => {
     expect(items()).toEqual([
       { label: 'Inicio', chevron: true },
       { label: 'Mis Datos', chevron: true },
+      { label: 'Promociones', chevron: true },
       { label: 'Cómo funciona', chevron: true },
       { label: 'Cerrar sesión', chevron: false },
     ])
@@ -118,6 +119,8 @@ describe('Menu', () => {
       'Inicio',
       'Mis Datos',
       'Historial',
+      'Promociones',
+      'Notificaciones',
       'Cómo funciona',
       'Cerrar sesión',
     ])
@@ -136,6 +139,8 @@ describe('Menu', () => {
     ['Inicio', '/tabs/principal'],
     ['Mis Datos', '/perfil'],
     ['Historial', '/tabs/compras'],
+    ['Promociones', '/tabs/promo'],
+    ['Notificaciones', '/notificacion'],
     ['Cómo funciona', '/como-funciona'],
   ])('"%s" closes the menu first, then goes to %s', async (label, path) => {
     const { router, item } = await mountMenu({ user: ana, at: '/tabs/contacto' })

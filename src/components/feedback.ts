@@ -6,7 +6,62 @@ export interface ToastOptions {
   mode?: 'ios' | 'md'
 }
 
-/** A toast with a text, a colour and a duration in seconds. Failures to show it are dropped. */
+/** Marks a screen's bottom buttons: a toast that would cover them shows above them instead. */
+export const TOAST_ANCHOR = 'data-toast-anchor'
+
+/** How high a bottom toast reaches, margin included: what lies lower would be covered. */
+const TOAST_REACH = 120
+
+function onScreen(el: Element): el is HTMLElement {
+  if (!(el instanceof HTMLElement) || el.closest('.ion-page-hidden, .overlay-hidden')) return false
+  const box = el.getBoundingClientRect()
+  return box.height > 0 && box.top < window.innerHeight && box.bottom > 0
+}
+
+/**
+ * What a bottom toast must leave free: the tab bar, the screen's footer and its marked bottom
+ * buttons, from the bottom up as long as each would still lie under the toast shown above the
+ * one below it. Within the top modal while one is open, since nothing below it can be tapped.
+ */
+export function bottomObstacle(root: ParentNode = document): HTMLElement | undefined {
+  const modals = [...root.querySelectorAll('ion-modal')].filter(onScreen)
+  const scope: ParentNode = modals.at(-1) ?? root
+  const lowestFirst = [...scope.querySelectorAll(`ion-tab-bar, ion-footer, [${TOAST_ANCHOR}]`)]
+    .filter(onScreen)
+    .map((el) => ({ el, box: el.getBoundingClientRect() }))
+    .sort((a, b) => b.box.top - a.box.top)
+  let anchor: HTMLElement | undefined
+  let free = window.innerHeight
+  for (const { el, box } of lowestFirst) {
+    if (box.bottom <= free - TOAST_REACH || box.top >= free) continue
+    anchor = el
+    free = box.top
+  }
+  return anchor
+}
+
+/** Lets a page transition end, so that the obstacle is measured where it comes to rest. */
+async function pagesAtRest(): Promise<void> {
+  if (typeof document.getAnimations !== 'function') return
+  const moving = document.getAnimations().filter((animation) => {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null
+    const timing = animation.effect?.getComputedTiming()
+    return (
+      animation.playState === 'running' &&
+      Number.isFinite(timing?.endTime) &&
+      target instanceof Element &&
+      target.closest('.ion-page') !== null
+    )
+  })
+  const settle = Promise.all(moving.map((a) => a.finished.catch(() => undefined)))
+  await Promise.race([settle, new Promise((resolve) => setTimeout(resolve, 600))])
+}
+
+/**
+ * A toast with a text, a colour and a duration in seconds. A bottom toast shows above the tab
+ * bar or the screen's bottom buttons, so that it never takes the customer's next tap. Failures
+ * to show it are dropped.
+ */
 export async function showToast(
   message: string,
   color: ToastColor,
@@ -15,11 +70,14 @@ export async function showToast(
 ): Promise<void> {
   try {
     const { toastController } = await import('./overlays')
+    const position = options.position ?? 'bottom'
+    if (position === 'bottom') await pagesAtRest()
     const toast = await toastController.create({
       message,
       color,
       duration: seconds * 1000,
-      position: options.position ?? 'bottom',
+      position,
+      positionAnchor: position === 'bottom' ? bottomObstacle() : undefined,
       icon: options.icon,
       mode: options.mode,
     })

@@ -142,7 +142,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
 
   async function alertaEliminarCuenta(): Promise<void> {
     const alert = await alertController.create({
-      header: '¿Esta seguro de eliminar su cuenta?',
+      header: '¿Está seguro de eliminar su cuenta?',
       cssClass: 'alerta-cuenta',
       message: 'Esta acción no se podrá revertir.',
       buttons: [

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { AlertOptions } from '@ionic/vue'
 import { mountScreen } from '@/test/mountScreen'
@@ -40,6 +40,12 @@ const footer = (wrapper: Awaited<ReturnType<typeof cartWith>>['wrapper']) =>
   wrapper.find('.checkout')
 
 describe('Cart', () => {
+  // The order form is the route's lazy screen: loaded ahead, so that a cold transform of it does
+  // not outlast the wait for the navigation.
+  beforeAll(async () => {
+    await import('@/screens/ordering/EmitirOrden.vue')
+  })
+
   beforeEach(() => {
     alerts.length = 0
     Object.assign(window, { dataLayer: [] })
@@ -48,7 +54,7 @@ describe('Cart', () => {
   it('an empty cart shows the invitation and no footer', async () => {
     const { wrapper } = await cartWith()
     expect(wrapper.text()).toContain('¡Espera un momento!')
-    expect(wrapper.text()).toContain('Su carrito esta vacío')
+    expect(wrapper.text()).toContain('Su carrito está vacío')
     expect(footer(wrapper).exists()).toBe(false)
   })
 
@@ -78,7 +84,7 @@ describe('Cart', () => {
     const { wrapper } = await cartWith(['12.50', 1])
     await wrapper.find('[aria-label="Quitar una unidad de Servicio 1"]').trigger('click')
     await flushPromises()
-    expect(wrapper.text()).toContain('Su carrito esta vacío')
+    expect(wrapper.text()).toContain('Su carrito está vacío')
     expect(footer(wrapper).exists()).toBe(false)
   })
 

@@ -89,7 +89,7 @@ describe('order list screen', () => {
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(4)
     await vi.advanceTimersByTimeAsync(3000)
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
-    expect(wrapper.text()).toContain('Aun no tienes ordenes realizadas')
+    expect(wrapper.text()).toContain('Aún no tienes órdenes realizadas')
   })
 
   it('a second confirmation while a cancellation runs sends nothing', async () => {
@@ -104,8 +104,8 @@ describe('order list screen', () => {
     await flushPromises()
     const [alert] = ionic.alerts
     expect(alert.header).toBe('¿Seguro que deseas anular el pedido 105?')
-    const confirm = alert.buttons!.find((b) => typeof b === 'object' && b.text === 'Si, Anular')
-    if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Si, Anular"')
+    const confirm = alert.buttons!.find((b) => typeof b === 'object' && b.text === 'Sí, anular')
+    if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Sí, anular"')
     status = 10
     void confirm.handler(undefined)
     void confirm.handler(undefined)
@@ -157,9 +157,9 @@ describe('order list screen', () => {
     await anular(wrapper)
     await flushPromises()
     const confirm = ionic.alerts[0].buttons!.find(
-      (b) => typeof b === 'object' && b.text === 'Si, Anular',
+      (b) => typeof b === 'object' && b.text === 'Sí, anular',
     )
-    if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Si, Anular"')
+    if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Sí, anular"')
     void confirm.handler(undefined)
     await flushPromises()
     expect(ionic.toasts).toEqual([expect.objectContaining({ message: text, color: 'danger' })])

@@ -3,6 +3,8 @@ import type { Amount, Order, OrderTime } from '@/store/tienda/records'
 import { rangoHora } from '@/screens/ordering/fechas'
 
 export const ANULADO = 10
+/** Registered, not yet picked up: the only state in which the customer may still change it. */
+const REGISTRADO = 1
 /** From this status on the service has the shoes: the order can no longer be cancelled. */
 const EN_PROCESO = 3
 
@@ -18,6 +20,10 @@ export function estadoOrden(order: Pick<Order, 'order_status_id' | 'order_status
 
 export function puedeAnular(order: Pick<Order, 'order_status_id'>): boolean {
   return order.order_status_id < EN_PROCESO
+}
+
+export function puedeEditar(order: Pick<Order, 'order_status_id'>): boolean {
+  return order.order_status_id === REGISTRADO
 }
 
 /** A backend date and time in the phone's time zone; an unreadable text shows nothing. */

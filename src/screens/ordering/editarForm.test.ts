@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ORDER_STORE_FIELDS } from '@/test/orderFields'
 import { anOrder } from '@/test/shop'
-import { categoriaDe, editarFormDe } from './editarForm'
+import { categoriaDe, editarFormDe, horasPropias } from './editarForm'
 
 describe('update body built from an order', () => {
   const order = anOrder({
@@ -59,5 +59,33 @@ describe('update body built from an order', () => {
       { category_id: 1, count: 1, price: 26, product_id: 1, subtotal: 26 },
     ])
     expect(categoriaDe(order)).toBe(1)
+  })
+})
+
+describe('the order’s own hours for its selects', () => {
+  it('are rows of its own days, district and hour ids', () => {
+    const order = anOrder()
+    expect(horasPropias(order, editarFormDe(order))).toEqual({
+      recogo: {
+        day_id: 1990,
+        district_id: 1,
+        hour_id: 2,
+        hour: { hour_start: '09:00:00', hour_finish: '13:00:00' },
+      },
+      entrega: {
+        day_id: 1993,
+        district_id: 1,
+        hour_id: 3,
+        hour: { hour_start: '14:00:00', hour_finish: '16:00:00' },
+      },
+    })
+  })
+
+  it.each([
+    ['no pick-up time', { pick_up_time: null }],
+    ['no pick-up day', { pick_up_date: null }],
+  ])('none for an order with %s', (_case, change) => {
+    const order = anOrder(change)
+    expect(horasPropias(order, editarFormDe(order)).recogo).toBeNull()
   })
 })

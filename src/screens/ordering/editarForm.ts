@@ -1,6 +1,7 @@
 import type { DeepReadonly } from 'vue'
 import { amountTimes } from '@/shared/money'
-import type { Amount, Order } from '@/store/tienda/records'
+import type { HourRecord } from '@/store/auth/records'
+import type { Amount, Order, OrderTime } from '@/store/tienda/records'
 
 /** A line of the update body: the backend takes the order's services in this short form. */
 export interface LineaEditada {
@@ -137,4 +138,37 @@ export function editarFormDe(order: Order | DeepReadonly<Order>): EditarForm {
 /** The waiting days of an edited order are those of its first service's category. */
 export function categoriaDe(order: Order | DeepReadonly<Order>): number | null {
   return order.products?.[0]?.category_id ?? null
+}
+
+/** The order's own range as a row of its day's hour list; none without its day or its hours. */
+function horaPropia(
+  dayId: number | null,
+  hourId: number | null,
+  districtId: number,
+  time: Pick<OrderTime, 'hour_start' | 'hour_finish'> | null | undefined,
+): HourRecord | null {
+  if (dayId === null || hourId === null || !time) return null
+  const hour = { hour_start: time.hour_start, hour_finish: time.hour_finish }
+  return { day_id: dayId, district_id: districtId, hour_id: hourId, hour }
+}
+
+/** The pick-up and delivery ranges the order holds, for the hour selects of its form. */
+export function horasPropias(
+  order: Order | DeepReadonly<Order>,
+  form: EditarForm,
+): { recogo: HourRecord | null; entrega: HourRecord | null } {
+  return {
+    recogo: horaPropia(
+      form.pick_up_date_id,
+      form.pick_up_time_id,
+      form.district_id,
+      order.pick_up_time,
+    ),
+    entrega: horaPropia(
+      form.delivery_date_id,
+      form.delivery_time_id,
+      form.district_id,
+      order.delivery_time,
+    ),
+  }
 }

@@ -6,7 +6,7 @@ import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { Order } from '@/store/tienda/records'
-import { editarFormDe } from './editarForm'
+import { editarFormDe, horasPropias } from './editarForm'
 import { fechaLocal, hoyLocal } from './fechas'
 import { useScheduling } from './useScheduling'
 
@@ -25,6 +25,7 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
   const agenda = useScheduling(form, {
     editing: { createdOn: ref(fechaLocal(order.created_at) ?? hoyLocal()) },
   })
+  void agenda.cargarHorasGuardadas(horasPropias(order, form))
 
   watch(
     () => store.getters.auth.obtenerPaisActual,

@@ -185,3 +185,48 @@ describe('scheduling: resets', () => {
     })
   })
 })
+
+describe('scheduling: the editing form opens on the order’s hours', () => {
+  const own = (dayId: number, hourId: number) => ({
+    ...slot(dayId, hourId),
+    hour: { hour_start: '14:00:00', hour_finish: '16:00:00' },
+  })
+
+  it.each([
+    ['the lists hold the order’s hours', 2, 'answer', [1, 2], [1, 2]],
+    ['the order’s hours are no longer offered', 3, 'answer', [1, 2, 3], [1, 2, 3]],
+    ['the hour look-up has no answer', 2, 'no-answer', [2], [2]],
+  ] as const)('%s', async (_case, hourId, answer, recogo, entrega) => {
+    const { form, agenda, store, backend } = setup({ editing: true })
+    if (answer === 'no-answer') backend.on('GET /operacion/order/getHours', 'no-answer')
+    Object.assign(form, { pick_up_date_id: 4, pick_up_time_id: hourId })
+    Object.assign(form, { delivery_date_id: 7, delivery_time_id: hourId })
+    await agenda.cargarHorasGuardadas({ recogo: own(4, hourId), entrega: own(7, hourId) })
+    expect(store.state.auth.lista_horas_recogo?.map((h) => h.hour_id)).toEqual(recogo)
+    expect(store.state.auth.lista_horas_entrega?.map((h) => h.hour_id)).toEqual(entrega)
+    expect(store.state.auth.lista_horas_entrega?.every((h) => h.day_id === 7)).toBe(true)
+    const asked = backend.requests.filter((r) => r.path === '/operacion/order/getHours')
+    expect(asked.map((r) => r.query.day)).toEqual(['4', '7'])
+  })
+
+  it('a day the customer chose meanwhile keeps its own list', async () => {
+    const { form, agenda, store, backend } = setup({ editing: true })
+    // The order's day answers last, after the day the customer chose.
+    let release = () => {}
+    const late = new Promise<void>((resolve) => (release = resolve))
+    backend.on('GET /operacion/order/getHours', async (r: SentRequest) => {
+      const day = Number(r.query.day)
+      if (day === 4) await late
+      return { body: day === 9 ? [] : [slot(day, 1), slot(day, 2)] }
+    })
+    Object.assign(form, { pick_up_date_id: 4, pick_up_time_id: 3, delivery_date_id: 7 })
+    const opening = agenda.cargarHorasGuardadas({ recogo: own(4, 3), entrega: null })
+    await agenda.elegirRecogo('2030-03-09')
+    expect(store.state.auth.lista_horas_recogo).toEqual([])
+    release()
+    await opening
+    await flushPromises()
+    expect(store.state.auth.lista_horas_recogo).toEqual([])
+    expect(store.state.auth.lista_horas_entrega?.map((h) => h.hour_id)).toEqual([1, 2])
+  })
+})

@@ -151,6 +151,34 @@ export function createScheduling(
     await elegirEntrega(sumarDias(day.day, diasEspera.value))
   }
 
+  /**
+   * The editing form opens on the order's own days: their hour lists, so that the selects show
+   * the order's hours. The order's own range stays offered should the list no longer hold it.
+   */
+  async function cargarHorasGuardadas(propias: {
+    recogo: HourRecord | null
+    entrega: HourRecord | null
+  }): Promise<void> {
+    const load = async (
+      dayId: number | null,
+      own: HourRecord | null,
+      seq: () => number,
+      save: (rows: HourRecord[] | null) => Promise<unknown>,
+    ) => {
+      if (dayId === null) return
+      const start = seq()
+      const rows = await hoursOf(dayId)
+      if (start !== seq()) return
+      const list = rows ?? []
+      if (own && !list.some((row) => row.hour_id === own.hour_id)) list.push(own)
+      if (rows !== null || own) await save(list)
+    }
+    await Promise.all([
+      load(form.pick_up_date_id, propias.recogo, () => recogoSeq, listaRecogo),
+      load(form.delivery_date_id, propias.entrega, () => entregaSeq, listaEntrega),
+    ])
+  }
+
   function clearSchedule(): void {
     recogoSeq++
     entregaSeq++
@@ -202,6 +230,7 @@ export function createScheduling(
     horasEntrega: computed(() => store.state.auth.lista_horas_entrega),
     elegirRecogo,
     elegirEntrega,
+    cargarHorasGuardadas,
     elegirHoraRecogo(hourId: number | null) {
       form.pick_up_time_id = hourId
     },

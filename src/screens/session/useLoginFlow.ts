@@ -61,8 +61,9 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
     }
     await obtenerUsuario()
     await store.dispatch('auth', 'obtenerCliente')
-    void showToast(WELCOME, 'dark', 3)
+    // Shown once the tabs are drawn, so that the toast can keep clear of the tab bar.
     await nav.push('Principal')
+    void showToast(WELCOME, 'dark', 3)
     later(() => {
       loginEvents.dataLayerLogin()
       showForm.value = true
@@ -73,8 +74,7 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
     const entered = Date.now()
     void validarAplicacion(api, platform)
     if (loggedIn()) {
-      void showToast(WELCOME, 'medium', 3)
-      void nav.push('Principal')
+      void nav.push('Principal').then(() => showToast(WELCOME, 'medium', 3))
     }
     await menuController.enable(false, MENU_ID).catch(() => undefined)
     // Read again on a later entry: a logout in between removed them, and must end the automatic login.
@@ -114,8 +114,8 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
     if (!(await obtenerUsuario())) return SIN_SERVICIO
     await store.dispatch('auth', 'obtenerCliente')
     loginEvents.dataLayerLogin()
-    void showToast(WELCOME, 'dark', 3)
     await nav.push('Principal')
+    void showToast(WELCOME, 'dark', 3)
     return ''
   }
 
