@@ -51,6 +51,11 @@ export class DemoContext {
     this.print(line)
   }
 
+  /** The demo's clock in milliseconds since the epoch. */
+  clock(): number {
+    return this.now().getTime()
+  }
+
   timestamp(): string {
     return this.now()
       .toISOString()

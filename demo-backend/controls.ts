@@ -25,6 +25,7 @@ export const FAULT_MODES = [
   'unauthorized',
   'delay',
   'drop',
+  'dropAnswer',
   'refuse',
 ] as const
 export type FaultMode = (typeof FAULT_MODES)[number]
@@ -97,6 +98,8 @@ const HTML_ERROR =
 export function installControls(server: FastifyInstance, ctx: DemoContext, hub: RealtimeHub): void {
   const requests: RecordedRequest[] = []
   let faults: Fault[] = []
+  /** Requests to carry out whose answer is then lost, as on a network that drops it. */
+  const answersToDrop = new WeakSet<FastifyRequest>()
 
   const takeFault = (method: string, path: string): Fault | undefined => {
     const fault = faults.find(
@@ -150,7 +153,17 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
         reply.hijack()
         request.raw.socket.destroy()
         return reply
+      case 'dropAnswer':
+        answersToDrop.add(request)
+        return
     }
+  })
+
+  server.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToDrop.has(request)) return payload
+    // The handler has done its work; the client never hears about it.
+    request.raw.socket.destroy()
+    return payload
   })
 
   server.addHook('preHandler', async (request) => {

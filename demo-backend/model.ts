@@ -183,6 +183,16 @@ export interface VersionRow {
   version_ios: string | number
 }
 
+/** What a store request with an idempotency key answered, replayed for the same key. */
+export interface IdempotentAnswer {
+  /** The request body as received, so that a key reused for another order is refused. */
+  body: string
+  status: number
+  message: string
+  /** Milliseconds since the epoch, by the demo's clock. */
+  at: number
+}
+
 export interface DemoState {
   /** The local date the state was seeded on, "YYYY-MM-DD"; the calendar is built around it. */
   today: string
@@ -217,5 +227,7 @@ export interface DemoState {
   tokens: Map<string, number>
   /** e-mail (lower case) → last recovery code */
   recoveryCodes: Map<string, string>
+  /** "<user id> <Idempotency-Key>" → the answer of the order stored under it */
+  idempotentAnswers: Map<string, IdempotentAnswer>
   nextId: { user: number; customer: number; order: number; file: number; lead: number }
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ConsoleMessage, Page } from '@playwright/test'
 import { encodePng } from '../demo-backend/placeholder'
+import { NO_ANSWER_TEXT } from '../src/shared/outcome'
 import { axeViolations, DEMO, expect, loginAs, test } from './fixtures'
 
 /** The screen on top: the router keeps the earlier ones in the page, hidden. */
@@ -189,7 +190,7 @@ test.describe('registration', () => {
     // Several: the browser sends a request again when a kept-alive connection drops.
     await demo.fault('POST', '/operacion/customer/storeNotAuthenticated', 'drop', 5)
     await page.getByRole('button', { name: 'Registrarme' }).click()
-    await expect(page.getByText('Ocurrió un error, verificar por favor')).toBeVisible()
+    await expect(page.getByText(NO_ANSWER_TEXT)).toBeVisible()
     await expect(page.locator('ion-loading')).toHaveCount(0)
     await expect(page.getByRole('button', { name: 'Registrarme' })).toBeEnabled()
   })
@@ -309,7 +310,7 @@ test.describe('password recovery', () => {
     await demo.fault('POST', '/auth/forgot-password', 'drop', 2)
     await page.getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
     await page.getByRole('button', { name: 'Enviar correo' }).click()
-    await expect(page.getByText('Sin respuesta del servidor, inténtalo de nuevo')).toBeVisible()
+    await expect(page.getByText(NO_ANSWER_TEXT)).toBeVisible()
     await expect(page).toHaveURL(/\/forgot-password$/)
     await expect(page.locator('ion-loading')).toHaveCount(0)
   })

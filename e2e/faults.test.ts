@@ -1,5 +1,9 @@
-import type { Page } from '@playwright/test'
-import { expect, loginAs, test, type Demo } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { encodePng } from '../demo-backend/placeholder'
+import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from '../src/screens/ordering/mensajesOrden'
+import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT, SESSION_EXPIRED_TEXT } from '../src/shared/outcome'
+import { DEMO, expect, loginAs, test, type Demo } from './fixtures'
+import { completeOrder, countRequests, field, onTop, openOrderForm } from './writeFaults'
 
 /** The faults every call must survive; a stall outlasts the e2e build's 4 s request timeout. */
 const MODES = ['html500', 'html200', 'badjson', 'shape', 'empty', 'unauthorized', 'delay', 'drop']
@@ -187,5 +191,281 @@ test.describe('double taps and bounds', () => {
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveValue('')
     await expect(page.getByPlaceholder('Ingresar contraseña')).toHaveValue('')
+  })
+})
+
+/** Each write call × the ways an answer goes wrong on a phone network. */
+const WRITE_MODES = ['drop', 'dropAnswer', 'html500', 'unauthorized', 'shape'] as const
+type WriteMode = (typeof WRITE_MODES)[number]
+
+interface WriteRow {
+  call: string
+  /** Brings the form where the call is made, filled in. */
+  open(page: Page): Promise<void>
+  /** The customer's one tap (and confirmation, where asked). */
+  submit(page: Page): Promise<void>
+  /** What the customer typed is still there. */
+  kept?(page: Page): Promise<void>
+  /** A call with the customer's token: a 401 ends the session. */
+  session: boolean
+  /** What a 401 says when the call carries no session. */
+  refusedText?: string
+}
+
+const profileForm = async (page: Page) => {
+  await loginAs(page, 'ana@velmar.test', 'velmar123')
+  await page.getByRole('button', { name: 'Abrir menú' }).click()
+  await page.locator('ion-menu').getByText('Mis Datos').click()
+  await expect(page).toHaveURL(/\/perfil$/)
+  await expect(field(page, 'Nombres')).toHaveValue('Ana')
+  await field(page, 'Apellidos').fill('Torres')
+}
+const profileKept = (page: Page) => expect(field(page, 'Apellidos')).toHaveValue('Torres')
+
+const editForm = async (page: Page) => {
+  await loginAs(page, 'cliente@velmar.test', 'velmar123')
+  await page.goto('/compra/105/editar')
+  await expect(field(page, 'Nombres')).toHaveValue('Lucía Fernanda Quispe Ramos')
+  await field(page, 'Nombres').fill('Lucía Quispe')
+}
+
+const registerForm = async (page: Page) => {
+  await page.goto('/register')
+  await expect(onTop(page).getByRole('heading', { name: 'Regístrate' })).toBeVisible()
+  await onTop(page).getByPlaceholder('Nombres (requerido)').fill('Mateo')
+}
+
+const writeRows: WriteRow[] = [
+  {
+    call: 'POST /operacion/order/store',
+    session: true,
+    async open(page) {
+      await openOrderForm(page)
+      await onTop(page).getByRole('textbox', { name: 'Comentario' }).fill('Timbre 502')
+    },
+    submit: (page) => onTop(page).getByRole('button', { name: 'Realizar orden' }).click(),
+    kept: (page) =>
+      expect(onTop(page).getByRole('textbox', { name: 'Comentario' })).toHaveValue('Timbre 502'),
+  },
+  {
+    call: 'GET /operacion/order/getPromoCode',
+    session: true,
+    async open(page) {
+      await openOrderForm(page)
+      await onTop(page).getByRole('textbox', { name: 'Cupón de descuento' }).fill('VELMAR10')
+    },
+    submit: (page) => onTop(page).getByRole('button', { name: 'Aplicar cupón' }).click(),
+    kept: (page) =>
+      expect(onTop(page).getByRole('textbox', { name: 'Cupón de descuento' })).toHaveValue(
+        'VELMAR10',
+      ),
+  },
+  {
+    call: 'PUT /operacion/order/update/105',
+    session: true,
+    open: editForm,
+    submit: (page) => onTop(page).getByRole('button', { name: 'Actualizar' }).click(),
+    kept: (page) => expect(field(page, 'Nombres')).toHaveValue('Lucía Quispe'),
+  },
+  {
+    call: 'DELETE /operacion/order/destroy/105',
+    session: true,
+    async open(page) {
+      await loginAs(page, 'cliente@velmar.test', 'velmar123')
+      await page.getByRole('tab', { name: 'Compras' }).click()
+      await expect(onTop(page).getByText('Orden Número: 105')).toBeVisible()
+    },
+    async submit(page) {
+      await onTop(page).getByRole('button', { name: 'Anular' }).first().click()
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Si, Anular' }).click()
+    },
+  },
+  {
+    call: 'POST /operacion/customer/storeNotAuthenticated',
+    session: false,
+    refusedText: 'Ocurrió un error, ingresa todos los datos requerido',
+    open: registerForm,
+    submit: (page) => onTop(page).getByRole('button', { name: 'Registrarme' }).click(),
+    kept: (page) =>
+      expect(onTop(page).getByPlaceholder('Nombres (requerido)')).toHaveValue('Mateo'),
+  },
+  {
+    call: 'POST /operacion/customer/storeNotAuthenticatedOutArea',
+    session: false,
+    refusedText: 'Ocurrió un error, ingresa todos los datos requerido',
+    async open(page) {
+      await registerForm(page)
+      await onTop(page).getByPlaceholder('Ciudad', { exact: true }).click()
+      await page.getByRole('radio', { name: 'Cusco' }).click()
+      await page.getByRole('button', { name: 'Guardar' }).click()
+      await expect(
+        onTop(page).getByRole('button', { name: 'Registrar', exact: true }),
+      ).toBeVisible()
+    },
+    submit: (page) => onTop(page).getByRole('button', { name: 'Registrar', exact: true }).click(),
+    kept: (page) =>
+      expect(onTop(page).getByPlaceholder('Nombres (requerido)')).toHaveValue('Mateo'),
+  },
+  {
+    call: 'PUT /segurity/usuario/updateProfile/2',
+    session: true,
+    open: profileForm,
+    submit: (page) => onTop(page).getByRole('button', { name: 'Grabar' }).click(),
+    kept: profileKept,
+  },
+  {
+    call: 'POST /file/update/*',
+    session: true,
+    async open(page) {
+      await profileForm(page)
+      const chooser = page.waitForEvent('filechooser')
+      await onTop(page).getByRole('button', { name: 'Cambiar foto' }).click()
+      await (
+        await chooser
+      ).setFiles({
+        name: 'yo.png',
+        mimeType: 'image/png',
+        buffer: encodePng(40, 40, (_y, row) => void row.fill(200)),
+      })
+      await expect(onTop(page).getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute(
+        'src',
+        /^data:image\/(jpeg|png)/,
+      )
+    },
+    submit: (page) => onTop(page).getByRole('button', { name: 'Grabar' }).click(),
+    kept: profileKept,
+  },
+  {
+    call: 'DELETE /operacion/customer/destroy/2',
+    session: true,
+    open: profileForm,
+    async submit(page) {
+      await onTop(page).getByRole('button', { name: 'Eliminar cuenta' }).click()
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar cuenta' }).click()
+    },
+    kept: profileKept,
+  },
+  {
+    call: 'POST /auth/forgot-password',
+    session: false,
+    refusedText: 'No autenticado.',
+    async open(page) {
+      await page.goto('/forgot-password')
+      await onTop(page).getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
+    },
+    submit: (page) => onTop(page).getByRole('button', { name: 'Enviar correo' }).click(),
+    kept: (page) =>
+      expect(onTop(page).getByPlaceholder('Ingresar correo electrónico')).toHaveValue(
+        'ana@velmar.test',
+      ),
+  },
+  {
+    call: 'POST /auth/reset-password',
+    session: false,
+    refusedText: 'Ingrese los datos correctamente',
+    async open(page) {
+      await page.goto('/reset-password')
+      const top = onTop(page)
+      await top.getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
+      await top.getByPlaceholder('Ingresar contraseña').fill('renovada9')
+      await top.getByPlaceholder('Confirmar contraseña').fill('renovada9')
+      await top.getByPlaceholder('Ingresar código').fill('123456')
+    },
+    submit: (page) => onTop(page).getByRole('button', { name: 'Restaurar' }).click(),
+    kept: (page) => expect(onTop(page).getByPlaceholder('Ingresar código')).toHaveValue('123456'),
+  },
+]
+
+function expectedText(row: WriteRow, mode: WriteMode): string {
+  const order = row.call === 'POST /operacion/order/store'
+  switch (mode) {
+    case 'drop':
+      return order ? ORDEN_SIN_CONFIRMAR : NO_ANSWER_TEXT
+    case 'dropAnswer':
+      return NO_ANSWER_TEXT
+    case 'unauthorized':
+      return row.session ? SESSION_EXPIRED_TEXT : (row.refusedText ?? '')
+    default:
+      return SERVICE_FAILURE_TEXT
+  }
+}
+
+test.describe('write fault matrix', () => {
+  for (const row of writeRows) {
+    for (const mode of WRITE_MODES) {
+      // The order carried out with its answer lost is found again: its own test below.
+      if (mode === 'dropAnswer' && row.call === 'POST /operacion/order/store') continue
+      test(`${row.call}: ${mode}`, async ({ page, demo }) => {
+        const errors: string[] = []
+        page.on('pageerror', (error) => errors.push(error.message))
+        const [method, path] = row.call.split(' ')
+        await row.open(page)
+        const sent = countRequests(page, method, path)
+        // Several: the browser sends a request again when a kept-alive connection drops.
+        await demo.fault(method, path, mode, 5)
+        await row.submit(page)
+        await expect(page.locator('ion-toast', { hasText: expectedText(row, mode) })).toHaveCount(1)
+        await expect(page.locator('ion-loading')).toHaveCount(0)
+        expect(sent()).toBe(1)
+        if (mode === 'unauthorized' && row.session) await expect(page).toHaveURL(/\/login$/)
+        else await row.kept?.(page)
+        expect(errors).toEqual([])
+      })
+    }
+  }
+})
+
+test.describe('an order whose answer is lost', () => {
+  const orders = async (demo: Demo) =>
+    (await demo.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/operacion/order/store',
+    )
+
+  async function placedOnce(page: Page, request: APIRequestContext, told: string): Promise<void> {
+    await expect(page.locator('ion-toast', { hasText: told })).toHaveCount(1)
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+    const listed = await request.get(`${DEMO}/api/operacion/order/index?customer_id=11`, {
+      headers: { Authorization: `Bearer${token}` },
+    })
+    expect(((await listed.json()) as { id: number }[]).map((o) => o.id)).toEqual([
+      106, 105, 104, 103, 102, 101,
+    ])
+  }
+
+  test('is found among the orders and placed, with nothing sent again', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await openOrderForm(page)
+    await completeOrder(page)
+    const sent = countRequests(page, 'POST', '/operacion/order/store')
+    await demo.fault('POST', '/operacion/order/store', 'dropAnswer', 5)
+    await onTop(page).getByRole('button', { name: 'Realizar orden' }).click()
+    await placedOnce(page, request, ORDEN_CONFIRMADA)
+    expect(sent()).toBe(1)
+  })
+
+  test('not found: a second tap with the same intent is told placed, one order stored', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await openOrderForm(page)
+    await completeOrder(page)
+    await demo.fault('POST', '/operacion/order/store', 'dropAnswer', 5)
+    await demo.fault('GET', '/operacion/order/index', 'drop', 5)
+    const button = onTop(page).getByRole('button', { name: 'Realizar orden' })
+    await button.click()
+    await expect(page.locator('ion-toast', { hasText: ORDEN_SIN_CONFIRMAR })).toHaveCount(1)
+    await expect(page).toHaveURL(/\/emitir-orden$/)
+    await demo.clearFaults()
+    await button.click()
+    // The backend answers the repeated key with its first answer.
+    await placedOnce(page, request, 'Orden registrada correctamente')
+    const keys = new Set((await orders(demo)).map((r) => r.headers['idempotency-key']))
+    expect(keys.size).toBe(1)
   })
 })

@@ -23,10 +23,11 @@ import {
   type OrderRow,
   type UserRow,
 } from '../model'
-import { bearer, idParam, int, list, needsUser, query, ref, refused } from '../schemas'
+import { bearer, idParam, int, list, needsUser, obj, query, ref, refused, str } from '../schemas'
 import { dateOfDayId, dayRecord } from '../seed/calendar'
 import { CARD_PAYMENT_ID } from '../seed/catalogue'
 import { orderView } from '../views'
+import { IDEMPOTENCY_HEADER, idempotencyKey, lookUp, remember } from '../idempotency'
 import { hourRows } from './catalogue'
 
 /** The fields that both the store and the update take over from the body. */
@@ -221,7 +222,16 @@ export function orderRoutes(api: FastifyInstance, ctx: DemoContext): void {
       schema: {
         tags,
         summary: 'Registrar una orden',
+        description:
+          'With an `Idempotency-Key` header, a request repeating the key of a stored order within 24 h answers that first answer again and stores nothing; the same key with another body is refused with 422.',
         security: bearer,
+        headers: obj({
+          [IDEMPOTENCY_HEADER]: {
+            ...str,
+            maxLength: 255,
+            description: 'One per intent of the customer; reused for a retry of the same order.',
+          },
+        }),
         body: ref('OrderBody'),
         response: {
           200: { description: '"Orden registrada correctamente"', ...ref('MessageText') },
@@ -235,6 +245,15 @@ export function orderRoutes(api: FastifyInstance, ctx: DemoContext): void {
       const body = asRecord(request.body)
       const customer = ctx.customerOf(user)
       if (!customer || intOf(body.customer_id) !== customer.id) return forbidden(reply)
+      const key = idempotencyKey(request)
+      const earlier = key === null ? null : lookUp(ctx, user, key, body)
+      if (earlier?.kind === 'replay')
+        return sendMessageText(reply, earlier.answer.message, earlier.answer.status)
+      if (earlier?.kind === 'conflict') {
+        const conflict = new FieldErrors()
+        conflict.add('Idempotency-Key', 'Esta clave ya se usó para otra orden.')
+        return validationFailed(reply, conflict)
+      }
       const { errors, fields } = readOrder(ctx.state, body, customer.country_id)
       const lines = readLines(ctx.state, body.products, errors)
       if (!errors.empty) return validationFailed(reply, errors)
@@ -264,7 +283,9 @@ export function orderRoutes(api: FastifyInstance, ctx: DemoContext): void {
         lines,
       }
       ctx.state.orders.push(order)
-      return sendMessageText(reply, 'Orden registrada correctamente')
+      const message = 'Orden registrada correctamente'
+      if (key !== null) remember(ctx, user, key, body, 200, message)
+      return sendMessageText(reply, message)
     }),
   )
 

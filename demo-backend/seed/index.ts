@@ -73,6 +73,7 @@ export function createState(
     version: version(),
     tokens: new Map(),
     recoveryCodes: new Map(),
+    idempotentAnswers: new Map(),
     nextId: {
       user: Math.max(...users.map((u) => u.id)) + 1,
       customer: Math.max(...customers.map((c) => c.id)) + 1,

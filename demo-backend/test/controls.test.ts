@@ -81,6 +81,25 @@ describe('faults', () => {
     expect((await fetch(`http://127.0.0.1:${port}${version}`)).status).toBe(200)
   })
 
+  it('carries out the request and then drops its answer', async () => {
+    const server = await started()
+    const port = await listen(server)
+    const token = await login(server)
+    const cancel = '/api/operacion/order/destroy/105?order_status_id=10'
+    await call(server, 'POST', '/__demo/faults', {
+      body: { method: 'DELETE', path: '/operacion/order/destroy/105', mode: 'dropAnswer' },
+    })
+    const sent = fetch(`http://127.0.0.1:${port}${cancel}`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer${token}` },
+    })
+    await expect(sent).rejects.toThrow()
+    const list = await call(server, 'GET', '/api/operacion/order/index?customer_id=11', { token })
+    expect(items(list.body).find((o) => field(o, 'id') === 105)).toMatchObject({
+      order_status_id: 10,
+    })
+  })
+
   it('refuse answers 422 with the given field errors', async () => {
     const server = await started()
     const token = await login(server)

@@ -41,9 +41,14 @@ export async function call(
   server: FastifyInstance,
   method: Method,
   url: string,
-  options: { token?: string; body?: unknown; spaced?: boolean } = {},
+  options: {
+    token?: string
+    body?: unknown
+    spaced?: boolean
+    headers?: Record<string, string>
+  } = {},
 ): Promise<Answer> {
-  const headers: Record<string, string> = {}
+  const headers: Record<string, string> = { ...options.headers }
   if (options.token !== undefined)
     headers.authorization = `Bearer${options.spaced ? ' ' : ''}${options.token}`
   const res = await server.inject({

@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { JsonRecord } from '../http'
-import { ANA, call, dayId, errorsOf, field, items, login, startDemo, type Demo } from './helpers'
+import { buildServer } from '../server'
+import {
+  ANA,
+  call,
+  dayId,
+  errorsOf,
+  field,
+  items,
+  login,
+  PUBLIC_URL,
+  startDemo,
+  TODAY,
+  type Demo,
+} from './helpers'
 
 let demo: Demo
 let token: string
@@ -209,6 +222,87 @@ describe('order store', () => {
         })
       ).status,
     ).toBe(403)
+  })
+})
+
+describe('order store with an idempotency key', () => {
+  const place = (key: string | null, changes: JsonRecord = {}) =>
+    call(demo.server, 'POST', '/api/operacion/order/store', {
+      token,
+      body: storeBody(changes),
+      headers: key === null ? {} : { 'idempotency-key': key },
+    })
+
+  it('answers a repeated key with the first answer and stores one order', async () => {
+    const first = await place('intent-1')
+    const again = await place('intent-1')
+    expect([again.status, again.body]).toEqual([first.status, first.body])
+    expect((await orders()).map((o) => field(o, 'id'))).toEqual([106, 105, 104, 103, 102, 101])
+  })
+
+  it.each<[string, string | null, string | null]>([
+    ['two keys', 'intent-1', 'intent-2'],
+    ['no key', null, null],
+  ])('stores one order per request with %s', async (_case, a, b) => {
+    await place(a)
+    await place(b)
+    expect(await orders()).toHaveLength(7)
+  })
+
+  it('refuses a key reused for another order, storing nothing', async () => {
+    await place('intent-1')
+    const other = await place('intent-1', { comment: 'Otra' })
+    expect(other.status).toBe(422)
+    expect(Object.keys(errorsOf(other.body))).toEqual(['Idempotency-Key'])
+    expect(await orders()).toHaveLength(6)
+  })
+
+  it('remembers no refusal: the corrected order goes through under the same key', async () => {
+    expect((await place('intent-1', { phone: null })).status).toBe(422)
+    expect((await place('intent-1')).status).toBe(200)
+    expect(await orders()).toHaveLength(6)
+  })
+
+  it("lets a page of another origin send the key (the app's preflight)", async () => {
+    const res = await demo.server.inject({
+      method: 'OPTIONS',
+      url: '/api/operacion/order/store',
+      headers: {
+        origin: 'http://127.0.0.1:8100',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    })
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'idempotency-key',
+    )
+  })
+
+  it('forgets the key after 24 hours', async () => {
+    let now = TODAY.getTime()
+    const server = await buildServer({
+      publicUrl: PUBLIC_URL,
+      controls: false,
+      log: () => {},
+      now: () => new Date(now),
+    })
+    const own = await login(server)
+    const send = () =>
+      call(server, 'POST', '/api/operacion/order/store', {
+        token: own,
+        body: storeBody(),
+        headers: { 'idempotency-key': 'intent-1' },
+      })
+    await send()
+    now += 24 * 60 * 60 * 1000 - 1
+    await send()
+    now += 1
+    await send()
+    const list = await call(server, 'GET', '/api/operacion/order/index?customer_id=11', {
+      token: own,
+    })
+    expect(items(list.body)).toHaveLength(7)
+    await server.close()
   })
 })
 

@@ -49,7 +49,7 @@ afterAll(() => {
   server.close()
 })
 
-const client = (timeout = 2_000) => new ApiClient({ baseURL: base, adapter: 'http', timeout })
+const client = (timeout = 2_000) => new ApiClient({ baseURL: base, timeout })
 const last = () => seen[seen.length - 1]
 
 async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
@@ -122,7 +122,7 @@ describe('ApiClient', () => {
   })
 
   it('reports a closed port as no answer', async () => {
-    const api = new ApiClient({ baseURL: 'http://127.0.0.1:9/api', adapter: 'http' })
+    const api = new ApiClient({ baseURL: 'http://127.0.0.1:9/api' })
     expect((await failureOf(api.get('/ok'))).answer).toBeNull()
   })
 })

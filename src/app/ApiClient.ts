@@ -1,12 +1,12 @@
-import type { AxiosAdapter, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios'
 import { isRecord } from '@/shared/records'
 
 /** A JSON value as the backend sends it. */
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json }
 
-export interface ApiAnswer<T = unknown> {
+/** A decoded-nowhere answer: callers decode `body` at their door. */
+export interface ApiAnswer {
   status: number
-  body: T
+  body: unknown
 }
 
 /**
@@ -39,19 +39,29 @@ export interface ApiClientOptions {
   baseURL?: string
   /** Milliseconds before a request counts as unanswered. */
   timeout?: number
-  /**
-   * Replaces the network layer (tests): a function receives the request as axios hands it to
-   * an adapter and answers `{ status, data }`. A named adapter ('http', 'fetch', 'xhr') means
-   * the platform's own `fetch`, which every target has.
-   */
-  adapter?: AxiosRequestConfig['adapter']
+  /** Replaces the network layer (tests); without it the platform's own `fetch` is used. */
+  transport?: Transport
 }
+
+/** A request as it leaves the client: full address with its query, headers, encoded body. */
+export interface TransportRequest {
+  method: string
+  url: string
+  headers: Record<string, string>
+  body?: string | FormData
+  timeout: number
+}
+
+/**
+ * The network layer: answers the status and the body's text, or throws when nothing came
+ * back (no connection, no answer in time, a dropped connection).
+ */
+export type Transport = (request: TransportRequest) => Promise<{ status: number; body: string }>
 
 const NOT_JSON = Symbol('not-json')
 
-function parseBody(status: number, raw: unknown): unknown {
+function parseBody(status: number, raw: string): unknown {
   if (status === 204) return null
-  if (typeof raw !== 'string') return raw ?? NOT_JSON
   if (raw.trim() === '') return NOT_JSON
   try {
     return JSON.parse(raw)
@@ -81,12 +91,12 @@ export class ApiClient {
   private baseURL: string
   private token: string | null = null
   private readonly timeout: number
-  private readonly adapter: AxiosAdapter | null
+  private readonly transport: Transport
 
   constructor(options: ApiClientOptions = {}) {
     this.baseURL = options.baseURL ?? ''
     this.timeout = options.timeout ?? 30_000
-    this.adapter = typeof options.adapter === 'function' ? options.adapter : null
+    this.transport = options.transport ?? viaFetch
   }
 
   setBaseURL(baseURL: string): void {
@@ -102,97 +112,85 @@ export class ApiClient {
     return this.token ? `Bearer${this.token}` : null
   }
 
-  get<T = unknown>(path: string, query?: Record<string, string | number>): Promise<ApiAnswer<T>> {
-    return this.send<T>({ method: 'get', path, query, headers: {} })
+  get(path: string, query?: Record<string, string | number>): Promise<ApiAnswer> {
+    return this.send({ method: 'get', path, query, headers: {} })
   }
 
-  post<T = unknown>(path: string, body: unknown): Promise<ApiAnswer<T>> {
-    return this.send<T>({ method: 'post', path, ...json(body) })
+  /** `headers` adds the caller's own, such as an idempotency key. */
+  post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<ApiAnswer> {
+    const encoded = json(body)
+    return this.send({
+      method: 'post',
+      path,
+      ...encoded,
+      headers: { ...headers, ...encoded.headers },
+    })
   }
 
-  postForm<T = unknown>(
-    path: string,
-    form: FormData,
-    headers: Record<string, string> = {},
-  ): Promise<ApiAnswer<T>> {
+  postForm(path: string, form: FormData, headers: Record<string, string> = {}): Promise<ApiAnswer> {
     // The browser writes the multipart type itself, with the boundary the parts need.
     const own = Object.fromEntries(
       Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
     )
-    return this.send<T>({ method: 'post', path, body: form, headers: own })
+    return this.send({ method: 'post', path, body: form, headers: own })
   }
 
-  put<T = unknown>(path: string, body: unknown): Promise<ApiAnswer<T>> {
-    return this.send<T>({ method: 'put', path, ...json(body) })
+  put(path: string, body: unknown): Promise<ApiAnswer> {
+    return this.send({ method: 'put', path, ...json(body) })
   }
 
-  delete<T = unknown>(
+  delete(
     path: string,
     body?: unknown,
     query?: Record<string, string | number>,
-  ): Promise<ApiAnswer<T>> {
+  ): Promise<ApiAnswer> {
     const encoded = body === undefined ? { headers: {} } : json(body)
-    return this.send<T>({ method: 'delete', path, query, ...encoded })
+    return this.send({ method: 'delete', path, query, ...encoded })
   }
 
-  private async send<T>(request: Request): Promise<ApiAnswer<T>> {
+  private async send(request: Request): Promise<ApiAnswer> {
     const headers = { ...request.headers }
     const authorization = this.authorization
     if (authorization) headers.Authorization = authorization
-    let answer: { status: number; data: unknown }
+    const url = new URL(this.baseURL + request.path, globalThis.location?.href)
+    for (const [key, value] of Object.entries(request.query ?? {}))
+      url.searchParams.append(key, String(value))
+    let answer: { status: number; body: string }
     try {
-      answer = this.adapter
-        ? await this.viaAdapter(this.adapter, request, headers)
-        : await this.viaFetch(request, headers)
+      answer = await this.transport({
+        method: request.method.toUpperCase(),
+        url: url.href,
+        headers,
+        body: request.body,
+        timeout: this.timeout,
+      })
     } catch {
       throw new ApiFailure(null)
     }
-    const body = parseBody(answer.status, answer.data)
+    const body = parseBody(answer.status, answer.body)
     const ok = answer.status >= 200 && answer.status < 300
     if (!ok || body === NOT_JSON) {
       throw new ApiFailure({ status: answer.status, body: asRecord(body) })
     }
-    // The backend's records are typed by the callers' record tables.
-    return { status: answer.status, body: body as T }
+    return { status: answer.status, body }
   }
+}
 
-  private async viaFetch(request: Request, headers: Record<string, string>) {
-    const url = new URL(this.baseURL + request.path, globalThis.location?.href)
-    for (const [key, value] of Object.entries(request.query ?? {}))
-      url.searchParams.append(key, String(value))
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), this.timeout)
-    try {
-      const response = await fetch(url, {
-        method: request.method.toUpperCase(),
-        headers,
-        body: request.body,
-        signal: abort.signal,
-      })
-      // The time limit covers the body too: a stalled body is no answer either.
-      return { status: response.status, data: await response.text() }
-    } finally {
-      clearTimeout(timer)
-    }
-  }
-
-  private async viaAdapter(
-    adapter: AxiosAdapter,
-    request: Request,
-    headers: Record<string, string>,
-  ) {
-    const config = {
+/** The platform's `fetch`, which every target has; the time limit covers the body too. */
+async function viaFetch(request: TransportRequest): Promise<{ status: number; body: string }> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), request.timeout)
+  try {
+    const response = await fetch(request.url, {
       method: request.method,
-      baseURL: this.baseURL,
-      url: request.path,
-      params: request.query,
-      data: request.body,
-      timeout: this.timeout,
-      headers: { toJSON: () => ({ ...headers }) },
-    }
-    // The test adapters read only these fields of axios's request record.
-    const response = await adapter(config as unknown as InternalAxiosRequestConfig)
-    return { status: response.status, data: response.data }
+      headers: request.headers,
+      body: request.body,
+      signal: abort.signal,
+    })
+    // A stalled body is no answer either.
+    return { status: response.status, body: await response.text() }
+  } finally {
+    clearTimeout(timer)
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { IonInput } from '@ionic/vue'
 import FormField from './FormField.vue'
 
@@ -25,6 +25,18 @@ describe('FormField', () => {
       .findComponent(IonInput)
       .vm.$emit('ionInput', new CustomEvent('ionInput', { detail: { value: 'Ana María' } }))
     expect(wrapper.emitted('update:modelValue')).toEqual([['Ana María']])
+  })
+
+  it('shows the value the form kept when it rewrites what was typed to the same value', async () => {
+    const wrapper = field({ modelValue: '4111-1111-1111-111' })
+    const input = wrapper.findComponent(IonInput)
+    const typed = document.createElement('ion-input')
+    Reflect.set(typed, 'value', '4111-1111-1111-111-')
+    const event = new CustomEvent('ionInput', { detail: { value: '4111-1111-1111-111-' } })
+    Object.defineProperty(event, 'target', { value: typed })
+    input.vm.$emit('ionInput', event)
+    await flushPromises()
+    expect(Reflect.get(typed, 'value')).toBe('4111-1111-1111-111')
   })
 
   it.each([

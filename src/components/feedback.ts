@@ -31,13 +31,34 @@ export async function showToast(
 
 export interface LoadingHandle {
   dismiss(): Promise<void>
+  setMessage(text: string): void
 }
 
-/** "Por favor espere..." with the iOS spinner; `seconds` closes it by itself. */
-export async function showLoading(seconds?: number): Promise<LoadingHandle> {
+/**
+ * A waiting overlay that lasts as long as `run`: it closes when `run` ends, also when the
+ * overlay was still being drawn. An overlay that cannot be drawn never stops `run`.
+ */
+export async function whileLoading<T>(
+  run: (overlay: Pick<LoadingHandle, 'setMessage'>) => Promise<T>,
+): Promise<T> {
+  const shown = showLoading().catch(() => null)
+  const overlay = {
+    setMessage(text: string) {
+      void shown.then((handle) => handle?.setMessage(text))
+    },
+  }
+  try {
+    return await run(overlay)
+  } finally {
+    await (await shown)?.dismiss()
+  }
+}
+
+/** "Por favor espere..." (or `message`) with the iOS spinner; `seconds` closes it by itself. */
+export async function showLoading(seconds?: number, message?: string): Promise<LoadingHandle> {
   const { loadingController } = await import('./overlays')
   const loading = await loadingController.create({
-    message: 'Por favor espere...',
+    message: message ?? 'Por favor espere...',
     spinner: 'lines',
     mode: 'ios',
     duration: seconds === undefined ? undefined : seconds * 1000,
@@ -46,6 +67,9 @@ export async function showLoading(seconds?: number): Promise<LoadingHandle> {
   return {
     async dismiss() {
       await loading.dismiss().catch(() => false)
+    },
+    setMessage(text: string) {
+      loading.message = text
     },
   }
 }

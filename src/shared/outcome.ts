@@ -38,9 +38,12 @@ export function fieldErrorsOf(body: Record<string, unknown>): FieldErrors {
   return result
 }
 
-/** The first text among a refusal body's usual reason fields. */
-export function reasonOf(body: Record<string, unknown>): string | null {
-  for (const field of ['message', 'error']) {
+/** The first text among a refusal body's reason fields (by default its usual ones). */
+export function reasonOf(
+  body: Record<string, unknown>,
+  fields: readonly string[] = ['message', 'error'],
+): string | null {
+  for (const field of fields) {
     const value = body[field]
     if (typeof value === 'string' && value.trim() !== '') return value
   }
@@ -55,13 +58,14 @@ export function reasonOf(body: Record<string, unknown>): string | null {
 export function failedOutcome(
   answer: { status: number; body: Record<string, unknown> } | null,
   withSession: boolean,
+  reasonFields?: readonly string[],
 ): Exclude<Outcome<never>, { kind: 'accepted' }> {
   if (!answer) return { kind: 'no-answer' }
   if (answer.status === 401 && withSession) return { kind: 'session-expired' }
   if (answer.status >= 500 || answer.status < 400) return { kind: 'service-failure' }
   return {
     kind: 'refused',
-    message: reasonOf(answer.body),
+    message: reasonOf(answer.body, reasonFields),
     fieldErrors: fieldErrorsOf(answer.body),
   }
 }

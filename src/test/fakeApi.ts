@@ -1,5 +1,4 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-import { ApiClient } from '@/app/ApiClient'
+import { ApiClient, type Transport } from '@/app/ApiClient'
 
 export interface SentRequest {
   method: string
@@ -23,24 +22,13 @@ export interface FakeApi {
   on(route: string, answer: FakeAnswer | Handler): void
 }
 
-function headerRecord(config: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [key, value] of Object.entries(config.headers.toJSON())) {
-    if (typeof value === 'string') out[key] = value
-  }
-  return out
-}
-
 export function fakeApi(routes: Record<string, FakeAnswer | Handler> = {}): FakeApi {
   const table = new Map(Object.entries(routes))
   const requests: SentRequest[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    const url = new URL((config.baseURL ?? '') + (config.url ?? ''), 'http://fake.test')
-    for (const [key, value] of Object.entries(config.params ?? {}))
-      url.searchParams.set(key, String(value))
-    const method = (config.method ?? 'get').toUpperCase()
+  const transport: Transport = async (sent) => {
+    const url = new URL(sent.url)
     const path = url.pathname.replace(/^\/api/, '')
-    let body: unknown = config.data
+    let body: unknown = sent.body
     if (typeof body === 'string') {
       try {
         body = JSON.parse(body)
@@ -49,30 +37,22 @@ export function fakeApi(routes: Record<string, FakeAnswer | Handler> = {}): Fake
       }
     }
     const request: SentRequest = {
-      method,
+      method: sent.method,
       url: path + url.search,
       path,
       query: Object.fromEntries(url.searchParams),
-      headers: headerRecord(config),
+      headers: { ...sent.headers },
       body,
     }
     requests.push(request)
-    const route = table.get(`${method} ${path}`)
+    const route = table.get(`${sent.method} ${path}`)
     const answer =
       typeof route === 'function' ? await route(request) : (route ?? { status: 404, body: {} })
-    if (answer === 'no-answer') {
-      throw Object.assign(new Error('Network Error'), { isAxiosError: true, config })
-    }
-    return {
-      data: answer.raw ?? JSON.stringify(answer.body ?? null),
-      status: answer.status ?? 200,
-      statusText: '',
-      headers: {},
-      config,
-    }
+    if (answer === 'no-answer') throw new Error('Network Error')
+    return { status: answer.status ?? 200, body: answer.raw ?? JSON.stringify(answer.body ?? null) }
   }
   return {
-    api: new ApiClient({ baseURL: 'http://fake.test/api', adapter }),
+    api: new ApiClient({ baseURL: 'http://fake.test/api', transport }),
     requests,
     on(route, answer) {
       table.set(route, answer)

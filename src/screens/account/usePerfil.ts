@@ -1,14 +1,12 @@
 import { ref, type Ref } from 'vue'
 import { actionSheetController, alertController } from '@ionic/vue'
-import { isApiFailure } from '@/app/ApiClient'
-import { useApi } from '@/app/api'
 import { useNavigation } from '@/app/navigation'
 import { usePlatform, type PictureSource } from '@/app/platform'
-import { showLoading, showToast } from '@/components/feedback'
+import { showToast, whileLoading } from '@/components/feedback'
+import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/store/auth/records'
 import { cuerpoPerfil, type PerfilForm } from './perfil'
-import { erroresDeCampo, idDeArchivo, textoDeRespuesta } from './respuestas'
 
 /** Longer side of an uploaded photo: plenty for a 150 px circle on any screen. */
 const FOTO_LADO = 1024
@@ -34,7 +32,7 @@ async function preguntarOrigen(): Promise<PictureSource | null> {
 /** The photo, the save and the deletion of the profile form. Call in setup. */
 export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userId: number) {
   const store = useStore()
-  const api = useApi()
+  const tell = useOutcomeFeedback()
   const platform = usePlatform()
   const nav = useNavigation()
 
@@ -67,64 +65,72 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
     }
   }
 
+  /** Uploaded once: a retry after a refused update sends only the update. */
   async function subirImagen(picture: Blob): Promise<boolean> {
-    const data = new FormData()
-    data.append('file', picture, nombreDeArchivo(picture))
-    data.append('path', 'customer')
-    try {
-      const { body } = await api.postForm(`/file/update/${form.file_id}`, data, {
-        'Content-Type': 'multipart/form-data',
-      })
-      const id = idDeArchivo(body)
-      if (id === null) return false
-      form.file_id = id
-      // Uploaded once: a retry after a refused update sends only the update.
+    const told = await tell(
+      await store.dispatch('auth', 'uploadPhoto', {
+        fileId: form.file_id,
+        picture,
+        name: nombreDeArchivo(picture),
+      }),
+    )
+    if (told?.kind === 'accepted') {
+      form.file_id = told.value
       file.value = null
       return true
-    } catch {
-      return false
     }
+    if (told?.kind === 'refused') {
+      errors.value = told.fieldErrors
+      void showToast(
+        told.fieldErrors.file?.[0] ?? 'Ocurrió un error al actualizar la imagen de perfil',
+        'danger',
+        2,
+      )
+    }
+    return false
   }
 
   async function actualizarPerfil(): Promise<void> {
-    try {
-      const { body } = await api.put(
-        `/segurity/usuario/updateProfile/${form.id}`,
-        cuerpoPerfil(form, cambiarPassword.value),
-      )
-      void showToast(textoDeRespuesta(body) ?? 'Datos actualizados', 'dark', 2)
-      void store.dispatch('auth', 'obtenerUsuario')
-      void store.dispatch('auth', 'obtenerCliente')
-    } catch (failure) {
+    const told = await tell(
+      await store.dispatch('auth', 'updateProfile', {
+        userId: form.id,
+        body: cuerpoPerfil(form, cambiarPassword.value),
+      }),
+    )
+    if (told?.kind === 'accepted') {
+      errors.value = {}
+      void showToast(told.value, 'dark', 2)
+    } else if (told?.kind === 'refused') {
+      errors.value = told.fieldErrors
       void showToast('Ocurrió un error al actualizar tus datos', 'danger', 2)
-      errors.value =
-        isApiFailure(failure) && failure.answer ? erroresDeCampo(failure.answer.body) : {}
     }
   }
 
+  /** One tap, one save: busy and covered until the photo and the data have been told. */
   async function actualizarImagen(): Promise<void> {
     if (guardando.value) return
     guardando.value = true
-    void showLoading(1).catch(() => undefined)
     try {
-      if (file.value && !(await subirImagen(file.value))) {
-        void showToast('Ocurrió un error al actualizar la imagen de perfil', 'danger', 2)
-        return
-      }
-      await actualizarPerfil()
+      await whileLoading(async () => {
+        if (file.value && !(await subirImagen(file.value))) return
+        await actualizarPerfil()
+      })
     } finally {
       guardando.value = false
     }
   }
 
+  /** Only a deletion the backend confirmed ends the session. */
   async function eliminarCuenta(): Promise<void> {
     if (eliminando.value) return
     eliminando.value = true
-    try {
-      await api.delete(`/operacion/customer/destroy/${userId}`, { status: 'I' })
-    } catch {
+    const told = await whileLoading(async () =>
+      tell(await store.dispatch('auth', 'deleteAccount', userId)),
+    )
+    if (told?.kind !== 'accepted') {
       eliminando.value = false
-      void showToast('Error al eliminar cuenta', 'danger', 3, { mode: 'ios' })
+      if (told?.kind === 'refused')
+        void showToast(told.message ?? 'Error al eliminar cuenta', 'danger', 3, { mode: 'ios' })
       return
     }
     void showToast('Cuenta eliminada con éxito', 'dark', 3, { mode: 'ios' })

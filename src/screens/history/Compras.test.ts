@@ -7,6 +7,7 @@ import type { Customer } from '@/store/auth/records'
 import { anOrder } from '@/test/shop'
 import type { Handler } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
+import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
 import Compras from './Compras.vue'
 // The overlay controllers load at first use; loaded ahead here (as start-up does when idle)
 // so that one flush shows a toast.
@@ -14,6 +15,8 @@ import '@/components/overlays'
 
 const ionic = vi.hoisted(() => ({
   alerts: [] as AlertOptions[],
+  /** Closes each alert, in the order they were created. */
+  dismissals: [] as (() => void)[],
   toasts: [] as { message?: string; color?: string; duration?: number }[],
 }))
 
@@ -22,7 +25,10 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
   alertController: {
     create: async (options: AlertOptions) => {
       ionic.alerts.push(options)
-      return { present: async () => undefined }
+      let dismiss = () => {}
+      const dismissed = new Promise<void>((resolve) => (dismiss = resolve))
+      ionic.dismissals.push(() => dismiss())
+      return { present: async () => undefined, onDidDismiss: () => dismissed }
     },
   },
   toastController: {
@@ -50,6 +56,7 @@ const cliente: Customer = {
 
 beforeEach(() => {
   ionic.alerts.length = 0
+  ionic.dismissals.length = 0
   ionic.toasts.length = 0
 })
 afterEach(() => {
@@ -110,5 +117,51 @@ describe('order list screen', () => {
     ])
     expect(wrapper.text()).toContain('Anulado')
     expect(wrapper.findAll('ion-button').filter((b) => b.text() === 'Anular')).toHaveLength(0)
+  })
+
+  const anular = (wrapper: Awaited<ReturnType<typeof mountCompras>>['wrapper']) =>
+    wrapper
+      .findAll('ion-button')
+      .find((b) => b.text() === 'Anular')!
+      .trigger('click')
+
+  it('a second tap on "Anular" while its confirmation is open opens no other', async () => {
+    const { wrapper } = await mountCompras(() => ({
+      body: [anOrder({ id: 105, order_status_id: 1, order_status: { name: 'Pendiente' } })],
+    }))
+    await anular(wrapper)
+    await anular(wrapper)
+    await flushPromises()
+    expect(ionic.alerts).toHaveLength(1)
+    ionic.dismissals[0]()
+    await flushPromises()
+    await anular(wrapper)
+    await flushPromises()
+    expect(ionic.alerts).toHaveLength(2)
+  })
+
+  it.each<[string, Handler, string]>([
+    ['no answer', () => 'no-answer', NO_ANSWER_TEXT],
+    ['a server error', () => ({ status: 500, raw: '<h1>Error</h1>' }), SERVICE_FAILURE_TEXT],
+    ['a junk success', () => ({ body: { data: 'inesperado' } }), SERVICE_FAILURE_TEXT],
+    [
+      'a refusal',
+      () => ({ status: 422, body: { errors: { order_status_id: ['Ya está en proceso.'] } } }),
+      'Ya está en proceso.',
+    ],
+  ])('a cancellation answered with %s says so', async (_case, answer, text) => {
+    const { backend, wrapper } = await mountCompras(() => ({
+      body: [anOrder({ id: 105, order_status_id: 1, order_status: { name: 'Pendiente' } })],
+    }))
+    backend.on('DELETE /operacion/order/destroy/105', answer)
+    await anular(wrapper)
+    await flushPromises()
+    const confirm = ionic.alerts[0].buttons!.find(
+      (b) => typeof b === 'object' && b.text === 'Si, Anular',
+    )
+    if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Si, Anular"')
+    void confirm.handler(undefined)
+    await flushPromises()
+    expect(ionic.toasts).toEqual([expect.objectContaining({ message: text, color: 'danger' })])
   })
 })

@@ -3,11 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { IonButton, IonInput } from '@ionic/vue'
 import type { FakeAnswer } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
+import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
 import CuponDescuento from './CuponDescuento.vue'
 
 const feedback = vi.hoisted(() => ({
   showToast: vi.fn(async (_m: string, _c: string, _s: number) => undefined),
-  showLoading: vi.fn(async () => ({ dismiss: async () => undefined })),
+  whileLoading: vi.fn(async <T>(run: () => Promise<T>) => run()),
 }))
 vi.mock('@/components/feedback', () => feedback)
 
@@ -44,13 +45,19 @@ describe('promotion code box', () => {
   ])('%s: %s', async (_case, body, text, color) => {
     const { backend } = await apply({ body })
     expect(backend.requests[0].query).toEqual({ code: 'VELMAR10' })
-    expect(feedback.showLoading).toHaveBeenCalledWith(1)
+    expect(feedback.whileLoading).toHaveBeenCalled()
     expect(feedback.showToast).toHaveBeenCalledWith(text, color, 3.5)
   })
 
-  it('a failed request shows nothing and keeps the code in force', async () => {
-    const { store } = await apply('no-answer')
-    expect(feedback.showToast).not.toHaveBeenCalled()
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', 'no-answer', NO_ANSWER_TEXT],
+    ['a server error', { status: 500, raw: '<h1>Error</h1>' }, SERVICE_FAILURE_TEXT],
+    ['a null answer', { body: null }, SERVICE_FAILURE_TEXT],
+    ['a malformed answer', { raw: '{"id":' }, SERVICE_FAILURE_TEXT],
+    ['a refusal', { status: 422, body: { message: 'El código venció.' } }, 'El código venció.'],
+  ])('%s: told, and the amounts keep no coupon', async (_case, answer, text) => {
+    const { store } = await apply(answer)
+    expect(feedback.showToast).toHaveBeenCalledWith(text, 'danger', 3.5)
     expect(store.state.tienda.cupon_descuento.id).toBeNull()
   })
 })

@@ -1,7 +1,8 @@
 import { reactive, ref, watch, type DeepReadonly } from 'vue'
 import { useRouter } from 'vue-router'
 import { useNavigation } from '@/app/navigation'
-import { showLoading, showToast } from '@/components/feedback'
+import { showToast, whileLoading } from '@/components/feedback'
+import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { Order } from '@/store/tienda/records'
@@ -9,21 +10,17 @@ import { editarFormDe } from './editarForm'
 import { fechaLocal, hoyLocal } from './fechas'
 import { useScheduling } from './useScheduling'
 
-function copiaErrores(errors: Readonly<Record<string, readonly string[]>>): FieldErrors {
-  return Object.fromEntries(Object.entries(errors).map(([field, list]) => [field, [...list]]))
-}
-
 /** The editing form of one order, its watches and the update; call in setup. */
 export function useCompraEditar(order: Order | DeepReadonly<Order>) {
   const store = useStore()
   const navigation = useNavigation()
   const router = useRouter()
-  const tienda = store.state.tienda
 
   // Built once: reloading the order list does not touch what the customer is editing.
   const form = reactive(editarFormDe(order))
   const errores = ref<FieldErrors>({})
   const enviando = ref(false)
+  const tell = useOutcomeFeedback()
 
   const agenda = useScheduling(form, {
     editing: { createdOn: ref(fechaLocal(order.created_at) ?? hoyLocal()) },
@@ -50,21 +47,24 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
     else void navigation.replace('Compras')
   }
 
-  /** One tap, one update: taps while one runs send nothing. */
+  /** One tap, one update: busy from the tap until its answer has been handled. */
   async function actualizar(): Promise<void> {
     if (enviando.value) return
     enviando.value = true
-    void showLoading(1).catch(() => undefined)
     try {
-      await store.dispatch('tienda', 'actualizarOrden', { ...form, products: [...form.products] })
-      if (tienda.actualizar_orden !== null) {
-        await actualizado(tienda.actualizar_orden)
-      } else {
-        if (tienda.errors_edit) errores.value = copiaErrores(tienda.errors_edit)
-        void showToast('Ocurrió un error al actualizar la orden', 'danger', 2)
-      }
-    } catch {
-      // No answer: nothing is shown and the form stays as it was.
+      await whileLoading(async () => {
+        const outcome = await store.dispatch('tienda', 'actualizarOrden', {
+          ...form,
+          products: [...form.products],
+        })
+        const told = await tell(outcome)
+        if (told?.kind === 'accepted') {
+          await actualizado(told.value)
+        } else if (told?.kind === 'refused') {
+          errores.value = told.fieldErrors
+          void showToast('Ocurrió un error al actualizar la orden', 'danger', 2)
+        }
+      })
     } finally {
       enviando.value = false
     }

@@ -4,15 +4,18 @@ import { defineComponent } from 'vue'
 import { installApi } from '@/app/api'
 import { installPlatform } from '@/app/platform'
 import type { Customer } from '@/store/auth/records'
-import type { Handler } from '@/test/fakeApi'
-import { aProduct } from '@/test/shop'
+import type { FakeAnswer, Handler, SentRequest } from '@/test/fakeApi'
+import { anOrder, aProduct } from '@/test/shop'
+import { SERVICE_FAILURE_TEXT, SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { testStore } from '@/test/testStore'
+import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
 import { useEmitirOrden } from './useEmitirOrden'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as [string, string][],
   push: vi.fn(async (_name: string) => undefined),
   purchases: [] as Record<string, unknown>[],
+  overlays: [] as string[],
 }))
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
@@ -20,10 +23,12 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 }))
 vi.mock('vue-router', () => ({ useRouter: () => ({}) }))
 vi.mock('@/app/router', () => ({ removeEmitirOrden: vi.fn(), restoreEmitirOrden: vi.fn() }))
-vi.mock('@/app/navigation', () => ({ useNavigation: () => ({ push: ui.push }) }))
+vi.mock('@/app/navigation', () => ({ useNavigation: () => ({ push: ui.push, replace: ui.push }) }))
 vi.mock('@/components/feedback', () => ({
   showToast: async (message: string, color: string) => void ui.toasts.push([message, color]),
-  showLoading: async () => ({ dismiss: async () => undefined }),
+  showLoading: async () => ({ dismiss: async () => undefined, setMessage: () => undefined }),
+  whileLoading: async <T>(run: (overlay: { setMessage(text: string): void }) => Promise<T>) =>
+    run({ setMessage: (text: string) => void ui.overlays.push(text) }),
 }))
 vi.mock('@/analytics/useDataLayer', () => ({
   useDataLayer: () => ({
@@ -45,8 +50,12 @@ const cliente: Customer = {
   district: { id: 1, name: 'Miraflores', city: { country: { taxrate: { id: 1, value: 0.18 } } } },
 }
 
-function setup(store: Handler) {
-  const { store: appStore, backend, device } = testStore({ 'POST /operacion/order/store': store })
+function setup(
+  store: Handler,
+  routes: Record<string, FakeAnswer | Handler> = {},
+  given = testStore({ 'POST /operacion/order/store': store, ...routes }),
+) {
+  const { store: appStore, backend, device } = given
   appStore.commit('auth', 'OBTENER_CLIENTE', cliente)
   appStore.commit('auth', 'SET_DISTRICT_ID', {
     id: 1,
@@ -70,7 +79,7 @@ function setup(store: Handler) {
       return () => null
     },
   })
-  mount(Host, {
+  const wrapper = mount(Host, {
     global: {
       plugins: [
         appStore,
@@ -83,12 +92,13 @@ function setup(store: Handler) {
       ],
     },
   })
-  return { store: appStore, backend, screen: screen! }
+  return { store: appStore, backend, screen: screen!, given, wrapper }
 }
 
 beforeEach(() => {
   ui.toasts.length = 0
   ui.purchases.length = 0
+  ui.overlays.length = 0
   ui.push.mockClear()
 })
 
@@ -142,10 +152,96 @@ describe('order submission', () => {
     expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0)
   })
 
-  it('no answer: nothing is shown and the form can be sent again', async () => {
-    const { screen } = setup(() => 'no-answer')
+  const posts = (backend: { requests: SentRequest[] }) =>
+    backend.requests.filter((r) => r.method === 'POST' && r.path === '/operacion/order/store')
+
+  /** The order the backend stored although its answer was lost: this form's cart and slots. */
+  const storedMeanwhile = (screen: ReturnType<typeof useEmitirOrden>) =>
+    anOrder({
+      id: 106,
+      created_at: new Date().toISOString(),
+      district: { id: 1, name: 'Miraflores' },
+      pick_up_date: { id: screen.form.pick_up_date_id ?? 0, day: '2025-06-12' },
+      pick_up_time: { id: screen.form.pick_up_time_id ?? 0, hour_start: '', hour_finish: '' },
+      products: [
+        { id: 1, description: '', price: 35, category_id: 3, pivot: { count: 1, price: 35 } },
+      ],
+    })
+
+  it('no answer, and the order was stored after all: the normal success, one request', async () => {
+    let listed: unknown[] = []
+    const { store, backend, screen } = setup(() => 'no-answer', {
+      'GET /operacion/order/index': () => ({ body: listed }),
+    })
+    Object.assign(screen.form, { pick_up_date_id: 1990, pick_up_time_id: 2 })
+    listed = [storedMeanwhile(screen)]
     await screen.realizarOrden()
-    expect(ui.toasts).toEqual([])
+    expect(ui.overlays).toEqual(['Verificando tu orden…'])
+    expect(posts(backend)).toHaveLength(1)
+    expect(store.state.tienda.carritoProducto).toEqual([])
+    expect(ui.push).toHaveBeenCalledWith('Compras')
+    expect(ui.toasts).toEqual([[ORDEN_CONFIRMADA, 'dark']])
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['no matching order', { body: [anOrder({ id: 105 })] }],
+    ['the list failing too', 'no-answer'],
+  ])('no answer and %s: not confirmed, the form kept, nothing re-sent', async (_case, list) => {
+    const { store, backend, screen } = setup(() => 'no-answer', {
+      'GET /operacion/order/index': list,
+    })
+    screen.form.comment = 'Timbre 502'
+    await screen.realizarOrden()
+    expect(ui.toasts).toEqual([[ORDEN_SIN_CONFIRMAR, 'danger']])
+    expect(posts(backend)).toHaveLength(1)
+    expect(screen.form.comment).toBe('Timbre 502')
+    expect(store.state.tienda.carritoProducto).toHaveLength(1)
     expect(screen.enviando.value).toBe(false)
+  })
+
+  it('a retry of the unchanged form reuses its intent key; a changed form takes a new one', async () => {
+    const { backend, screen } = setup(() => ({ status: 500, raw: '<h1>Error</h1>' }))
+    await screen.realizarOrden()
+    await screen.realizarOrden()
+    screen.form.comment = 'Otro'
+    await screen.realizarOrden()
+    const [a, b, c] = posts(backend).map((r) => r.headers['Idempotency-Key'])
+    expect(a).toMatch(/^[0-9a-f-]{36}$/)
+    expect(b).toBe(a)
+    expect(c).not.toBe(a)
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a server error', { status: 500, raw: '<h1>Error</h1>' }, SERVICE_FAILURE_TEXT],
+    ['a success of no known shape', { body: { data: 'inesperado' } }, SERVICE_FAILURE_TEXT],
+    ['an expired session', { status: 401, body: { message: 'No' } }, SESSION_EXPIRED_TEXT],
+  ])('%s: its message, the cart and the form kept', async (_case, answer, text) => {
+    const { store, backend, screen } = setup(() => answer)
+    backend.api.setToken('abc')
+    screen.form.comment = 'Timbre 502'
+    await screen.realizarOrden()
+    expect(ui.toasts[0]).toEqual([text, 'danger'])
+    expect(screen.form.comment).toBe('Timbre 502')
+    expect(store.state.tienda.carritoProducto).toHaveLength(1)
+  })
+})
+
+describe('what was typed', () => {
+  it('comes back on the next form after a step back or a failure, and goes with the order', async () => {
+    const first = setup(() => ({ status: 422, body: { errors: { phone: ['Mal.'] } } }))
+    Object.assign(first.screen.form, { comment: 'Timbre 502', phone: '912345678' })
+    first.screen.elegirMetodo(1)
+    await first.screen.realizarOrden()
+    first.wrapper.unmount()
+
+    first.backend.on('POST /operacion/order/store', { body: 'Orden registrada' })
+    const second = setup(() => ({ body: 'Orden registrada' }), {}, first.given)
+    expect(second.screen.form).toMatchObject({ comment: 'Timbre 502', phone: '912345678' })
+    await second.screen.realizarOrden()
+    expect(second.store.state.tienda.borrador_orden).toBeNull()
+    second.wrapper.unmount()
+
+    const third = setup(() => ({ body: 'ok' }), {}, first.given)
+    expect(third.screen.form).toMatchObject({ comment: null, phone: '987654321' })
   })
 })

@@ -4,17 +4,19 @@ import { onIonViewDidEnter } from '@ionic/vue'
 import { useDataLayer } from '@/analytics/useDataLayer'
 import { useNavigation } from '@/app/navigation'
 import { removeEmitirOrden, restoreEmitirOrden } from '@/app/router'
-import { showLoading, showToast } from '@/components/feedback'
+import { showToast, whileLoading } from '@/components/feedback'
+import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { OrderRequest } from '@/store/tienda/records'
 import { camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
+import { AVISO_ENTREGA, ajustarEntrega, borradorDe, restaurarBorrador } from './borradorOrden'
+import { hoyLocal } from './fechas'
+import { intentoDeOrden } from './intentoDeOrden'
+import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
+import { ordenColocada } from './ordenColocada'
 import { calcularMontos } from './precios'
 import { useScheduling } from './useScheduling'
-
-function copiaErrores(errors: Readonly<Record<string, readonly string[]>>): FieldErrors {
-  return Object.fromEntries(Object.entries(errors).map(([field, list]) => [field, [...list]]))
-}
 
 /** The order form's record, its watches and the submission; call in the screen's setup. */
 export function useEmitirOrden() {
@@ -53,16 +55,38 @@ export function useEmitirOrden() {
       montos: montos.value,
     }),
   )
+  // What was typed on an earlier form of this run comes back; slots that no longer hold do not.
+  const borrador = tienda.borrador_orden
+  const avisos = borrador
+    ? restaurarBorrador(form, borrador, {
+        hoy: hoyLocal(),
+        conHoras: Boolean(store.state.auth.lista_horas_recogo),
+      })
+    : []
+  for (const aviso of avisos) void showToast(aviso, 'medium', 2.5)
+  const pararBorrador = watch(
+    () => borradorDe(form),
+    (draft) => void store.dispatch('tienda', 'guardarBorradorOrden', draft),
+    { deep: true, immediate: true },
+  )
   const errores = ref<FieldErrors>({})
   const terminos = ref(true)
   const enviando = ref(false)
+  const intento = intentoDeOrden()
+  const tell = useOutcomeFeedback()
 
   void analytics.dataLayerFn('Emitir Orden', 'gtm.emitir_orden')
 
   const agenda = useScheduling(form)
 
   async function alMostrar(): Promise<void> {
-    void store.dispatch('tienda', 'calcularDias', store.getters.tienda.categorias)
+    const dias = store.dispatch('tienda', 'calcularDias', store.getters.tienda.categorias)
+    // A kept delivery day is checked against this cart's waiting days once they have arrived.
+    if (borrador)
+      void dias.then(() => {
+        if (ajustarEntrega(form, agenda.diasEspera.value))
+          void showToast(AVISO_ENTREGA, 'medium', 2.5)
+      })
     await store.dispatch('tienda', 'obtenerPorcentaje')
     form.payment_percentage_id = tienda.porcentaje.id
     form.payment_percentage_value = tienda.porcentaje.value
@@ -106,8 +130,16 @@ export function useEmitirOrden() {
     form.payment_platform_name = metodo ? metodo.name : null
   }
 
-  async function refused(errors: FieldErrors): Promise<void> {
+  async function refused(errors: FieldErrors, message: string | null): Promise<void> {
     errores.value = errors
+    if (Object.keys(errors).length === 0) {
+      await showToast(
+        message ?? 'No se pudo registrar la orden. Inténtalo de nuevo.',
+        'danger',
+        3.5,
+      )
+      return
+    }
     await showToast('Por favor corrige los errores para continuar', 'danger', 3.5)
     const card = errors.card_id?.[0]
     if (card) await showToast(card, 'danger', 3.5)
@@ -130,6 +162,9 @@ export function useEmitirOrden() {
       products: form.products,
     }
     void analytics.dataLayerEcommerce(purchase)
+    intento.olvidar()
+    pararBorrador()
+    await store.dispatch('tienda', 'guardarBorradorOrden', null)
     await store.dispatch('tienda', 'vaciarCarrito')
     await store.dispatch('tienda', 'restablecerProductos')
     await navigation.push('Compras')
@@ -138,18 +173,39 @@ export function useEmitirOrden() {
     await showToast(message, 'dark', 3.5)
   }
 
-  /** One tap, one order: taps while a submission runs send nothing. */
+  /**
+   * No answer does not mean no order: the customer's orders are read again, and one created
+   * since the tap that matches this form counts as placed. Nothing is sent again by itself.
+   */
+  async function verificar(desde: { tap: number; conocidas: number[] }): Promise<void> {
+    try {
+      await store.dispatch('tienda', 'obtenerListaOrdenes', form.customer_id)
+    } catch {
+      // No list: the order cannot be confirmed either way.
+    }
+    if (ordenColocada(tienda.lista_ordenes, form, desde)) await placed(ORDEN_CONFIRMADA)
+    else await showToast(ORDEN_SIN_CONFIRMAR, 'danger', 5)
+  }
+
+  /** One tap, one intent: busy from the tap until its answer has been handled. */
   async function realizarOrden(): Promise<void> {
     if (!terminos.value || enviando.value) return
     enviando.value = true
-    void showLoading(1).catch(() => undefined)
+    const desde = { tap: Date.now(), conocidas: tienda.lista_ordenes.map((order) => order.id) }
+    const order = { ...form, products: form.products.map((line) => ({ ...line })) }
     try {
-      await store.dispatch('tienda', 'grabarOrden', { ...form })
-      if (tienda.orden !== null) await placed(tienda.orden)
-      else if (tienda.errors) await refused(copiaErrores(tienda.errors))
-      else await showToast('No se pudo registrar la orden. Inténtalo de nuevo.', 'danger', 3.5)
-    } catch {
-      // No answer: nothing is shown and the form stays as it was.
+      await whileLoading(async (overlay) => {
+        const outcome = await store.dispatch('tienda', 'grabarOrden', {
+          order,
+          key: intento.clave(order),
+        })
+        if (outcome.kind === 'accepted') await placed(outcome.value)
+        else if (outcome.kind === 'refused') await refused(outcome.fieldErrors, outcome.message)
+        else if (outcome.kind === 'no-answer') {
+          overlay.setMessage('Verificando tu orden…')
+          await verificar(desde)
+        } else await tell(outcome)
+      })
     } finally {
       enviando.value = false
     }

@@ -156,7 +156,7 @@ describe('login start-up flow', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['no answer', 'no-answer', SIN_CONEXION],
-    ['an answer that is null', { raw: 'null' }, SIN_CONEXION],
+    ['an answer that is null', { raw: 'null' }, SIN_SERVICIO],
     ['an HTML error page', { status: 500, raw: '<h1>Error</h1>' }, SIN_SERVICIO],
     ['malformed JSON', { raw: '{"access_token": ' }, SIN_SERVICIO],
     ['an answer of the wrong shape', { body: { token: 'tok' } }, SIN_SERVICIO],

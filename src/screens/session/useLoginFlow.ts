@@ -9,13 +9,14 @@ import { useDataLayer } from '@/analytics/useDataLayer'
 import { useStore } from '@/store'
 import { readStoredCredentials } from '@/store/auth/storedSession'
 import type { Credentials } from '@/store/auth/records'
+import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
 import { validarAplicacion } from './validarAplicacion'
 
 const STARTUP_VIEW_MS = 3000
 const WELCOME = 'Bienvenido a Velmar'
-export const SIN_CONEXION = 'No se pudo conectar. Verifique su conexión e inténtelo de nuevo.'
+export const SIN_CONEXION = NO_ANSWER_TEXT
 export const RECHAZADO = 'No se pudo iniciar sesión. Verifique sus datos.'
-export const SIN_SERVICIO = 'El servicio no respondió. Inténtelo de nuevo en unos minutos.'
+export const SIN_SERVICIO = SERVICE_FAILURE_TEXT
 
 /** The start-up view, the automatic login with the saved credentials, and the form's login. */
 export function useLoginFlow(prefill: (credentials: Credentials) => void) {
@@ -52,10 +53,9 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
       setTimeout(() => (showForm.value = true), sinceEntry())
       return
     }
-    try {
-      await store.dispatch('auth', 'iniciarSesion', credentials)
-    } catch {
-      // No answer at all: no welcome, no navigation; the form follows as without credentials.
+    const outcome = await store.dispatch('auth', 'iniciarSesion', credentials)
+    if (outcome.kind === 'no-answer') {
+      // No welcome, no navigation; the form follows as without credentials.
       setTimeout(() => (showForm.value = true), sinceEntry())
       return
     }
@@ -108,8 +108,9 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
   /** The message to show; empty when the user is in. */
   async function tryLogin(credentials: Credentials): Promise<string> {
     const outcome = await store.dispatch('auth', 'iniciarSesion', credentials)
-    if (outcome === 'sin-servicio') return SIN_SERVICIO
-    if (outcome === 'rechazado') return store.state.auth.login_mensaje || RECHAZADO
+    if (outcome.kind === 'no-answer') return SIN_CONEXION
+    if (outcome.kind === 'refused') return outcome.message || RECHAZADO
+    if (outcome.kind !== 'accepted') return SIN_SERVICIO
     if (!(await obtenerUsuario())) return SIN_SERVICIO
     await store.dispatch('auth', 'obtenerCliente')
     loginEvents.dataLayerLogin()

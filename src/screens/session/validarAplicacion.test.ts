@@ -67,3 +67,19 @@ describe('validarAplicacion', () => {
     expect(alerts.created).toHaveLength(0)
   })
 })
+
+describe('the version answer', () => {
+  it.each<[unknown, Record<string, unknown> | 'fails']>([
+    [
+      { version_android: '1.0', version_ios: 1 },
+      { version_android: '1.0', version_ios: 1 },
+    ],
+    [{ version_android: { x: 1 } }, { version_android: null, version_ios: null }],
+    [null, 'fails'],
+    ['1.0', 'fails'],
+  ])('%j reads as %j', async (body, read) => {
+    const { decodeVersion } = await import('./validarAplicacion')
+    if (read === 'fails') expect(() => decodeVersion(body)).toThrow()
+    else expect(decodeVersion(body)).toMatchObject(read)
+  })
+})

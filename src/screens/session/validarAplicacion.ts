@@ -1,19 +1,29 @@
+import * as v from 'valibot'
 import type { ApiClient } from '@/app/ApiClient'
+import { decodeRecord } from '@/shared/decode'
 import type { Platform } from '@/app/platform/types'
 import { settings } from '@/app/settings'
 import { isOutdated } from './version'
 
-interface VersionRecord {
-  version_android?: string | number | null
-  version_ios?: string | number | null
-}
+const versionText = v.fallback(
+  v.nullish(v.union([v.string(), v.pipe(v.number(), v.finite())])),
+  null,
+)
+
+/** The minimum versions; a field that is no version reads as none, which never blocks. */
+const versionRecord = v.looseObject({ version_android: versionText, version_ios: versionText })
+
+export type VersionRecord = v.InferOutput<typeof versionRecord>
+
+export const decodeVersion = (body: unknown): VersionRecord =>
+  decodeRecord(versionRecord, body, 'versión')
 
 /** Blocks an app older than the backend's minimum for its platform. Never throws. */
 export async function validarAplicacion(api: ApiClient, platform: Platform): Promise<void> {
   const { device, links } = platform
   if (!device.isNative || device.platform === 'web') return
   try {
-    const { body } = await api.get<VersionRecord>('/configuration/version/index')
+    const body = decodeVersion((await api.get('/configuration/version/index')).body)
     const installed = await device.appVersion()
     const ios = device.platform === 'ios'
     if (!isOutdated(ios ? body.version_ios : body.version_android, installed)) return

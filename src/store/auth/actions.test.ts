@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { aCustomer } from '@/test/people'
+import type { FakeAnswer } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
 
 const credentials = { email: 'cliente@velmar.test', password: 'velmar123' }
@@ -53,9 +54,15 @@ describe('login', () => {
     expect(store.state.auth.login_mensaje).toBe('Credenciales incorrectas')
   })
 
-  it('without an answer fails towards the caller and changes nothing', async () => {
-    const { store, backend } = testStore({ 'POST /auth/login': 'no-answer' })
-    await expect(store.dispatch('auth', 'iniciarSesion', credentials)).rejects.toThrow()
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', 'no-answer', 'no-answer'],
+    ['a server error', { status: 500, raw: '<h1>Error</h1>' }, 'service-failure'],
+    ['a success without a token', { body: { token: 'x' } }, 'service-failure'],
+    ['an empty JSON answer', { body: null }, 'service-failure'],
+    ['a wrong password', { status: 401, body: { error: 'No' } }, 'refused'],
+  ])('returns %s as %s and changes nothing', async (_case, answer, kind) => {
+    const { store, backend } = testStore({ 'POST /auth/login': answer })
+    expect((await store.dispatch('auth', 'iniciarSesion', credentials)).kind).toBe(kind)
     expect(store.state.auth.token).toBeNull()
     expect(backend.api.authorization).toBeNull()
   })
@@ -101,10 +108,7 @@ describe('login', () => {
 describe('password recovery', () => {
   it('a failure after a success leaves the record empty', async () => {
     const { store, backend } = testStore({
-      'POST /auth/forgot-password': {
-        status: 201,
-        body: { message: 'Código enviado', status_code: 201 },
-      },
+      'POST /auth/forgot-password': { body: { message: 'Código enviado', status_code: 201 } },
     })
     await store.dispatch('auth', 'forgotPassword', { email: 'a@b.pe' })
     expect(store.state.auth.forgot_password.status_code).toBe(201)
@@ -112,18 +116,83 @@ describe('password recovery', () => {
     await store.dispatch('auth', 'forgotPassword', { email: 'a@b.pe' })
     expect(store.state.auth.forgot_password).toEqual({ message: null, status_code: null })
   })
+
+  const reset = { email: 'a@b.pe', password: 'secreto', verification_code: '123456' }
+  it.each<[string, FakeAnswer, Record<string, unknown>]>([
+    [
+      'the right code',
+      { body: { message: 'Actualizada', status_code: 200 } },
+      { kind: 'accepted', message: 'Actualizada' },
+    ],
+    [
+      'its code as text',
+      { body: { message: 'Actualizada', status_code: '200' } },
+      { kind: 'accepted' },
+    ],
+    [
+      'a wrong code',
+      { body: { message: 'El código no es válido.', status_code: 422 } },
+      { kind: 'refused', message: 'El código no es válido.', fieldErrors: {} },
+    ],
+    ['a success without a code', { body: { message: 'ok' } }, { kind: 'service-failure' }],
+    ['a junk success', { body: 'ok' }, { kind: 'service-failure' }],
+    ['a 401', { status: 401, body: { message: 'No' } }, { kind: 'refused' }],
+    ['no answer', 'no-answer', { kind: 'no-answer' }],
+  ])('a reset answered with %s', async (_case, answer, outcome) => {
+    const { store } = testStore({ 'POST /auth/reset-password': answer })
+    expect(await store.dispatch('auth', 'resetPassword', reset)).toMatchObject(outcome)
+  })
 })
 
 describe('registration', () => {
-  it('a refused registration keeps the failure body; no answer fails', async () => {
+  it('a refused registration keeps its errors; other failures leave none', async () => {
     const errors = { email: ['El correo ya está registrado'] }
     const { store, backend } = testStore({
       'POST /operacion/customer/storeNotAuthenticated': { status: 422, body: { errors } },
     })
-    await store.dispatch('auth', 'registrarUsuario', { email: 'a@b.pe' })
-    expect(store.state.auth.registro_mensaje).toEqual({ errors })
+    const refused = await store.dispatch('auth', 'registrarUsuario', { email: 'a@b.pe' })
+    expect(refused).toEqual({ kind: 'refused', message: null, fieldErrors: errors })
+    expect(store.state.auth.registro_mensaje).toMatchObject({ errors })
     backend.on('POST /operacion/customer/storeNotAuthenticated', 'no-answer')
-    await expect(store.dispatch('auth', 'registrarUsuario', { email: 'a@b.pe' })).rejects.toThrow()
+    expect((await store.dispatch('auth', 'registrarUsuario', { email: 'a@b.pe' })).kind).toBe(
+      'no-answer',
+    )
     expect(store.state.auth.registro_mensaje).toBeNull()
+  })
+
+  it.each<[string, unknown]>([
+    ['a record without message', { data: 'inesperado' }],
+    ['an empty text', ''],
+  ])('a success with %s is a service failure, not a registration', async (_case, body) => {
+    const { store } = testStore({ 'POST /operacion/customer/storeNotAuthenticated': { body } })
+    expect((await store.dispatch('auth', 'registrarUsuario', {})).kind).toBe('service-failure')
+    expect(store.state.auth.respuesta).toBeNull()
+  })
+})
+
+describe('profile', () => {
+  it('uploads the photo as multipart and answers its id', async () => {
+    const { store, backend } = testStore({ 'POST /file/update/4': { body: '31' } })
+    const outcome = await store.dispatch('auth', 'uploadPhoto', {
+      fileId: 4,
+      picture: new Blob(['x'], { type: 'image/png' }),
+      name: 'foto.png',
+    })
+    expect(outcome).toMatchObject({ kind: 'accepted', value: 31 })
+    expect(backend.requests[0].headers['Content-Type']).toBeUndefined()
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['an id in words', { body: 'treinta' }, 'service-failure'],
+    ['a 401 in the session', { status: 401, body: { message: 'No' } }, 'session-expired'],
+  ])('a photo answered with %s is %s', async (_case, answer, kind) => {
+    const { store, backend } = testStore({ 'POST /file/update/4': answer })
+    backend.api.setToken('abc')
+    const outcome = await store.dispatch('auth', 'uploadPhoto', {
+      fileId: 4,
+      picture: new Blob(['x']),
+      name: 'foto.jpg',
+    })
+    expect(outcome.kind).toBe(kind)
   })
 })

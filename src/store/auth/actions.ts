@@ -1,6 +1,7 @@
-import { ApiFailure, isApiFailure } from '@/app/ApiClient'
+import type { Outcome } from '@/shared/outcome'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
+import { readMessage, sendWrite, type Reading } from '@/store/writes'
 import type { getters } from './getters'
 import type { mutations } from './mutations'
 import type {
@@ -19,6 +20,7 @@ import {
   decodeCountries,
   decodeCustomer,
   decodeDistricts,
+  decodeFileId,
   decodeLogin,
   decodeRecovery,
   decodeUser,
@@ -32,12 +34,6 @@ import {
 } from './storedSession'
 
 type Context = ActionContext<AuthState, typeof mutations, typeof getters, StoreDeps>
-
-/**
- * How a login ended when the server answered: accepted, refused (a 4xx, with its reason in
- * `login_mensaje`), or failed on the service's side (5xx, or an answer that cannot be read).
- */
-export type LoginOutcome = 'aceptado' | 'rechazado' | 'sin-servicio'
 
 /** Starts a list load and returns at once; the list is stored when it arrives. */
 function loadList<T>(
@@ -55,29 +51,50 @@ function loadList<T>(
     .catch(() => ctx.deps.log(`Lista ilegible: ${path}`))
 }
 
-async function register(ctx: Context, path: string, record: unknown): Promise<void> {
+function registered(ctx: Context, path: string, record: unknown): Promise<Outcome<string>> {
   ctx.commit('SET_RESPUESTA', null)
   ctx.commit('SET_REGISTRO_MENSAJE', null)
+  const { api } = ctx.deps
+  return sendWrite(api, () => api.post(path, record), readMessage).then((outcome) => {
+    if (outcome.kind === 'accepted') ctx.commit('SET_RESPUESTA', outcome.value)
+    // The refusal as the Part keeps it: its message and its field errors.
+    if (outcome.kind === 'refused')
+      ctx.commit('SET_REGISTRO_MENSAJE', { message: outcome.message, errors: outcome.fieldErrors })
+    return outcome
+  })
+}
+
+/** A recovery answer without its own `status_code` did not decode. */
+function readRecovery(body: unknown): Reading<RecoveryAnswer> {
   try {
-    const { body } = await ctx.deps.api.post(path, record)
-    ctx.commit('SET_RESPUESTA', body)
-  } catch (error) {
-    if (isApiFailure(error) && error.answer) ctx.commit('SET_REGISTRO_MENSAJE', error.answer.body)
-    else throw error
+    const answer = decodeRecovery(body)
+    return answer.status_code === null ? null : { value: answer, message: answer.message ?? '' }
+  } catch {
+    return null
   }
 }
 
+/**
+ * The recovery calls answer HTTP 200 with their own `status_code`: `success` is accepted,
+ * any other code a refusal with the backend's message. The answer read is returned for the state.
+ */
 async function recovery(
   ctx: Context,
   path: string,
   record: unknown,
-): Promise<RecoveryAnswer | null> {
-  try {
-    const { body } = await ctx.deps.api.post(path, record)
-    return decodeRecovery(body)
-  } catch {
-    return null
-  }
+  success: number,
+): Promise<{ outcome: Outcome<string>; answer: RecoveryAnswer | null }> {
+  const { api } = ctx.deps
+  const sent = await sendWrite(api, () => api.post(path, record), readRecovery, {
+    withSession: false,
+  })
+  if (sent.kind !== 'accepted') return { outcome: sent, answer: null }
+  const answer = sent.value
+  const outcome: Outcome<string> =
+    answer.status_code === success
+      ? { kind: 'accepted', message: sent.message, value: sent.message }
+      : { kind: 'refused', message: answer.message, fieldErrors: {} }
+  return { outcome, answer }
 }
 
 export const actions = {
@@ -100,23 +117,28 @@ export const actions = {
     )
   },
 
-  /** Fails towards the caller only when no answer came at all. */
-  async iniciarSesion(ctx: Context, credentials: Credentials): Promise<LoginOutcome> {
+  /** A refusal keeps its reason in `login_mensaje`; a 401 here is a refusal, not an expiry. */
+  async iniciarSesion(ctx: Context, credentials: Credentials): Promise<Outcome> {
     const { api, platform } = ctx.deps
-    let token: string
-    try {
-      const { body } = await api.post('/auth/login', credentials)
-      // An empty JSON answer carries nothing at all, as when none came.
-      if (body === null) throw new ApiFailure(null)
-      token = decodeLogin(body)
-    } catch (error) {
-      if (isApiFailure(error) && !error.answer) throw error
-      const answer = isApiFailure(error) ? error.answer : null
-      const refused = answer !== null && answer.status >= 400 && answer.status < 500
-      const reason = refused ? answer.body.error : null
-      ctx.commit('SET_MENSAJE_LOGIN', typeof reason === 'string' ? reason : null)
-      return refused ? 'rechazado' : 'sin-servicio'
+    const outcome = await sendWrite(
+      api,
+      () => api.post('/auth/login', credentials),
+      (body) => {
+        try {
+          return { value: decodeLogin(body), message: '' }
+        } catch {
+          return null
+        }
+      },
+      // A refused login gives its reason as `error`.
+      { withSession: false, reasonFields: ['error'] },
+    )
+    if (outcome.kind !== 'accepted') {
+      if (outcome.kind !== 'no-answer')
+        ctx.commit('SET_MENSAJE_LOGIN', outcome.kind === 'refused' ? outcome.message : null)
+      return outcome
     }
+    const token = outcome.value
     await writeStoredCredentials(platform, credentials).catch(() =>
       ctx.deps.log('No se guardaron las credenciales'),
     )
@@ -126,7 +148,7 @@ export const actions = {
     // The web replays no login, so the password is not kept there, not even in memory.
     if (platform.secureStorage.secure) ctx.commit('SET_CREDENCIALES', { ...credentials })
     ctx.commit('SET_MENSAJE_LOGIN', null)
-    return 'aceptado'
+    return { kind: 'accepted', message: '', value: undefined }
   },
 
   /**
@@ -163,17 +185,20 @@ export const actions = {
   },
 
   async registrarUsuario(ctx: Context, record: Record<string, unknown>) {
-    await register(ctx, '/operacion/customer/storeNotAuthenticated', record)
+    return registered(ctx, '/operacion/customer/storeNotAuthenticated', record)
   },
   async registrarUsuarioFueraCobertura(ctx: Context, record: Record<string, unknown>) {
-    await register(ctx, '/operacion/customer/storeNotAuthenticatedOutArea', record)
+    return registered(ctx, '/operacion/customer/storeNotAuthenticatedOutArea', record)
   },
 
-  async forgotPassword(ctx: Context, record: { email: string }) {
+  /** Accepted when the code was sent (`status_code` 201). */
+  async forgotPassword(ctx: Context, record: { email: string }): Promise<Outcome<string>> {
     ctx.commit('SET_FORGOT_PASSWORD', emptyRecoveryAnswer())
-    const answer = await recovery(ctx, '/auth/forgot-password', record)
+    const { outcome, answer } = await recovery(ctx, '/auth/forgot-password', record, 201)
     if (answer) ctx.commit('SET_FORGOT_PASSWORD', answer)
+    return outcome
   },
+  /** Accepted when the password was changed (`status_code` 200). */
   async resetPassword(
     ctx: Context,
     record: {
@@ -182,10 +207,59 @@ export const actions = {
       password_confirmation?: string
       verification_code: string
     },
-  ) {
+  ): Promise<Outcome<string>> {
     ctx.commit('SET_RESET_PASSWORD', emptyRecoveryAnswer())
-    const answer = await recovery(ctx, '/auth/reset-password', record)
+    const { outcome, answer } = await recovery(ctx, '/auth/reset-password', record, 200)
     if (answer) ctx.commit('SET_RESET_PASSWORD', answer)
+    return outcome
+  },
+
+  /** The profile's new data; the user and the customer are asked again after a success. */
+  async updateProfile(
+    ctx: Context,
+    request: { userId: number; body: object },
+  ): Promise<Outcome<string>> {
+    const { api } = ctx.deps
+    const outcome = await sendWrite(
+      api,
+      () => api.put(`/segurity/usuario/updateProfile/${request.userId}`, request.body),
+      readMessage,
+    )
+    if (outcome.kind === 'accepted') {
+      void actions.obtenerUsuario(ctx)
+      void actions.obtenerCliente(ctx)
+    }
+    return outcome
+  },
+  /** Uploads a profile photo over the file `fileId`; accepted with the stored file's id. */
+  async uploadPhoto(
+    ctx: Context,
+    request: { fileId: number | null; picture: Blob; name: string },
+  ): Promise<Outcome<number>> {
+    const { api } = ctx.deps
+    const data = new FormData()
+    data.append('file', request.picture, request.name)
+    data.append('path', 'customer')
+    return sendWrite(
+      api,
+      () =>
+        api.postForm(`/file/update/${request.fileId}`, data, {
+          'Content-Type': 'multipart/form-data',
+        }),
+      (body) => {
+        const id = decodeFileId(body)
+        return id === null ? null : { value: id, message: '' }
+      },
+    )
+  },
+  /** Deactivates the account; the caller ends the session after telling the customer. */
+  async deleteAccount(ctx: Context, userId: number): Promise<Outcome<string>> {
+    const { api } = ctx.deps
+    return sendWrite(
+      api,
+      () => api.delete(`/operacion/customer/destroy/${userId}`, { status: 'I' }),
+      readMessage,
+    )
   },
 
   async obtenerDireccion(ctx: Context, address: Address) {

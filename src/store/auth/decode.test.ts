@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { decodeCities, decodeCustomer, decodeDistricts, decodeLogin, decodeUser } from './decode'
+import {
+  decodeCities,
+  decodeCustomer,
+  decodeDistricts,
+  decodeFileId,
+  decodeLogin,
+  decodeRecovery,
+  decodeUser,
+} from './decode'
 
 describe('session answers', () => {
   it('a user whose name is null gets the empty name, and keeps the rest', () => {
@@ -50,5 +58,29 @@ describe('session answers', () => {
     expect(
       decodeCustomer({ id: 11, user_id: '1', address: null, city_id: '1', district_id: 12 }),
     ).toMatchObject({ user_id: 1, city_id: 1, country_id: null, district_id: 12, lat: null })
+  })
+})
+
+describe('write answers', () => {
+  it.each<[unknown, number | null]>([
+    [31, 31],
+    ['31', 31],
+    ['3a', null],
+    [1.5, null],
+    [{ id: 3 }, null],
+  ])('file id from %j is %s', (body, id) => {
+    expect(decodeFileId(body)).toBe(id)
+  })
+
+  it.each<[unknown, number | null, string | null]>([
+    [{ status_code: 201, message: 'Enviado' }, 201, 'Enviado'],
+    [{ status_code: '200', message: 5 }, 200, null],
+    [{ message: null, status_code: null }, null, null],
+  ])('recovery answer %j', (answer, statusCode, message) => {
+    expect(decodeRecovery(answer)).toMatchObject({ status_code: statusCode, message })
+  })
+
+  it('a recovery answer that is no record fails', () => {
+    expect(() => decodeRecovery('ok')).toThrow()
   })
 })

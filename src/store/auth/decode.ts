@@ -65,10 +65,14 @@ const customer = v.looseObject({
 
 const login = v.object({ access_token: v.pipe(v.string(), v.minLength(1)) })
 
+/** The code may come as a number or as its decimal text; a message that is no text shows none. */
 const recovery = v.looseObject({
   message: nullableText,
-  status_code: v.fallback(v.nullable(v.number()), null),
+  status_code: v.fallback(v.nullable(idField), null),
 })
+
+/** An uploaded file's id: a number, or its decimal text. */
+const fileId = idField
 
 export const decodeCities = (body: unknown): City[] => decodeList(city, body, 'ciudades')
 export const decodeCountries = (body: unknown): Country[] => decodeList(country, body, 'países')
@@ -80,3 +84,7 @@ export const decodeLogin = (body: unknown): string =>
   decodeRecord(login, body, 'inicio de sesión').access_token
 export const decodeRecovery = (body: unknown): RecoveryAnswer =>
   decodeRecord(recovery, body, 'recuperación')
+export function decodeFileId(body: unknown): number | null {
+  const parsed = v.safeParse(fileId, body)
+  return parsed.success ? parsed.output : null
+}

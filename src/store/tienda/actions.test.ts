@@ -157,7 +157,7 @@ describe('tienda actions', () => {
       route: keyof typeof seeded
       run: (store: TestStore) => Promise<unknown>
       read: (store: TestStore) => unknown
-      outcome: 'kept and logged' | 'emptied' | 'fails, kept'
+      outcome: 'kept and logged' | 'emptied' | 'fails, kept' | 'told, kept'
     }[] = [
       {
         action: 'obtenerCategoriasPorCiudad',
@@ -199,7 +199,7 @@ describe('tienda actions', () => {
         route: 'GET /operacion/order/getPromoCode',
         run: (s) => s.dispatch('tienda', 'obtenerCuponDescuento', 'A'),
         read: (s) => s.state.tienda.cupon_descuento,
-        outcome: 'fails, kept',
+        outcome: 'told, kept',
       },
       {
         action: 'obtenerListaOrdenes',
@@ -217,6 +217,8 @@ describe('tienda actions', () => {
       backend.on(route, failure)
 
       if (outcome === 'fails, kept') await expect(run(store)).rejects.toThrow()
+      else if (outcome === 'told, kept')
+        expect(await run(store)).toMatchObject({ kind: expect.not.stringMatching('accepted') })
       else await run(store)
 
       expect(read(store)).toEqual(outcome === 'emptied' ? [] : before)
@@ -238,36 +240,45 @@ describe('tienda actions', () => {
       status: 422,
       body: { message: 'Invalid', errors: { phone: ['El teléfono es obligatorio'] } },
     }
+    const place = (store: TestStore, key = 'intent-1') =>
+      store.dispatch('tienda', 'grabarOrden', { order: orderBody(), key })
 
-    it('posts the body and keeps the message; a later refusal leaves orden none and its errors', async () => {
+    it('posts the body with its intent key and returns the message; a refusal its errors', async () => {
       const { store, backend } = testStore({
         'POST /operacion/order/store': { body: 'Orden registrada' },
       })
-      await store.dispatch('tienda', 'grabarOrden', orderBody())
+      expect(await place(store)).toEqual({
+        kind: 'accepted',
+        message: 'Orden registrada',
+        value: 'Orden registrada',
+      })
       expect(backend.requests[0].body).toEqual(orderBody())
-      expect(store.state.tienda.orden).toBe('Orden registrada')
-      expect(store.state.tienda.errors).toBeNull()
+      expect(backend.requests[0].headers['Idempotency-Key']).toBe('intent-1')
+      expect(store.state.tienda).toMatchObject({ orden: 'Orden registrada', errors: null })
 
       backend.on('POST /operacion/order/store', refused)
-      await store.dispatch('tienda', 'grabarOrden', orderBody())
-      expect(store.state.tienda.orden).toBeNull()
-      expect(store.state.tienda.errors).toEqual({ phone: ['El teléfono es obligatorio'] })
-    })
-
-    it('takes a refusal without errors as none', async () => {
-      const { store } = testStore({
-        'POST /operacion/order/store': { status: 500, body: { message: 'x' } },
+      expect(await place(store)).toEqual({
+        kind: 'refused',
+        message: 'Invalid',
+        fieldErrors: { phone: ['El teléfono es obligatorio'] },
       })
-      await store.dispatch('tienda', 'grabarOrden', orderBody())
-      expect(store.state.tienda.errors).toBeNull()
+      expect(store.state.tienda).toMatchObject({
+        orden: null,
+        errors: { phone: ['El teléfono es obligatorio'] },
+      })
     })
 
-    it('fails without an answer and changes nothing', async () => {
-      const { store, backend } = testStore({ 'POST /operacion/order/store': refused })
-      await store.dispatch('tienda', 'grabarOrden', orderBody())
-      backend.on('POST /operacion/order/store', 'no-answer')
-      await expect(store.dispatch('tienda', 'grabarOrden', orderBody())).rejects.toThrow()
-      expect(store.state.tienda.errors).toEqual({ phone: ['El teléfono es obligatorio'] })
+    it.each<[string, FakeAnswer, string]>([
+      ['no answer', 'no-answer', 'no-answer'],
+      ['a server error', { status: 500, body: { message: 'x' } }, 'service-failure'],
+      ['a success of no known shape', { body: { data: 'inesperado' } }, 'service-failure'],
+      ['an empty success text', { body: '' }, 'service-failure'],
+      ['a 401', { status: 401, body: { message: 'No autenticado.' } }, 'session-expired'],
+    ])('returns %s as %s, with no order and no field errors', async (_case, answer, kind) => {
+      const { store, backend } = testStore({ 'POST /operacion/order/store': answer })
+      backend.api.setToken('abc')
+      expect((await place(store)).kind).toBe(kind)
+      expect(store.state.tienda).toMatchObject({ orden: null, errors: null })
     })
   })
 
@@ -276,7 +287,11 @@ describe('tienda actions', () => {
       const { store, backend } = testStore({
         'PUT /operacion/order/update/8': { body: 'Orden actualizada' },
       })
-      await store.dispatch('tienda', 'actualizarOrden', { id: 8, comment: 'Timbre malogrado' })
+      const first = await store.dispatch('tienda', 'actualizarOrden', {
+        id: 8,
+        comment: 'Timbre malogrado',
+      })
+      expect(first).toMatchObject({ kind: 'accepted', value: 'Orden actualizada' })
       expect(backend.requests[0].body).toEqual({ id: 8, comment: 'Timbre malogrado' })
       expect(store.state.tienda).toMatchObject({
         actualizar_orden: 'Orden actualizada',
@@ -288,15 +303,45 @@ describe('tienda actions', () => {
         status: 422,
         body: { errors: { address: ['Requerido'] } },
       })
-      await store.dispatch('tienda', 'actualizarOrden', { id: 8 })
+      const second = await store.dispatch('tienda', 'actualizarOrden', { id: 8 })
+      expect(second).toEqual({
+        kind: 'refused',
+        message: null,
+        fieldErrors: { address: ['Requerido'] },
+      })
       expect(store.state.tienda).toMatchObject({
         actualizar_orden: null,
         errors_edit: { address: ['Requerido'] },
       })
 
-      backend.on('PUT /operacion/order/update/8', 'no-answer')
-      await expect(store.dispatch('tienda', 'actualizarOrden', { id: 8 })).rejects.toThrow()
-      expect(store.state.tienda.errors_edit).toEqual({ address: ['Requerido'] })
+      backend.on('PUT /operacion/order/update/8', { raw: '<h1>Error</h1>', status: 200 })
+      expect((await store.dispatch('tienda', 'actualizarOrden', { id: 8 })).kind).toBe(
+        'service-failure',
+      )
+      expect(store.state.tienda.actualizar_orden).toBeNull()
+    })
+  })
+
+  describe('obtenerCuponDescuento', () => {
+    it.each<[string, unknown, string]>([
+      ['a null answer', null, 'service-failure'],
+      ['a list', [1, 2], 'service-failure'],
+    ])('returns %s as %s and keeps the coupon held', async (_case, body, kind) => {
+      const { store } = testStore({ 'GET /operacion/order/getPromoCode': { body } })
+      expect((await store.dispatch('tienda', 'obtenerCuponDescuento', 'A')).kind).toBe(kind)
+      expect(store.state.tienda.cupon_descuento).toMatchObject({ id: null, discount: null })
+    })
+
+    it('takes an unknown code ({}) and broken fields as no discount', async () => {
+      const { store } = testStore({
+        'GET /operacion/order/getPromoCode': { body: { id: 'x', discount: {}, is_percentage: 7 } },
+      })
+      expect((await store.dispatch('tienda', 'obtenerCuponDescuento', 'A')).kind).toBe('accepted')
+      expect(store.state.tienda.cupon_descuento).toMatchObject({
+        id: null,
+        discount: null,
+        is_percentage: null,
+      })
     })
   })
 

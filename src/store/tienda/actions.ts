@@ -1,19 +1,25 @@
-import { isApiFailure } from '@/app/ApiClient'
+import type { Outcome } from '@/shared/outcome'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
-import { answerMessage, fieldErrorsOf } from './answers'
+import { readMessage, sendWrite, type Reading } from '@/store/writes'
 import { decodeOrders } from './orderDecoder'
 import type { getters } from './getters'
 import type { mutations } from './mutations'
-import { decodeCategories, decodePaymentMethods, decodeProducts } from './decode'
+import {
+  decodeCalculatedDays,
+  decodeCategories,
+  decodeCoupon,
+  decodePaymentMethods,
+  decodePaymentPercentage,
+  decodeProducts,
+} from './decode'
 import { productsFromAnswer } from './products'
 import type {
-  CalculatedDays,
   Coupon,
   Id,
+  OrderDraft,
   OrderRequest,
   OrderUpdate,
-  PaymentPercentage,
   Product,
   ProductRef,
 } from './records'
@@ -38,17 +44,11 @@ async function getDecoded<T>(
   return decode(body)
 }
 
-/** A refusal with an answer is returned; no answer at all fails towards the caller. */
-async function send(
-  request: () => Promise<unknown>,
-): Promise<
-  { accepted: true; message: string } | { accepted: false; body: Record<string, unknown> }
-> {
+function readCoupon(body: unknown): Reading<Coupon> {
   try {
-    return { accepted: true, message: answerMessage(await request()) }
-  } catch (error) {
-    if (isApiFailure(error) && error.answer) return { accepted: false, body: error.answer.body }
-    throw error
+    return { value: decodeCoupon(body), message: '' }
+  } catch {
+    return null
   }
 }
 
@@ -109,67 +109,85 @@ export const actions = {
   },
   async calcularDias(ctx: Context, categoryId: Id) {
     try {
-      const { body } = await ctx.deps.api.get<CalculatedDays>(
-        '/operacion/order/getCalculatedDays',
-        {
-          category_id: categoryId,
-        },
-      )
-      ctx.commit('CALCULAR_DIAS', body)
+      const { body } = await ctx.deps.api.get('/operacion/order/getCalculatedDays', {
+        category_id: categoryId,
+      })
+      ctx.commit('CALCULAR_DIAS', decodeCalculatedDays(body))
     } catch (error) {
       logFailure(ctx, 'No se calcularon los días de espera', error)
     }
   },
+  /** A percentage that cannot be read leaves the one held, so the order form still builds. */
   async obtenerPorcentaje(ctx: Context) {
     try {
-      const { body } = await ctx.deps.api.get<PaymentPercentage>(
-        '/operacion/order/getPaymentPercentageDefault',
-      )
-      ctx.commit('OBTENER_PORCENTAJE', body)
+      const { body } = await ctx.deps.api.get('/operacion/order/getPaymentPercentageDefault')
+      ctx.commit('OBTENER_PORCENTAJE', decodePaymentPercentage(body))
     } catch (error) {
       logFailure(ctx, 'No se cargó el porcentaje de pago', error)
     }
   },
-  /** Fails towards the caller, which tells the customer. */
-  async obtenerCuponDescuento(ctx: Context, code: string) {
+  /** The coupon is stored only when its answer decodes; an unknown code decodes as empty. */
+  async obtenerCuponDescuento(ctx: Context, code: string): Promise<Outcome<Coupon>> {
+    const { api } = ctx.deps
     // Percent-encoded by hand: the client's own query encoding turns a space into "+".
-    const { body } = await ctx.deps.api.get<Coupon>(
-      `/operacion/order/getPromoCode?code=${encodeURIComponent(code)}`,
+    const outcome = await sendWrite(
+      api,
+      () => api.get(`/operacion/order/getPromoCode?code=${encodeURIComponent(code)}`),
+      readCoupon,
     )
-    ctx.commit('OBTENER_CUPON_DESCUENTO', body)
+    if (outcome.kind === 'accepted') ctx.commit('OBTENER_CUPON_DESCUENTO', outcome.value)
+    return outcome
   },
   async limpiarCuponDescuento(ctx: Context) {
     ctx.commit('OBTENER_CUPON_DESCUENTO', emptyCoupon())
   },
-  /** The caller tells success from refusal by `orden` right after; no answer fails. */
-  async grabarOrden(ctx: Context, order: OrderRequest) {
-    const result = await send(
-      async () => (await ctx.deps.api.post('/operacion/order/store', order)).body,
+  /**
+   * `key` names the customer's intent: a retry of the same order sends the same one, so a
+   * backend that already stored it answers again without a second order.
+   */
+  async grabarOrden(
+    ctx: Context,
+    request: { order: OrderRequest; key: string },
+  ): Promise<Outcome<string>> {
+    const { api } = ctx.deps
+    const outcome = await sendWrite(
+      api,
+      () => api.post('/operacion/order/store', request.order, { 'Idempotency-Key': request.key }),
+      readMessage,
     )
-    if (result.accepted) {
-      ctx.commit('OBTENER_ORDEN', result.message)
+    if (outcome.kind === 'accepted') {
+      ctx.commit('OBTENER_ORDEN', outcome.value)
       ctx.commit('OBTENER_ERROR', null)
     } else {
       ctx.commit('OBTENER_ORDEN', null)
-      ctx.commit('OBTENER_ERROR', fieldErrorsOf(result.body))
+      ctx.commit('OBTENER_ERROR', outcome.kind === 'refused' ? outcome.fieldErrors : null)
     }
+    return outcome
   },
   /** As `grabarOrden`, with `actualizar_orden` and `errors_edit`. */
-  async actualizarOrden(ctx: Context, order: OrderUpdate) {
-    const result = await send(
-      async () => (await ctx.deps.api.put(`/operacion/order/update/${order.id}`, order)).body,
+  async actualizarOrden(ctx: Context, order: OrderUpdate): Promise<Outcome<string>> {
+    const { api } = ctx.deps
+    const outcome = await sendWrite(
+      api,
+      () => api.put(`/operacion/order/update/${order.id}`, order),
+      readMessage,
     )
-    if (result.accepted) {
-      ctx.commit('ACTUALIZAR_ORDEN', result.message)
+    if (outcome.kind === 'accepted') {
+      ctx.commit('ACTUALIZAR_ORDEN', outcome.value)
       ctx.commit('OBTENER_ERROR_EDIT', null)
       ctx.commit('OBTENER_ORDEN_ONLY', order.id)
     } else {
       ctx.commit('ACTUALIZAR_ORDEN', null)
-      ctx.commit('OBTENER_ERROR_EDIT', fieldErrorsOf(result.body))
+      ctx.commit('OBTENER_ERROR_EDIT', outcome.kind === 'refused' ? outcome.fieldErrors : null)
     }
+    return outcome
   },
   async obtenerOnlyOrden(ctx: Context, orderId: Id) {
     ctx.commit('OBTENER_ORDEN_ONLY', orderId)
+  },
+  /** Null forgets it: after a placed order the next form starts afresh. */
+  async guardarBorradorOrden(ctx: Context, draft: OrderDraft | null) {
+    ctx.commit('GUARDAR_BORRADOR_ORDEN', draft)
   },
   async vaciarCarrito(ctx: Context) {
     ctx.commit('VACIAR_CARRITO')
@@ -182,16 +200,18 @@ export const actions = {
     const { body } = await ctx.deps.api.get('/operacion/order/index', { customer_id: customerId })
     ctx.commit('OBTENER_LISTA_ORDENES', decodeOrders(body))
   },
-  /** A failure leaves no message, so the order list shows none for it. */
-  async anularOrden(ctx: Context, orderId: Id) {
-    try {
-      const { body } = await ctx.deps.api.delete(`/operacion/order/destroy/${orderId}`, undefined, {
-        order_status_id: CANCELLED,
-      })
-      ctx.commit('OBTENER_MENSAJE_ANULADO', answerMessage(body))
-    } catch (error) {
-      ctx.commit('OBTENER_MENSAJE_ANULADO', null)
-      logFailure(ctx, 'No se anuló la orden', error)
-    }
+  async anularOrden(ctx: Context, orderId: Id): Promise<Outcome<string>> {
+    const { api } = ctx.deps
+    const outcome = await sendWrite(
+      api,
+      () =>
+        api.delete(`/operacion/order/destroy/${orderId}`, undefined, {
+          order_status_id: CANCELLED,
+        }),
+      readMessage,
+    )
+    ctx.commit('OBTENER_MENSAJE_ANULADO', outcome.kind === 'accepted' ? outcome.value : null)
+    if (outcome.kind !== 'accepted') logFailure(ctx, 'No se anuló la orden', outcome.kind)
+    return outcome
   },
 }

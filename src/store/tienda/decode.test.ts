@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { decodeCategories, decodePaymentMethods, decodeProducts } from './decode'
+import { WrongShape } from '@/shared/decode'
+import {
+  decodeCalculatedDays,
+  decodeCategories,
+  decodeCoupon,
+  decodePaymentMethods,
+  decodePaymentPercentage,
+  decodeProducts,
+} from './decode'
 
 const product = (overrides: Record<string, unknown> = {}) => ({
   id: 1,
@@ -52,4 +60,39 @@ describe('shop answers', () => {
       for (const body of [{ data: [] }, 'Efectivo', null]) expect(() => decode(body)).toThrow()
     },
   )
+})
+
+describe('look-up answers', () => {
+  it.each([
+    ['null', null],
+    ['a list', [{ id: 1, value: 50 }]],
+    ['a text', 'x'],
+  ])('refuse %s as the percentage or the coupon', (_case, body) => {
+    expect(() => decodePaymentPercentage(body)).toThrow(WrongShape)
+    expect(() => decodeCoupon(body)).toThrow(WrongShape)
+  })
+
+  it('refuses a coupon answer that names no coupon, other than the empty one', () => {
+    expect(() => decodeCoupon({ data: 'inesperado' })).toThrow(WrongShape)
+    expect(decodeCoupon({})).toMatchObject({ id: null, discount: null })
+  })
+
+  it('keeps a percentage with a broken value as unset, so the order form still builds', () => {
+    expect(decodePaymentPercentage({ id: '2', value: { x: 1 } })).toMatchObject({
+      id: 2,
+      value: null,
+    })
+  })
+
+  it.each([
+    ['no waiting time', {}],
+    ['a negative quantity', { waittime: { quantity: -1 } }],
+    ['a quantity in words', { waittime: { quantity: 'tres' } }],
+  ])('refuse waiting days with %s', (_case, body) => {
+    expect(() => decodeCalculatedDays(body)).toThrow(WrongShape)
+  })
+
+  it('reads a waiting quantity sent as text', () => {
+    expect(decodeCalculatedDays({ waittime: { quantity: '3' } }).waittime.quantity).toBe(3)
+  })
 })

@@ -1,6 +1,22 @@
 import * as v from 'valibot'
-import { amountField, decodeList, idField, nullableFile, textField } from '@/shared/decode'
-import type { BackendProduct, Category, PaymentMethod } from './records'
+import {
+  amountField,
+  decodeList,
+  decodeRecord,
+  idField,
+  nullableFile,
+  textField,
+  WrongShape,
+} from '@/shared/decode'
+import { isRecord } from '@/shared/records'
+import type {
+  BackendProduct,
+  CalculatedDays,
+  Category,
+  Coupon,
+  PaymentMethod,
+  PaymentPercentage,
+} from './records'
 
 const category = v.looseObject({
   id: idField,
@@ -32,3 +48,48 @@ export const decodeProducts = (body: unknown): BackendProduct[] =>
   decodeList(product, body, 'productos')
 export const decodePaymentMethods = (body: unknown): PaymentMethod[] =>
   decodeList(paymentMethod, body, 'métodos de pago')
+
+const nullableAmount = v.fallback(v.nullable(amountField), null)
+const optionalText = v.fallback(v.nullable(v.string()), null)
+
+/** A field the backend does not send, or sends broken, counts as unset. */
+const calculatedDays = v.looseObject({
+  waittime: v.looseObject({
+    quantity: v.pipe(idField, v.minValue(0)),
+  }),
+})
+
+const paymentPercentage = v.looseObject({
+  id: v.fallback(v.nullable(idField), null),
+  value: nullableAmount,
+  status: v.optional(v.unknown()),
+  created_at: v.fallback(v.nullish(v.string()), null),
+  updated_at: v.fallback(v.nullish(v.string()), null),
+})
+
+/** An unknown code answers `{}`: every field unset, which gives no discount. */
+const coupon = v.looseObject({
+  id: v.fallback(v.nullable(idField), null),
+  code: optionalText,
+  discount: nullableAmount,
+  is_percentage: v.fallback(v.nullable(v.union([v.picklist([0, 1]), v.boolean()])), null),
+  name: optionalText,
+})
+
+/** Schemas whose every field falls back would take a list or a text for a record. */
+function recordOnly(body: unknown, what: string): unknown {
+  if (!isRecord(body)) throw new WrongShape(what)
+  return body
+}
+
+export const decodeCalculatedDays = (body: unknown): CalculatedDays =>
+  decodeRecord(calculatedDays, body, 'días de espera')
+export const decodePaymentPercentage = (body: unknown): PaymentPercentage =>
+  decodeRecord(paymentPercentage, recordOnly(body, 'porcentaje de pago'), 'porcentaje de pago')
+/** `{}` says the code is unknown; any other answer names its coupon by `id`. */
+export function decodeCoupon(body: unknown): Coupon {
+  const record = recordOnly(body, 'código de promoción')
+  if (isRecord(record) && Object.keys(record).length > 0 && !('id' in record))
+    throw new WrongShape('código de promoción')
+  return decodeRecord(coupon, record, 'código de promoción')
+}

@@ -25,6 +25,7 @@ describe('tienda mutations', () => {
       orden_only: null,
       mensaje_anulado: null,
       actualizar_orden: null,
+      borrador_orden: null,
     })
   })
 

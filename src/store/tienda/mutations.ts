@@ -6,6 +6,7 @@ import type {
   FieldErrors,
   Id,
   Order,
+  OrderDraft,
   PaymentMethod,
   PaymentPercentage,
   Product,
@@ -75,5 +76,8 @@ export const mutations = {
   },
   OBTENER_ORDEN_ONLY(state: TiendaState, orderId: Id | null) {
     state.orden_only = orderId
+  },
+  GUARDAR_BORRADOR_ORDEN(state: TiendaState, draft: OrderDraft | null) {
+    state.borrador_orden = draft
   },
 }

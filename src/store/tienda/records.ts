@@ -154,6 +154,24 @@ export interface OrderRequest {
   [field: string]: unknown
 }
 
+/** What the customer typed and chose on the order form, kept until an order is placed. */
+export interface OrderDraft {
+  customer_id: number
+  district_id: number
+  name: string
+  phone: string
+  exact_address: string | null
+  comment: string | null
+  payment_platform_id: number | null
+  payment_platform_name: string | null
+  pick_up_date: string | null
+  pick_up_date_id: number | null
+  pick_up_time_id: number | null
+  delivery_date: string | null
+  delivery_date_id: number | null
+  delivery_time_id: number | null
+}
+
 /** The order body put to "/operacion/order/update/" + `id`. */
 export interface OrderUpdate {
   id: Id

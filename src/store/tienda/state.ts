@@ -5,6 +5,7 @@ import type {
   FieldErrors,
   Id,
   Order,
+  OrderDraft,
   PaymentMethod,
   PaymentPercentage,
   Product,
@@ -26,6 +27,8 @@ export interface TiendaState {
   orden_only: Id | null
   mensaje_anulado: string | null
   actualizar_orden: string | null
+  /** The order form's input through a step back or a failed submission, for this run. */
+  borrador_orden: OrderDraft | null
 }
 
 export const emptyPercentage = (): PaymentPercentage => ({
@@ -60,5 +63,6 @@ export function tiendaState(): TiendaState {
     orden_only: null,
     mensaje_anulado: null,
     actualizar_orden: null,
+    borrador_orden: null,
   }
 }
