@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
-import { demoSettings, portFrom } from './build/ports'
+import { answers, demoPortHolder, demoSettings, portFrom } from './build/ports'
 import { identityOf } from './demo-backend/identity'
 
 /** Chromium from CHROME_PATH or PATH; the tests never download a browser. */
@@ -30,26 +30,17 @@ const OTHER_PORTS = 'Run the tests on other ports: DEMO_PORT=<port> APP_PORT=<po
  * it; anything else there stops the run, as the tests would talk to someone else's server.
  */
 async function ownDemoBackendUp(): Promise<boolean> {
-  const answer = await fetch(`${demoOrigin}/__demo/identity`).catch(() => null)
-  if (answer === null) return false
-  const seen: unknown = await answer.json().catch(() => null)
-  const own = identityOf()
-  if (
-    seen !== null &&
-    typeof seen === 'object' &&
-    Reflect.get(seen, 'name') === own.name &&
-    Reflect.get(seen, 'checkout') === own.checkout
-  )
-    return true
-  throw new Error(
-    `DEMO_PORT ${demoPort} is taken by a server that is not this checkout's demo backend. ${OTHER_PORTS}`,
-  )
+  const holder = await demoPortHolder(demoOrigin, identityOf())
+  if (holder === 'other')
+    throw new Error(
+      `DEMO_PORT ${demoPort} is taken by a server that is not this checkout's demo backend. ${OTHER_PORTS}`,
+    )
+  return holder === 'own'
 }
 
 /** The app's build of this run is always made afresh: nothing may listen on its port. */
 async function appPortFree(): Promise<void> {
-  const answer = await fetch(appOrigin).catch(() => null)
-  if (answer !== null)
+  if (await answers(appOrigin))
     throw new Error(`APP_PORT ${appPort} is taken (by npm start's dev server?). ${OTHER_PORTS}`)
 }
 

@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
-import { DEMO_SETTINGS_PORT, demoSettings, portFrom } from './ports'
+import { createServer, type Server } from 'node:http'
+import { afterEach, describe, expect, it } from 'vitest'
+import {
+  answers,
+  DEMO_SETTINGS_PORT,
+  demoPortHolder,
+  demoSettings,
+  freePort,
+  portFrom,
+} from './ports'
 
 describe('a port from the environment', () => {
   it.each([
@@ -35,5 +43,36 @@ describe('the demo settings for another port', () => {
     expect(settings.VITE_TAG_MANAGER_ID).toBe('GTM-DEMO000')
     const names = [...committed.matchAll(/^(VITE_[A-Z0-9_]+)=/gm)].map((m) => m[1])
     expect(Object.keys(settings)).toEqual(names)
+  })
+})
+
+describe('who holds a demo port', () => {
+  const own = { name: 'velmar-app', checkout: 'abc' }
+  let server: Server | undefined
+  afterEach(() => server?.close())
+
+  /** A server on a free port answering every request with `body`. */
+  async function serving(body: string): Promise<string> {
+    const port = await freePort()
+    server = createServer((_, res) => res.end(body))
+    await new Promise<void>((done) => server?.listen(port, '127.0.0.1', done))
+    return `http://127.0.0.1:${port}`
+  }
+
+  it('nothing, on a port nobody listens on', async () => {
+    const origin = `http://127.0.0.1:${await freePort()}`
+    expect(await demoPortHolder(origin, own)).toBe('none')
+    expect(await answers(origin)).toBe(false)
+  })
+
+  it.each([
+    ['this checkout’s demo backend', JSON.stringify(own), 'own'],
+    ['another checkout’s', JSON.stringify({ ...own, checkout: 'def' }), 'other'],
+    ['another project’s', JSON.stringify({ ...own, name: 'otra-app' }), 'other'],
+    ['a server of another kind', '<html>dev server</html>', 'other'],
+  ])('%s', async (_, body, holder) => {
+    const origin = await serving(body)
+    expect(await demoPortHolder(origin, own)).toBe(holder)
+    expect(await answers(origin)).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
+import type { Identity } from '../demo-backend/identity'
 
 /** The demo backend's port in `.env.development`, which the demo settings are written for. */
 export const DEMO_SETTINGS_PORT = 3333
@@ -46,4 +47,25 @@ export function demoSettings(port: number, root = process.cwd()): Record<string,
   if (settings.VITE_REALTIME_PORT === String(DEMO_SETTINGS_PORT))
     settings.VITE_REALTIME_PORT = String(port)
   return settings
+}
+
+/** Who answers on a demo port: nothing, this checkout's own demo backend, or anyone else. */
+export async function demoPortHolder(
+  origin: string,
+  own: Identity,
+): Promise<'none' | 'own' | 'other'> {
+  const answer = await fetch(`${origin}/__demo/identity`).catch(() => null)
+  if (answer === null) return 'none'
+  const seen: unknown = await answer.json().catch(() => null)
+  const same =
+    seen !== null &&
+    typeof seen === 'object' &&
+    Reflect.get(seen, 'name') === own.name &&
+    Reflect.get(seen, 'checkout') === own.checkout
+  return same ? 'own' : 'other'
+}
+
+/** Whether anything at all answers HTTP on `origin`. */
+export async function answers(origin: string): Promise<boolean> {
+  return (await fetch(origin).catch(() => null)) !== null
 }
