@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { createAppRouter, removeEmitirOrden, restoreEmitirOrden } from './router'
+import {
+  createAppRouter,
+  keepEmitirOrdenAsked,
+  removeEmitirOrden,
+  restoreEmitirOrden,
+} from './router'
 import { routes } from './routes'
 
 const router = () => createAppRouter(createMemoryHistory())
@@ -53,5 +58,19 @@ describe('route table', () => {
     restoreEmitirOrden(r)
     restoreEmitirOrden(r)
     expect(r.resolve('/emitir-orden').name).toBe('EmitirOrden')
+  })
+
+  it('opens the order form asked for while it is out once it is back', async () => {
+    const r = stubbedRouter()
+    keepEmitirOrdenAsked(r)
+    await r.push('/login')
+    removeEmitirOrden(r)
+    const asked = r.push('/emitir-orden')
+    await Promise.resolve()
+    expect(r.currentRoute.value.path).toBe('/login')
+    restoreEmitirOrden(r)
+    await asked
+    expect(r.currentRoute.value.path).toBe('/emitir-orden')
+    expect(r.currentRoute.value.matched).toHaveLength(1)
   })
 })
