@@ -103,6 +103,9 @@ describe('Cart', () => {
       phone: null,
     })
     await footer(wrapper).trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/emitir-orden'))
+    // The order form's route loads its module first: its first compilation takes a while.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/emitir-orden'), {
+      timeout: 10_000,
+    })
   })
 })
