@@ -1,6 +1,13 @@
 import * as v from 'valibot'
-import { amountField, decodeList, idField, nullableFile, textField } from '@/shared/decode'
-import type { BackendProduct, Category, PaymentMethod } from './records'
+import {
+  amountField,
+  decodeList,
+  decodeRecord,
+  idField,
+  nullableFile,
+  textField,
+} from '@/shared/decode'
+import type { BackendProduct, CalculatedDays, Category, PaymentMethod } from './records'
 
 const category = v.looseObject({
   id: idField,
@@ -32,3 +39,17 @@ export const decodeProducts = (body: unknown): BackendProduct[] =>
   decodeList(product, body, 'productos')
 export const decodePaymentMethods = (body: unknown): PaymentMethod[] =>
   decodeList(paymentMethod, body, 'métodos de pago')
+
+/** Whole days, also sent as text; a negative or broken count makes the answer unusable. */
+const waitingDays = v.looseObject({
+  waittime: v.looseObject({
+    quantity: v.pipe(
+      v.union([v.number(), v.pipe(v.string(), v.regex(/^\d+$/), v.transform(Number))]),
+      v.integer(),
+      v.minValue(0),
+    ),
+  }),
+})
+
+export const decodeWaitingDays = (body: unknown): CalculatedDays =>
+  decodeRecord(waitingDays, body, 'días de espera')

@@ -25,6 +25,9 @@ describe('tienda mutations', () => {
       orden_only: null,
       mensaje_anulado: null,
       actualizar_orden: null,
+      cartAwaitsCatalogue: false,
+      cartDropped: 0,
+      waitingDays: { status: 'idle', category: null },
     })
   })
 

@@ -26,7 +26,16 @@ export interface TiendaState {
   orden_only: Id | null
   mensaje_anulado: string | null
   actualizar_orden: string | null
+  /** The cart holds lines restored from the phone that no catalogue has confirmed yet. */
+  cartAwaitsCatalogue: boolean
+  /** Grows each time the catalogue no longer offered some restored lines. */
+  cartDropped: number
+  /** How the latest waiting-days request ended, and for which category it was. */
+  waitingDays: { status: ReadStatus; category: Id | null }
 }
+
+/** A read that the screens tell apart: never asked, under way, arrived, or failed. */
+export type ReadStatus = 'idle' | 'loading' | 'loaded' | 'failed'
 
 export const emptyPercentage = (): PaymentPercentage => ({
   created_at: null,
@@ -60,5 +69,8 @@ export function tiendaState(): TiendaState {
     orden_only: null,
     mensaje_anulado: null,
     actualizar_orden: null,
+    cartAwaitsCatalogue: false,
+    cartDropped: 0,
+    waitingDays: { status: 'idle', category: null },
   }
 }
