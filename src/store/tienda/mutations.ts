@@ -11,7 +11,8 @@ import type {
   Product,
   ProductRef,
 } from './records'
-import type { ReadStatus, TiendaState } from './state'
+import type { ReadStatus } from '@/shared/read'
+import type { TiendaState } from './state'
 
 /**
  * A decrease at 0 (a double tap on "-") leaves the count at 0. Before the catalogue has

@@ -1,3 +1,4 @@
+import type { ReadStatus } from '@/shared/read'
 import type {
   CalculatedDays,
   Category,
@@ -33,9 +34,6 @@ export interface TiendaState {
   /** How the latest waiting-days request ended, and for which category it was. */
   waitingDays: { status: ReadStatus; category: Id | null }
 }
-
-/** A read that the screens tell apart: never asked, under way, arrived, or failed. */
-export type ReadStatus = 'idle' | 'loading' | 'loaded' | 'failed'
 
 export const emptyPercentage = (): PaymentPercentage => ({
   created_at: null,
