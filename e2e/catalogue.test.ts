@@ -203,6 +203,24 @@ test.describe('catalogue as a guest', () => {
     ])
   })
 
+  test('the city button says when the cities cannot be had, and "Reintentar" opens them', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault('GET', '/configuration/city/onlyCities', 'html500', 10)
+    await asGuest(page)
+    await page.getByRole('button', { name: 'Cambiar ciudad' }).click()
+    const alert = page.locator('ion-alert')
+    await expect(alert).toContainText('No pudimos cargar las ciudades.')
+    expect(await axeViolations(page)).toEqual([])
+
+    await demo.clearFaults()
+    await alert.getByRole('button', { name: 'Reintentar' }).click()
+    const sheet = page.locator('ion-action-sheet')
+    await expect(sheet).toContainText('Selecciona una ciudad')
+    await expect(sheet.getByRole('button', { name: 'Arequipa' })).toBeVisible()
+  })
+
   test('the contact category opens WhatsApp with the message of the city', async ({ page }) => {
     await asGuest(page)
     const popup = page.waitForEvent('popup')
