@@ -104,7 +104,7 @@ async function chooseAddress(page: Page, typed: string, suggestion: string): Pro
   await page.locator('.pac-item', { hasText: suggestion }).click()
   await expect(toasts(page).last()).toContainText(`Ubicación ${suggestion} encontrado`)
   await expect(modal.getByTestId('demo-marker')).toHaveCount(1)
-  await expect(modal).toContainText(`Dirección actual: ${suggestion}`)
+  await expect(modal).toContainText(`Dirección elegida: ${suggestion}`)
   await page.screenshot({ path: `${SHOTS}/03-map-picker.png` })
   await noSeriousViolations(page)
   await modal.getByRole('button', { name: 'Guardar' }).click()
@@ -200,7 +200,8 @@ test.describe('placing an order', () => {
       total: 30.2,
       name: 'Lucía Fernanda Quispe Ramos',
     })
-    for (const card of ORDER_STORE_FIELDS.filter((f) => f.startsWith('payu_'))) expect(body[card]).toBeNull()
+    for (const card of ORDER_STORE_FIELDS.filter((f) => f.startsWith('payu_')))
+      expect(body[card]).toBeNull()
     expect((body.products as unknown[]).length).toBe(2)
 
     // The order list answers the stored order first.
@@ -295,7 +296,8 @@ test.describe('address picker without the maps script', () => {
     const modal = page.locator('ion-modal').filter({ hasText: 'Selecciona tu ubicación' })
     const search = modal.getByPlaceholder('Escribir dirección')
     await search.pressSequentially('Calle Los Pinos 123')
-    await expect(modal).toContainText('Dirección actual: Calle Los Pinos 123')
+    // Typing changes nothing until the address is saved.
+    await expect(modal).not.toContainText('Dirección actual: Calle Los Pinos 123')
     await search.press('Enter')
     await expect(toasts(page).last()).toContainText('No se encontró dirección, agrega manualmente')
     const alert = page.locator('ion-alert')
@@ -306,6 +308,60 @@ test.describe('address picker without the maps script', () => {
     await alert.getByRole('button', { name: 'Agregar' }).click()
     await expect(modal).toBeHidden()
     await expect(field(page, 'Dirección y número')).toHaveValue('Jr. Huallaga 250')
+  })
+})
+
+test.describe('address picker', () => {
+  test('"Cancelar" keeps the address; a short text is refused; a text without place is asked first', async ({
+    page,
+  }) => {
+    await openOrderForm(page)
+    const address = field(page, 'Dirección y número')
+    const before = await address.inputValue()
+    const modal = page.locator('ion-modal').filter({ hasText: 'Selecciona tu ubicación' })
+
+    await address.click()
+    await expect(modal.getByTestId('demo-map')).toBeVisible()
+    await modal.getByPlaceholder('Escribir dirección').pressSequentially('Larco')
+    await page.locator('.pac-item', { hasText: 'Av. José Larco 1232' }).click()
+    await expect(modal).toContainText('Dirección elegida: Av. José Larco 1232')
+    await modal.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(modal).toBeHidden()
+    await expect(address).toHaveValue(before)
+
+    await address.click()
+    const search = modal.getByPlaceholder('Escribir dirección')
+    await expect(modal.getByTestId('demo-map')).toBeVisible()
+    await search.pressSequentially('Av')
+    await modal.getByRole('button', { name: 'Guardar' }).click()
+    await expect(modal.getByRole('alert')).toHaveText(
+      'Escribe al menos 5 caracteres de la dirección.',
+    )
+    await page.screenshot({ path: `${SHOTS}/09-map-short.png` })
+    await noSeriousViolations(page)
+    await expect(address).toHaveValue(before)
+
+    await search.fill('Calle Los Pinos 123')
+    await modal.getByRole('button', { name: 'Guardar' }).click()
+    const ask = page.locator('ion-alert')
+    await expect(ask).toContainText('¿Usar «Calle Los Pinos 123» sin ubicación en el mapa?')
+    await ask.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(ask).toBeHidden()
+    await expect(modal).toBeVisible()
+    await modal.getByRole('button', { name: 'Guardar' }).click()
+    await ask.getByRole('button', { name: 'Usar' }).click()
+    await expect(modal).toBeHidden()
+    await expect(address).toHaveValue('Calle Los Pinos 123')
+  })
+
+  test('a new address after the days clears them and says so', async ({ page }) => {
+    await openOrderForm(page)
+    await fillSchedule(page)
+    await chooseAddress(page, 'Larco', 'Av. José Larco 1232, Miraflores 15074, Perú')
+    await expect(toasts(page).last()).toContainText('Elige de nuevo las fechas y horas.')
+    await expect(page.getByRole('button', { name: /^Fecha de Recojo/ })).toContainText(
+      'Seleccionar fecha',
+    )
   })
 })
 
