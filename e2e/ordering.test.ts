@@ -365,6 +365,53 @@ test.describe('address picker', () => {
   })
 })
 
+test.describe('reads that fail on the order form', () => {
+  test('waiting days that fail twice choose no delivery day and offer "Reintentar"', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, 'cliente@velmar.test', 'velmar123')
+    await demo.fault('GET', '/operacion/order/getCalculatedDays', 'html500', 10)
+    await addToCart(page)
+    await expect(page.getByText('No pudimos calcular la fecha de entrega.')).toBeVisible()
+    const { pickUp, delivery } = serviceDays(3)
+    // A wheel still settling can turn a tap into another year: choose until the field shows it.
+    const pickUpField = page.getByRole('button', { name: /^Fecha de Recojo/ })
+    await expect(async () => {
+      await pickUpField.click()
+      await pickDate(page, pickUp)
+      await expect(pickUpField).toContainText(shown(pickUp), { timeout: 1000 })
+    }).toPass()
+    await expect(page.getByRole('button', { name: /^Fecha de Entrega/ })).toContainText(
+      'Seleccionar fecha',
+    )
+    await page.screenshot({ path: `${SHOTS}/10-waiting-days-failed.png`, fullPage: true })
+    await noSeriousViolations(page)
+
+    await demo.clearFaults()
+    await page
+      .locator('.campo-fecha', { hasText: 'No pudimos calcular' })
+      .getByRole('button', {
+        name: 'Reintentar',
+      })
+      .click()
+    await expect(page.getByRole('button', { name: /^Fecha de Entrega/ })).toContainText(
+      shown(delivery),
+    )
+    await expect(page.getByText('No pudimos calcular la fecha de entrega.')).toHaveCount(0)
+  })
+
+  test('payment methods that failed at login are asked for by the form', async ({ page, demo }) => {
+    await demo.fault('GET', '/configuration/payment-platform/onlyPaymentPlatform', 'drop', 10)
+    await openOrderForm(page)
+    await expect(page.getByText('No pudimos cargar las plataformas de pago.')).toBeVisible()
+    await demo.clearFaults()
+    await page.locator('.metodos').getByRole('button', { name: 'Reintentar' }).click()
+    await page.getByRole('radio', { name: 'Efectivo' }).click()
+    await expect(page.getByRole('radio', { name: 'Efectivo' })).toBeChecked()
+  })
+})
+
 test.describe('card data', () => {
   test('the card picture follows the fields; data stay in memory only', async ({ page }) => {
     await page.goto('/metodo-pago')
