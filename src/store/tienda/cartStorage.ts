@@ -132,6 +132,8 @@ export function persistCart(
       if (lines.length === 0) flush()
       else timer = setTimeout(flush, delay)
     },
+    // After the screen has drawn the change: the badge comes first.
+    { flush: 'post' },
   )
   const stopDropped = watch(
     () => store.state.tienda.cartDropped,
