@@ -75,6 +75,7 @@ function setup(
 
 describe('scheduling: pick-up day choice', () => {
   it.each([
+    ['waiting days never asked', undefined, '2030-03-04'],
     ['W = 0', 0, '2030-03-04'],
     ['W = 3', 3, '2030-03-07'],
   ])('%s: the delivery day follows the pick-up day', async (_case, wait, delivery) => {
@@ -191,14 +192,20 @@ describe('scheduling: waiting days', () => {
 
   it('while they are unknown no delivery day is chosen; once known, the earliest one is', async () => {
     const { form, agenda, store, backend } = setup()
-    backend.on('GET /operacion/order/getCalculatedDays', days(3))
+    let answer: () => void = () => {}
+    backend.on('GET /operacion/order/getCalculatedDays', async () => {
+      await new Promise<void>((go) => (answer = go))
+      return days(3)
+    })
+    const asked = store.dispatch('tienda', 'calcularDias', 1)
     await agenda.elegirRecogo('2030-03-04')
     await flushPromises()
     expect(form.delivery_date).toBeNull()
     expect(agenda.entregaBloqueada.value).toBe(true)
     expect(agenda.limites.value.fechaLimiteEntrega).toBeNull()
 
-    await store.dispatch('tienda', 'calcularDias', 1)
+    answer()
+    await asked
     await flushPromises()
     expect(form).toMatchObject({ delivery_date: '2030-03-07', delivery_date_id: 7 })
     expect(agenda.entregaBloqueada.value).toBe(false)

@@ -66,9 +66,12 @@ export function createScheduling(
   let ultimoEntrega: string | null = null
 
   const estadoDias = computed(() => store.state.tienda.waitingDays.status)
-  /** Null while the waiting days are unknown: never taken as 0. */
+  /**
+   * Null while the asked waiting days are on their way or failed: never taken as 0. Never
+   * asked (an order without a category to ask with) counts as 0.
+   */
   const diasEspera = computed<number | null>(() => {
-    if (estadoDias.value !== 'loaded') return null
+    if (estadoDias.value === 'loading' || estadoDias.value === 'failed') return null
     const quantity = store.state.tienda.calcular_dias?.waittime?.quantity
     return typeof quantity === 'number' && Number.isInteger(quantity) && quantity > 0 ? quantity : 0
   })
