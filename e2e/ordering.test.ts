@@ -385,7 +385,8 @@ test.describe('reads that fail on the order form', () => {
     await expect(page.getByRole('button', { name: /^Fecha de Entrega/ })).toContainText(
       'Seleccionar fecha',
     )
-    await page.screenshot({ path: `${SHOTS}/10-waiting-days-failed.png`, fullPage: true })
+    await page.getByText('No pudimos calcular la fecha de entrega.').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `${SHOTS}/10-waiting-days-failed.png` })
     await noSeriousViolations(page)
 
     await demo.clearFaults()
