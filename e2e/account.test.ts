@@ -22,6 +22,8 @@ async function typeAddress(page: Page, address: string): Promise<void> {
   await page.getByPlaceholder('Dirección y número (requerido)').click()
   await page.getByPlaceholder('Escribir dirección').fill(address)
   await page.getByRole('button', { name: 'Guardar' }).click()
+  // A typed address without a place on the map is confirmed first.
+  await page.locator('ion-alert').getByRole('button', { name: 'Usar' }).click()
   await expect(page.locator('ion-modal')).toHaveCount(0)
 }
 

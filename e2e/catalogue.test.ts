@@ -113,6 +113,67 @@ test.describe('catalogue as a guest', () => {
     await expect(page).toHaveURL(/\/login$/)
   })
 
+  test('the cart survives a reload and the login of the guest', async ({ page }) => {
+    await asGuest(page)
+    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
+    await plus(page, 'Limpieza de zapato escolar').click()
+    await plus(page, 'Limpieza de zapato escolar').click()
+    await plus(page, 'Zapatillas urbanas').click()
+    await expect(page.locator('ion-fab ion-badge')).toHaveText('3')
+
+    await page.reload()
+    await page.goto('/')
+    await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
+    const badge = page.locator('ion-tab-button', { hasText: 'Carrito' }).locator('ion-badge')
+    await expect(badge).toHaveText('3')
+    await page.getByRole('tab', { name: /Carrito/ }).click()
+    await expect(page.getByText('3 artículos seleccionados')).toBeVisible()
+    await expect(page.getByRole('button', { name: /Procesar pago/ })).toContainText('S/. 50.90')
+
+    await page.getByRole('button', { name: /Procesar pago/ }).click()
+    await page.locator('ion-alert').getByRole('button', { name: 'Iniciar sesión' }).click()
+    await page.getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
+    await page.getByPlaceholder('Ingresar contraseña').fill('velmar123')
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    await expect(badge).toHaveText('3')
+  })
+
+  test('a restored cart takes the prices of the catalogue and drops what is gone', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    // A cart stored by an earlier run: product 3 at an old price, product 999 no longer offered.
+    await page.evaluate(() => {
+      const line = (product_id: number, price: string, count: number) => ({
+        product_id,
+        name: `Servicio ${product_id}`,
+        description: '',
+        imagen: null,
+        price,
+        category_id: 1,
+        category_name: 'Limpieza de calzado',
+        count,
+        quantity_in_promotion: null,
+      })
+      localStorage.setItem(
+        'CapacitorStorage.carrito',
+        JSON.stringify({ version: 1, lines: [line(3, '9.00', 2), line(999, '5.00', 1)] }),
+      )
+    })
+    await page.reload()
+    await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
+    await expect(
+      page.getByText('Algunos servicios ya no están disponibles y se quitaron del carrito.'),
+    ).toBeVisible()
+    await page.getByRole('tab', { name: /Carrito/ }).click()
+    await expect(page.getByText('2 artículos seleccionados')).toBeVisible()
+    await expect(page.getByRole('img', { name: 'Limpieza de zapato escolar' })).toBeVisible()
+    await expect(page.getByText('Precio: S/. 12.50')).toBeVisible()
+    await expect(page.getByRole('button', { name: /Procesar pago/ })).toContainText('S/. 25.00')
+    await expect(page.getByRole('img', { name: 'Servicio 999' })).toHaveCount(0)
+  })
+
   test('an empty cart invites to choose a service', async ({ page }) => {
     await asGuest(page)
     await page.getByRole('tab', { name: /Carrito/ }).click()
@@ -140,6 +201,24 @@ test.describe('catalogue as a guest', () => {
       '/operacion/order/getCategoriesActiveByCitySelected/2',
       '/configuration/district/districtByCity/2',
     ])
+  })
+
+  test('the city button says when the cities cannot be had, and "Reintentar" opens them', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault('GET', '/configuration/city/onlyCities', 'html500', 10)
+    await asGuest(page)
+    await page.getByRole('button', { name: 'Cambiar ciudad' }).click()
+    const alert = page.locator('ion-alert')
+    await expect(alert).toContainText('No pudimos cargar las ciudades.')
+    expect(await axeViolations(page)).toEqual([])
+
+    await demo.clearFaults()
+    await alert.getByRole('button', { name: 'Reintentar' }).click()
+    const sheet = page.locator('ion-action-sheet')
+    await expect(sheet).toContainText('Selecciona una ciudad')
+    await expect(sheet.getByRole('button', { name: 'Arequipa' })).toBeVisible()
   })
 
   test('the contact category opens WhatsApp with the message of the city', async ({ page }) => {

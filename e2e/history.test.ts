@@ -81,13 +81,35 @@ test.describe('order history', () => {
     expect(await axeViolations(page)).toEqual([])
   })
 
-  test('a customer without orders sees skeletons, then the empty text', async ({ page }) => {
-    await openHistory(page, ANA)
+  test('a customer without orders sees skeletons, then the empty text', async ({ page, demo }) => {
+    await loginAs(page, ANA, PASSWORD)
+    await demo.fault('GET', '/operacion/order/index', 'delay', 2, 1500)
+    await page.getByRole('tab', { name: 'Compras' }).click()
     await expect(page.locator('ion-skeleton-text')).toHaveCount(32)
     await expect(page.getByText('Aún no tienes órdenes realizadas')).toBeVisible()
     await expect(page.locator('ion-skeleton-text')).toHaveCount(0)
     expect(await axeViolations(page)).toEqual([])
   })
+
+  for (const mode of ['drop', 'html500', 'shape']) {
+    test(`a list that fails (${mode}) says so, never "no orders", and "Reintentar" loads it`, async ({
+      page,
+      demo,
+    }) => {
+      await loginAs(page, CLIENTE, PASSWORD)
+      await demo.fault('GET', '/operacion/order/index', mode, 10)
+      await page.getByRole('tab', { name: 'Compras' }).click()
+      await expect(page.getByText('No pudimos cargar tus órdenes.')).toBeVisible()
+      await expect(page.getByText('Aún no tienes órdenes')).toHaveCount(0)
+      await expect(page.locator('ion-skeleton-text:visible')).toHaveCount(0)
+      expect(await axeViolations(page)).toEqual([])
+
+      await demo.clearFaults()
+      await page.getByRole('button', { name: 'Reintentar' }).click()
+      await expect(card(page, 105)).toBeVisible()
+      await expect(page.getByText('No pudimos cargar tus órdenes.')).toHaveCount(0)
+    })
+  }
 
   test('pulling the list down reloads it, and a failed reload says so', async ({ page, demo }) => {
     await openHistory(page)
@@ -107,6 +129,7 @@ test.describe('order history', () => {
     await expect(page.getByText('No se pudo actualizar la lista de órdenes')).toBeVisible()
     await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0)
     await expect(card(page, 105)).toBeVisible()
+    await expect(page.getByText('No pudimos actualizar tus órdenes.')).toBeVisible()
   })
 
   test('cancelling asks first, sends one request on a double tap and shows "Anulado"', async ({

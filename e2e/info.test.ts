@@ -95,12 +95,16 @@ test.describe('Contacto', () => {
     expect(asked).toHaveLength(1)
   })
 
-  test('a failed question load leaves an empty group and working links', async ({ page, demo }) => {
+  test('a failed question load says so, keeps the links working, and loads again on return', async ({
+    page,
+    demo,
+  }) => {
     await demo.fault('GET', '/configuration/frequent-question/index', 'html500')
     await page.goto('/tabs/contacto')
     const screen = shown(page).last()
     await expect(screen.getByText('Preguntas frecuentes:')).toBeVisible()
-    await expect(screen.locator('ion-accordion-group')).toHaveCount(1)
+    await expect(screen.getByText('No pudimos cargar las preguntas frecuentes.')).toBeVisible()
+    await expect(screen.getByRole('button', { name: 'Reintentar' })).toBeVisible()
     await expect(screen.getByText('Espere un momento...')).toHaveCount(0)
     await expect(panels(screen)).toHaveCount(0)
     expect(await axeViolations(page)).toEqual([])
@@ -116,6 +120,12 @@ test.describe('Contacto', () => {
       'mailto:contacto@velmar.test',
     )
     await expect(page).toHaveURL(/\/tabs\/contacto$/)
+
+    await page.getByRole('tab', { name: 'Carrito' }).click()
+    await expect(page).toHaveURL(/\/tabs\/cart$/)
+    await page.getByRole('tab', { name: 'Contacto' }).click()
+    await expect(panels(shown(page).last())).not.toHaveCount(0)
+    await expect(page.getByText('No pudimos cargar las preguntas frecuentes.')).toHaveCount(0)
   })
 
   test('a question holding markup shows it as text', async ({ page, request }) => {
@@ -185,29 +195,35 @@ test.describe('Promo', () => {
     expect(own.map((r) => r.path)).toEqual(['/configuration/breaking-news/index'])
   })
 
-  test('an empty list shows the heading and no skeletons', async ({ page, request }) => {
+  test('an empty list shows the heading, says so and shows no skeletons', async ({
+    page,
+    request,
+  }) => {
     await publish(request, 'promotions', [])
     await page.goto('/tabs/promo')
     const screen = shown(page).last()
-    await expect(screen.locator('ion-accordion-group')).toHaveCount(1)
     await expect(screen.getByText('Promociones disponibles:')).toBeVisible()
+    await expect(screen.getByText('Aún no hay promociones disponibles.')).toBeVisible()
     await expect(panels(screen)).toHaveCount(0)
     await expect(screen.locator('ion-skeleton-text')).toHaveCount(0)
   })
 
-  test('a failed load keeps two skeletons and no panels', async ({ page, demo }, testInfo) => {
+  test('a failed load says so, and "Reintentar" loads the promotions', async ({
+    page,
+    demo,
+  }, testInfo) => {
     await demo.fault('GET', '/configuration/breaking-news/index', 'html500')
     await page.goto('/tabs/promo')
     const screen = shown(page).last()
     await expect(screen.getByText('Promociones disponibles:')).toBeVisible()
-    await expect
-      .poll(async () =>
-        (await demo.requests()).filter((r) => r.path === '/configuration/breaking-news/index'),
-      )
-      .toHaveLength(1)
-    await expect(screen.locator('ion-content > div[aria-hidden="true"]')).toHaveCount(2)
+    await expect(screen.getByText('No pudimos cargar las promociones.')).toBeVisible()
+    await expect(screen.locator('ion-skeleton-text')).toHaveCount(0)
     await expect(panels(screen)).toHaveCount(0)
     await look(page, testInfo, 'promo-fallo')
+
+    await screen.getByRole('button', { name: 'Reintentar' }).click()
+    await expect(panels(screen)).toHaveCount(3)
+    await expect(screen.getByText('No pudimos cargar las promociones.')).toHaveCount(0)
   })
 
   test('a promotion holding markup shows it as text', async ({ page, request }) => {

@@ -99,7 +99,7 @@ async function chooseAddress(page: Page, typed: string, suggestion: string): Pro
   await page.locator('.pac-item', { hasText: suggestion }).click()
   await expect(toasts(page).last()).toContainText(`Ubicación ${suggestion} encontrada`)
   await expect(modal.getByTestId('demo-marker')).toHaveCount(1)
-  await expect(modal).toContainText(`Dirección actual: ${suggestion}`)
+  await expect(modal).toContainText(`Dirección elegida: ${suggestion}`)
   await page.screenshot({ path: `${SHOTS}/03-map-picker.png` })
   await noSeriousViolations(page)
   await modal.getByRole('button', { name: 'Guardar' }).click()
@@ -298,7 +298,8 @@ test.describe('address picker without the maps script', () => {
     const modal = page.locator('ion-modal').filter({ hasText: 'Selecciona tu ubicación' })
     const search = modal.getByPlaceholder('Escribir dirección')
     await search.pressSequentially('Calle Los Pinos 123')
-    await expect(modal).toContainText('Dirección actual: Calle Los Pinos 123')
+    // Typing changes nothing until the address is saved.
+    await expect(modal).not.toContainText('Dirección actual: Calle Los Pinos 123')
     await search.press('Enter')
     await expect(toasts(page).last()).toContainText('No se encontró dirección, agrega manualmente')
     const alert = page.locator('ion-alert')
@@ -309,6 +310,108 @@ test.describe('address picker without the maps script', () => {
     await alert.getByRole('button', { name: 'Agregar' }).click()
     await expect(modal).toBeHidden()
     await expect(field(page, 'Dirección y número')).toHaveValue('Jr. Huallaga 250')
+  })
+})
+
+test.describe('address picker', () => {
+  test('"Cancelar" keeps the address; a short text is refused; a text without place is asked first', async ({
+    page,
+  }) => {
+    await openOrderForm(page)
+    const address = field(page, 'Dirección y número')
+    const before = await address.inputValue()
+    const modal = page.locator('ion-modal').filter({ hasText: 'Selecciona tu ubicación' })
+
+    await address.click()
+    await expect(modal.getByTestId('demo-map')).toBeVisible()
+    await modal.getByPlaceholder('Escribir dirección').pressSequentially('Larco')
+    await page.locator('.pac-item', { hasText: 'Av. José Larco 1232' }).click()
+    await expect(modal).toContainText('Dirección elegida: Av. José Larco 1232')
+    await modal.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(modal).toBeHidden()
+    await expect(address).toHaveValue(before)
+
+    await address.click()
+    const search = modal.getByPlaceholder('Escribir dirección')
+    await expect(modal.getByTestId('demo-map')).toBeVisible()
+    await search.pressSequentially('Av')
+    await modal.getByRole('button', { name: 'Guardar' }).click()
+    await expect(modal.getByRole('alert')).toHaveText(
+      'Escribe al menos 5 caracteres de la dirección.',
+    )
+    await page.screenshot({ path: `${SHOTS}/09-map-short.png` })
+    await noSeriousViolations(page)
+    await expect(address).toHaveValue(before)
+
+    await search.fill('Calle Los Pinos 123')
+    await modal.getByRole('button', { name: 'Guardar' }).click()
+    const ask = page.locator('ion-alert')
+    await expect(ask).toContainText('¿Usar «Calle Los Pinos 123» sin ubicación en el mapa?')
+    await ask.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(ask).toBeHidden()
+    await expect(modal).toBeVisible()
+    await modal.getByRole('button', { name: 'Guardar' }).click()
+    await ask.getByRole('button', { name: 'Usar' }).click()
+    await expect(modal).toBeHidden()
+    await expect(address).toHaveValue('Calle Los Pinos 123')
+  })
+
+  test('a new address after the days clears them and says so', async ({ page }) => {
+    await openOrderForm(page)
+    await fillSchedule(page)
+    await chooseAddress(page, 'Larco', 'Av. José Larco 1232, Miraflores 15074, Perú')
+    await expect(toasts(page).last()).toContainText('Elige de nuevo las fechas y horas.')
+    await expect(page.getByRole('button', { name: /^Fecha de Recojo/ })).toContainText(
+      'Seleccionar fecha',
+    )
+  })
+})
+
+test.describe('reads that fail on the order form', () => {
+  test('waiting days that fail twice choose no delivery day and offer "Reintentar"', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, 'cliente@velmar.test', 'velmar123')
+    await demo.fault('GET', '/operacion/order/getCalculatedDays', 'html500', 10)
+    await addToCart(page)
+    await expect(page.getByText('No pudimos calcular la fecha de entrega.')).toBeVisible()
+    const { pickUp, delivery } = serviceDays(3)
+    // A wheel still settling can turn a tap into another year: choose until the field shows it.
+    const pickUpField = page.getByRole('button', { name: /^Fecha de Recojo/ })
+    await expect(async () => {
+      await pickUpField.click()
+      await pickDate(page, pickUp)
+      await expect(pickUpField).toContainText(shown(pickUp), { timeout: 1000 })
+    }).toPass()
+    await expect(page.getByRole('button', { name: /^Fecha de Entrega/ })).toContainText(
+      'Seleccionar fecha',
+    )
+    await page.getByText('No pudimos calcular la fecha de entrega.').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `${SHOTS}/10-waiting-days-failed.png` })
+    await noSeriousViolations(page)
+
+    await demo.clearFaults()
+    await page
+      .locator('.campo-fecha', { hasText: 'No pudimos calcular' })
+      .getByRole('button', {
+        name: 'Reintentar',
+      })
+      .click()
+    await expect(page.getByRole('button', { name: /^Fecha de Entrega/ })).toContainText(
+      shown(delivery),
+    )
+    await expect(page.getByText('No pudimos calcular la fecha de entrega.')).toHaveCount(0)
+  })
+
+  test('payment methods that failed at login are asked for by the form', async ({ page, demo }) => {
+    await demo.fault('GET', '/configuration/payment-platform/onlyPaymentPlatform', 'drop', 10)
+    await openOrderForm(page)
+    await expect(page.getByText('No pudimos cargar las plataformas de pago.')).toBeVisible()
+    await demo.clearFaults()
+    await page.locator('.metodos').getByRole('button', { name: 'Reintentar' }).click()
+    await page.getByRole('radio', { name: 'Efectivo' }).click()
+    await expect(page.getByRole('radio', { name: 'Efectivo' })).toBeChecked()
   })
 })
 

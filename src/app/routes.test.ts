@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import {
@@ -8,6 +8,9 @@ import {
   restoreEmitirOrden,
 } from './router'
 import { routes } from './routes'
+
+// The order form's own screen is not what these tests are about, and it is slow to load.
+vi.mock('@/screens/ordering/EmitirOrden.vue', () => ({ default: { render: () => null } }))
 
 const router = () => createAppRouter(createMemoryHistory())
 

@@ -15,6 +15,8 @@ import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
 import { readStoredToken } from '@/store/auth/storedSession'
+import { persistCart, readStoredCart } from '@/store/tienda/cartStorage'
+import { showToast } from '@/components/feedback'
 
 export interface StartOptions {
   platform?: Platform
@@ -44,9 +46,22 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   const router = createAppRouter()
   api.setBaseURL(settings.API_BASE_URL)
 
-  // Before anything is sent, so that the very first requests carry the stored token.
-  const token = await readStoredToken(platform).catch(() => null)
+  // Before anything is sent, so that the very first requests carry the stored token; the
+  // cart of the last run comes back beside it, before any screen reads it.
+  const [token, cart] = await Promise.all([
+    readStoredToken(platform).catch(() => null),
+    readStoredCart(platform.storage),
+  ])
   if (token) api.setToken(token)
+  store.commit('tienda', 'RESTORE_CART', cart)
+  persistCart(store, platform.storage, {
+    onDropped: () =>
+      void showToast(
+        'Algunos servicios ya no están disponibles y se quitaron del carrito.',
+        'danger',
+        4,
+      ),
+  })
   // With the token, and while the first screen's chunk is still on its way.
   void store.dispatch('auth', 'obtenerPaises')
 

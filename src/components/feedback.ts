@@ -145,3 +145,17 @@ export async function askToLogin(message: string, login: () => unknown): Promise
   })
   await alert.present()
 }
+
+/** A read that failed: "Reintentar" runs `retry`, "Cancelar" leaves things as they are. */
+export async function askToRetry(header: string, retry: () => unknown): Promise<void> {
+  const { alertController } = await import('./overlays')
+  const alert = await alertController.create({
+    header,
+    message: 'Revisa tu conexión e inténtalo de nuevo.',
+    buttons: [
+      { text: 'Cancelar', role: 'cancel', cssClass: 'alert-button-cancelar' },
+      { text: 'Reintentar', cssClass: 'alert-button-confirmar', handler: () => void retry() },
+    ],
+  })
+  await alert.present()
+}

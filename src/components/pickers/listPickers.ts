@@ -17,6 +17,12 @@ interface ListPickerConfig {
   marcadoInicial: number
   /** Shows the dialling code at the row's end. */
   conCodigo: boolean
+  /** A list the picker asks for itself when it finds none, with its texts when that fails. */
+  carga?: {
+    cargar(store: AppStoreView): Promise<boolean>
+    fallo: string
+    vacio: string
+  }
 }
 
 /** The whole record, as listed, of the row with that id. */
@@ -56,5 +62,10 @@ export const listPickers: Record<ListPickerKind, ListPickerConfig> = {
     },
     marcadoInicial: 0,
     conCodigo: false,
+    carga: {
+      cargar: (store) => store.dispatch('auth', 'obtenerCiudades'),
+      fallo: 'No pudimos cargar las ciudades.',
+      vacio: 'No hay ciudades disponibles.',
+    },
   },
 }

@@ -66,4 +66,28 @@ describe('list pickers', () => {
     expect(ionic.dismiss).toHaveBeenCalled()
     expect(store.state.auth.city_id).toEqual({ id: 1, name: 'Ciudad de Lima', default: 0 })
   })
+
+  it('the city picker opened without cities asks for them, says when they fail, and retries', async () => {
+    let fail = true
+    const { store, backend, device } = testStore({
+      'GET /configuration/city/onlyCities': () => (fail ? 'no-answer' : { body: ciudades }),
+    })
+    const wrapper = mount(ModalCiudad, {
+      props: { title: 'Selecciona ciudad' },
+      global: { plugins: [store, { install: (app) => installPlatform(app, device.platform) }] },
+    })
+    expect(wrapper.text()).toContain('Espere un momento...')
+    await flushPromises()
+    expect(wrapper.text()).toContain('No pudimos cargar las ciudades.')
+    expect(rows(wrapper)).toEqual([])
+
+    fail = false
+    await wrapper.get('[role="alert"] ion-button').trigger('click')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['Ciudad de Lima', 'Arequipa'])
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      '/configuration/city/onlyCities',
+      '/configuration/city/onlyCities',
+    ])
+  })
 })

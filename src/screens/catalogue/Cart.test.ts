@@ -8,6 +8,8 @@ import Cart from './Cart.vue'
 // The overlay controllers load at first use; loaded ahead here (as start-up does when idle)
 // so that one flush shows an alert.
 import '@/components/overlays'
+// The order form's chunk, loaded ahead: its first import under a busy run outlasts the wait.
+import '@/screens/ordering/EmitirOrden.vue'
 
 const alerts = vi.hoisted(() => [] as AlertOptions[])
 vi.mock('@ionic/vue', async (importOriginal) => ({

@@ -6,7 +6,11 @@ import { testStore } from '@/test/testStore'
 import type { Handler } from '@/test/fakeApi'
 import Principal from './Principal.vue'
 
-const ui = vi.hoisted(() => ({ sheets: [] as ActionSheetOptions[], toasts: [] as string[] }))
+const ui = vi.hoisted(() => ({
+  sheets: [] as ActionSheetOptions[],
+  toasts: [] as string[],
+  retries: [] as { header: string; retry: () => unknown }[],
+}))
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
   menuController: {
@@ -23,6 +27,8 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 }))
 vi.mock('@/components/feedback', () => ({
   showToast: async (message: string) => void ui.toasts.push(message),
+  askToRetry: async (header: string, retry: () => unknown) =>
+    void ui.retries.push({ header, retry }),
 }))
 
 const CATALOGUE = [
@@ -138,6 +144,30 @@ describe('Principal', () => {
       body: [{ id: 1, name: 'Ciudad de Lima', default: 0 }],
     })
     await wrapper.find('[aria-label="Cambiar ciudad"]').trigger('click')
+    await flushPromises()
+    expect(ui.sheets.map((s) => s.header)).toEqual(['Selecciona una ciudad'])
+  })
+
+  it('cities that fail again at the tap say so once, and "Reintentar" opens the sheet', async () => {
+    ui.sheets.length = 0
+    ui.retries.length = 0
+    const w = world(true, { 'GET /configuration/city/onlyCities': () => 'no-answer' })
+    const { wrapper } = await mountScreen(Principal, '/tabs/principal', w)
+    const cityRequests = () => paths(w).filter((p) => p === '/configuration/city/onlyCities')
+    const asked = cityRequests().length
+
+    const button = wrapper.find('[aria-label="Cambiar ciudad"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(cityRequests().length - asked).toBe(1)
+    expect(ui.retries.map((r) => r.header)).toEqual(['No pudimos cargar las ciudades.'])
+    expect(ui.sheets).toHaveLength(0)
+
+    w.backend.on('GET /configuration/city/onlyCities', {
+      body: [{ id: 1, name: 'Ciudad de Lima', default: 0 }],
+    })
+    await ui.retries[0].retry()
     await flushPromises()
     expect(ui.sheets.map((s) => s.header)).toEqual(['Selecciona una ciudad'])
   })

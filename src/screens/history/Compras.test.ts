@@ -5,7 +5,7 @@ import type { AlertOptions } from '@ionic/vue'
 import { installPlatform } from '@/app/platform'
 import type { Customer } from '@/store/auth/records'
 import { anOrder } from '@/test/shop'
-import type { Handler } from '@/test/fakeApi'
+import type { FakeAnswer, Handler } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
 import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
 import Compras from './Compras.vue'
@@ -83,13 +83,59 @@ async function mountCompras(index: Handler) {
 }
 
 describe('order list screen', () => {
-  it('shows four skeletons for three seconds, then the empty text', async () => {
-    vi.useFakeTimers()
-    const { wrapper } = await mountCompras(() => ({ body: [] }))
+  it('shows four skeletons while the list loads, then the empty text only for an empty list', async () => {
+    let answer: (value: { body: unknown[] }) => void = () => {}
+    const { wrapper } = await mountCompras(() => new Promise((resolve) => (answer = resolve)))
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(4)
-    await vi.advanceTimersByTimeAsync(3000)
+    expect(wrapper.text()).not.toContain('Aún no tienes órdenes')
+    answer({ body: [] })
+    await flushPromises()
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
-    expect(wrapper.text()).toContain('Aún no tienes órdenes realizadas')
+    expect(wrapper.text()).toContain('Aún no tienes órdenes')
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'no-answer'],
+    ['a 500', { status: 500, body: {} }],
+    ['a body that is no list', { body: { data: [] } }],
+  ])(
+    'a list that failed (%s) says so, never "no orders", and "Reintentar" loads it',
+    async (_, failure) => {
+      let fail = true
+      const { wrapper, backend } = await mountCompras(() =>
+        fail ? failure : { body: [anOrder({ id: 105 })] },
+      )
+      expect(wrapper.text()).toContain('No pudimos cargar tus órdenes.')
+      expect(wrapper.text()).not.toContain('Aún no tienes órdenes')
+      expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
+
+      fail = false
+      const before = backend.requests.length
+      await wrapper.get('[role="alert"] ion-button').trigger('click')
+      // Loading again, the retry is gone: a second tap has nothing to press.
+      expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+      await flushPromises()
+      expect(backend.requests.length - before).toBe(1)
+      expect(wrapper.text()).toContain('Orden Número: 105')
+      expect(wrapper.text()).not.toContain('No pudimos cargar tus órdenes.')
+    },
+  )
+
+  it('a failed pull keeps the orders it had, says so and offers to try again', async () => {
+    let fail = false
+    const { wrapper } = await mountCompras(() =>
+      fail ? { status: 500, body: {} } : { body: [anOrder({ id: 105 })] },
+    )
+    fail = true
+    const complete = vi.fn(async () => undefined)
+    wrapper.findComponent({ name: 'IonRefresher' }).vm.$emit('ionRefresh', { target: { complete } })
+    await flushPromises()
+    expect(complete).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).toContain('Orden Número: 105')
+    expect(wrapper.text()).toContain('No pudimos actualizar tus órdenes.')
+    expect(ionic.toasts).toEqual([
+      expect.objectContaining({ message: 'No se pudo actualizar la lista de órdenes' }),
+    ])
   })
 
   it('a second confirmation while a cancellation runs sends nothing', async () => {

@@ -7,6 +7,7 @@ import { installPlatform } from '@/app/platform'
 import type { FakeAnswer } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
 import Contacto from './Contacto.vue'
+import Promo from './Promo.vue'
 import { enlaceCorreo, enlaceWhatsapp } from './enlacesContacto'
 import { decodificarPreguntas } from './preguntasFrecuentes'
 
@@ -43,15 +44,15 @@ describe('frequent questions', () => {
   })
 })
 
-describe('Contacto', () => {
-  // Ionic's scoped label hides its text from happy-dom's textContent; a plain span shows it.
-  const IonLabel: Component = {
-    setup:
-      (_, { slots }) =>
-      () =>
-        h('span', slots.default?.()),
-  }
+// Ionic's scoped label hides its text from happy-dom's textContent; a plain span shows it.
+const IonLabel: Component = {
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('span', slots.default?.()),
+}
 
+describe('Contacto', () => {
   async function mountContacto(answer: FakeAnswer) {
     const { store, backend, device } = testStore({
       'GET /configuration/frequent-question/index': answer,
@@ -93,20 +94,91 @@ describe('Contacto', () => {
     expect(backend.requests.map((r) => r.path)).toEqual(['/configuration/frequent-question/index'])
   })
 
-  it('logs a failed load, shows an empty group and keeps the links working', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { wrapper, device } = await mountContacto({ status: 500, body: {} })
-    await flushPromises()
-    expect(warn.mock.calls.filter(([line]) => String(line).startsWith('[velmar]'))).toHaveLength(1)
-    expect(wrapper.find('ion-accordion-group').exists()).toBe(true)
-    expect(wrapper.findAll('ion-accordion')).toHaveLength(0)
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'no-answer'],
+    ['a 500', { status: 500, body: {} }],
+    ['a record instead of a list', { body: { data: [] } }],
+  ])(
+    'a failed load (%s) says so, keeps the links working, and "Reintentar" loads the questions',
+    async (_, failure) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const { wrapper, device, backend } = await mountContacto(failure)
+      await flushPromises()
+      expect(warn.mock.calls.filter(([line]) => String(line).startsWith('[velmar]'))).toHaveLength(
+        1,
+      )
+      expect(wrapper.text()).toContain('No pudimos cargar las preguntas frecuentes.')
+      expect(wrapper.text()).not.toContain('Aún no hay preguntas frecuentes.')
+      expect(wrapper.find('ion-accordion-group').exists()).toBe(false)
 
-    await wrapper.get('a[aria-label="Escribir por WhatsApp"]').trigger('click')
-    await wrapper.get('a[aria-label="Enviar un correo"]').trigger('click')
-    expect(device.opened).toEqual([
-      expect.stringContaining('text=Necesito%20informaci%C3%B3n'),
-      'mailto:contacto@velmar.test',
-    ])
-    warn.mockRestore()
+      await wrapper.get('a[aria-label="Escribir por WhatsApp"]').trigger('click')
+      await wrapper.get('a[aria-label="Enviar un correo"]').trigger('click')
+      expect(device.opened).toEqual([
+        expect.stringContaining('text=Necesito%20informaci%C3%B3n'),
+        'mailto:contacto@velmar.test',
+      ])
+
+      backend.on('GET /configuration/frequent-question/index', {
+        body: [{ id: 1, title: '¿Cuánto demora?', content: 'De 3 a 4 días.' }],
+      })
+      await wrapper.get('[role="alert"] ion-button').trigger('click')
+      await flushPromises()
+      expect(wrapper.findAll('ion-accordion')).toHaveLength(1)
+      expect(wrapper.text()).not.toContain('No pudimos cargar')
+      warn.mockRestore()
+    },
+  )
+
+  it('an empty list says there are no questions yet', async () => {
+    const { wrapper } = await mountContacto({ body: [] })
+    await flushPromises()
+    expect(wrapper.text()).toContain('Aún no hay preguntas frecuentes.')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+})
+
+describe('Promo', () => {
+  async function mountPromo(answer: FakeAnswer) {
+    const { store, backend, device } = testStore({
+      'GET /configuration/breaking-news/index': answer,
+    })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/:rest(.*)*', component: { render: () => null } }],
+    })
+    const wrapper = mount(Promo, {
+      global: {
+        plugins: [store, router, { install: (app) => installPlatform(app, device.platform) }],
+        stubs: { IonLabel },
+      },
+    })
+    await flushPromises()
+    return { wrapper, backend }
+  }
+
+  it.each<[string, FakeAnswer, string, number]>([
+    ['an empty list', { body: [] }, 'Aún no hay promociones disponibles.', 0],
+    ['a failed load', { status: 500, body: {} }, 'No pudimos cargar las promociones.', 0],
+    ['a list', { body: [{ id: 1, title: 'Verano', description: 'Dos por uno' }] }, 'Verano', 1],
+  ])('%s shows its own branch and no skeletons', async (_, answer, text, panels) => {
+    const { wrapper } = await mountPromo(answer)
+    expect(wrapper.text()).toContain(text)
+    expect(wrapper.findAll('ion-accordion')).toHaveLength(panels)
+    expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
+  })
+
+  it('"Reintentar" after a failure loads the promotions', async () => {
+    const { wrapper, backend } = await mountPromo('no-answer')
+    let answer = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    backend.on('GET /configuration/breaking-news/index', async () => {
+      await answered
+      return { body: [{ id: 1, title: 'Verano', description: 'Dos por uno' }] }
+    })
+    await wrapper.get('[role="alert"] ion-button').trigger('click')
+    expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(2)
+    answer()
+    await flushPromises()
+    expect(wrapper.findAll('ion-accordion')).toHaveLength(1)
   })
 })

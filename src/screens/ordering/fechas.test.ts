@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { ajustar, columnas, fechaVisible, rangoHora, sumarAnio, sumarDias } from './fechas'
+import {
+  ahoraEnLima,
+  ajustar,
+  columnas,
+  fechaVisible,
+  horasVigentes,
+  rangoHora,
+  sumarAnio,
+  sumarDias,
+} from './fechas'
 
 describe('dates of the scheduling block', () => {
   it.each([
@@ -50,5 +59,32 @@ describe('date picker columns', () => {
     expect(`${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`).toBe(
       expected,
     )
+  })
+})
+
+describe("Lima's clock", () => {
+  it.each([
+    ['2030-03-04T15:30:00Z', '2030-03-04', '10:30'],
+    // Past midnight in UTC it is still the evening before in Lima.
+    ['2030-03-05T03:00:00Z', '2030-03-04', '22:00'],
+    ['2030-03-05T05:00:00Z', '2030-03-05', '00:00'],
+    ['2030-03-04T10:00:00+09:00', '2030-03-03', '20:00'],
+  ])('%s is %s %s in Lima', (instant, fecha, hora) => {
+    expect(ahoraEnLima(new Date(instant))).toEqual({ fecha, hora })
+  })
+
+  const rows = ['08:00:00', '10:00:00', '12:00:00'].map((start, i) => ({
+    hour_id: i + 1,
+    hour: { hour_start: start },
+  }))
+  it.each([
+    ['a later day: all', '2030-03-05', '2030-03-04T15:30:00Z', [1, 2, 3]],
+    ['today at 10:30: the ones still to begin', '2030-03-04', '2030-03-04T15:30:00Z', [3]],
+    ['today at 09:59: 10:00 still to come', '2030-03-04', '2030-03-04T14:59:00Z', [2, 3]],
+    ['today at 10:00: 10:00 has begun', '2030-03-04', '2030-03-04T15:00:00Z', [3]],
+    ['today seen from a phone in Tokyo', '2030-03-04', '2030-03-05T00:30:00+09:00', [3]],
+    ['a past day: none', '2030-03-03', '2030-03-04T15:30:00Z', []],
+  ])('%s', (_, day, now, ids) => {
+    expect(horasVigentes(rows, day, new Date(now)).map((r) => r.hour_id)).toEqual(ids)
   })
 })

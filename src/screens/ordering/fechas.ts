@@ -21,6 +21,40 @@ export function hoyLocal(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 }
 
+/** The service works on Lima's clock, whatever zone the phone is set to. */
+const LIMA = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'America/Lima',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+})
+
+/** Lima's date ("YYYY-MM-DD") and time ("HH:MM") at `now`. */
+export function ahoraEnLima(now: Date): { fecha: string; hora: string } {
+  const part = Object.fromEntries(LIMA.formatToParts(now).map((p) => [p.type, p.value]))
+  return { fecha: `${part.year}-${part.month}-${part.day}`, hora: `${part.hour}:${part.minute}` }
+}
+
+export const hoyLima = (now: Date = new Date()): string => ahoraEnLima(now).fecha
+
+/**
+ * The hours of `day` still to come at `now`, Lima time: a range that has begun is no longer
+ * offered, and a past day offers none.
+ */
+export function horasVigentes<T extends { hour: { hour_start: string } }>(
+  rows: readonly T[],
+  day: string,
+  now: Date,
+): T[] {
+  const { fecha, hora } = ahoraEnLima(now)
+  if (day > fecha) return [...rows]
+  if (day < fecha) return []
+  return rows.filter((row) => row.hour.hour_start.slice(0, 5) > hora)
+}
+
 /** A backend timestamp as a local date ("2023-06-07T15:00:00Z" in Lima gives 2023-06-07). */
 export function fechaLocal(timestamp: string): string | null {
   const parsed = dayjs(timestamp)

@@ -84,7 +84,8 @@ export function useEmitirOrden() {
     // A kept delivery day is checked against this cart's waiting days once they have arrived.
     if (borrador)
       void dias.then(() => {
-        if (ajustarEntrega(form, agenda.diasEspera.value))
+        const espera = agenda.diasEspera.value
+        if (espera !== null && ajustarEntrega(form, espera))
           void showToast(AVISO_ENTREGA, 'medium', 2.5)
       })
     await store.dispatch('tienda', 'obtenerPorcentaje')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope, reactive, ref } from 'vue'
 import type { SentRequest } from '@/test/fakeApi'
@@ -7,16 +7,24 @@ import { createScheduling, type SchedulingForm } from './useScheduling'
 
 // Day ids follow the date: 2030-03-04 is 4, 2030-03-05 is 5…
 const dayIdOf = (date: string) => Number(date.slice(8, 10))
-const slot = (dayId: number, hourId: number) => ({
+const slot = (dayId: number, hourId: number, start = '08:00:00') => ({
   day_id: dayId,
   district_id: 1,
   hour_id: hourId,
-  hour: { hour_start: '08:00:00', hour_finish: '10:00:00' },
+  hour: { hour_start: start, hour_finish: '10:00:00' },
 })
 
 function setup(
-  options: { wait?: number; noHours?: number[]; editing?: boolean; slowDays?: string[] } = {},
+  options: {
+    wait?: number
+    noHours?: number[]
+    editing?: boolean
+    slowDays?: string[]
+    /** The clock; by default 1 March 2030, 10:00 in Lima. */
+    now?: string
+  } = {},
 ) {
+  const notify = vi.fn()
   const gates = new Map<string, () => void>()
   const { store, backend } = testStore({
     'GET /operacion/order/getDayByDate': async (r: SentRequest) => {
@@ -29,8 +37,10 @@ function setup(
       return { body: options.noHours?.includes(day) ? [] : [slot(day, 1), slot(day, 2)] }
     },
   })
-  if (options.wait !== undefined)
+  if (options.wait !== undefined) {
     store.commit('tienda', 'CALCULAR_DIAS', { waittime: { quantity: options.wait } })
+    store.commit('tienda', 'WAITING_DAYS_READ', { status: 'loaded', category: 1 })
+  }
   store.commit('auth', 'SET_DISTRICT_ID', { id: 1, name: 'Miraflores' })
   const form = reactive<SchedulingForm>({
     pick_up_date: null,
@@ -50,17 +60,22 @@ function setup(
   const agenda = scope.run(() =>
     createScheduling(
       form,
-      { store, api: backend.api },
+      {
+        store,
+        api: backend.api,
+        now: () => new Date(options.now ?? '2030-03-01T15:00:00Z'),
+        notify,
+      },
       options.editing ? { editing: { createdOn: ref('2030-03-01') } } : {},
     ),
   )!
   const release = (day: string) => gates.get(day)?.()
-  return { store, backend, form, agenda, release }
+  return { store, backend, form, agenda, release, notify }
 }
 
 describe('scheduling: pick-up day choice', () => {
   it.each([
-    ['waiting days not loaded', undefined, '2030-03-04'],
+    ['waiting days never asked', undefined, '2030-03-04'],
     ['W = 0', 0, '2030-03-04'],
     ['W = 3', 3, '2030-03-07'],
   ])('%s: the delivery day follows the pick-up day', async (_case, wait, delivery) => {
@@ -127,11 +142,94 @@ describe('scheduling: pick-up day choice', () => {
     expect(form.delivery_date_id).toBe(10)
   })
 
-  it('a failed day look-up changes nothing', async () => {
-    const { form, agenda, backend } = setup()
+  it('a failed day look-up changes nothing, says so, and "Reintentar" asks again', async () => {
+    const { form, agenda, backend } = setup({ wait: 1 })
     backend.on('GET /operacion/order/getDayByDate', 'no-answer')
     await agenda.elegirRecogo('2030-03-04')
     expect(form.pick_up_date).toBeNull()
+    expect(agenda.avisos.value.recogo).toEqual({
+      texto: 'No pudimos cargar las horas de recojo.',
+      reintentar: 'recogo',
+    })
+    backend.on('GET /operacion/order/getDayByDate', (r: SentRequest) => ({
+      body: { id: dayIdOf(r.query.day), day: r.query.day },
+    }))
+    await agenda.reintentar('recogo')
+    await flushPromises()
+    expect(form).toMatchObject({ pick_up_date: '2030-03-04', delivery_date: '2030-03-05' })
+    expect(agenda.avisos.value.recogo).toBeNull()
+  })
+
+  it('a delivery day without hours says to pick another one', async () => {
+    const { agenda } = setup({ wait: 2, noHours: [6] })
+    await agenda.elegirRecogo('2030-03-04')
+    await flushPromises()
+    expect(agenda.avisos.value.entrega).toEqual({
+      texto: 'No hay horas ese día: elige otra fecha de entrega.',
+      reintentar: null,
+    })
+    await agenda.elegirEntrega('2030-03-07')
+    expect(agenda.avisos.value.entrega).toBeNull()
+  })
+
+  it("today's hours that have begun in Lima are not offered", async () => {
+    const { agenda, store, backend } = setup({ wait: 1, now: '2030-03-04T15:30:00Z' })
+    backend.on('GET /operacion/order/getHours', (r: SentRequest) => {
+      const day = Number(r.query.day)
+      return {
+        body: [slot(day, 1, '08:00:00'), slot(day, 2, '10:00:00'), slot(day, 3, '12:00:00')],
+      }
+    })
+    await agenda.elegirRecogo('2030-03-04')
+    await flushPromises()
+    expect(store.state.auth.lista_horas_recogo?.map((h) => h.hour_id)).toEqual([3])
+    expect(store.state.auth.lista_horas_entrega?.map((h) => h.hour_id)).toEqual([1, 2, 3])
+  })
+})
+
+describe('scheduling: waiting days', () => {
+  const days = (quantity: number) => ({ body: { waittime: { quantity } } })
+
+  it('while they are unknown no delivery day is chosen; once known, the earliest one is', async () => {
+    const { form, agenda, store, backend } = setup()
+    let answer: () => void = () => {}
+    backend.on('GET /operacion/order/getCalculatedDays', async () => {
+      await new Promise<void>((go) => (answer = go))
+      return days(3)
+    })
+    const asked = store.dispatch('tienda', 'calcularDias', 1)
+    await agenda.elegirRecogo('2030-03-04')
+    await flushPromises()
+    expect(form.delivery_date).toBeNull()
+    expect(agenda.entregaBloqueada.value).toBe(true)
+    expect(agenda.limites.value.fechaLimiteEntrega).toBeNull()
+
+    answer()
+    await asked
+    await flushPromises()
+    expect(form).toMatchObject({ delivery_date: '2030-03-07', delivery_date_id: 7 })
+    expect(agenda.entregaBloqueada.value).toBe(false)
+  })
+
+  it('that failed twice say so under the delivery day, and "Reintentar" asks for them', async () => {
+    const { form, agenda, store, backend } = setup()
+    backend.on('GET /operacion/order/getCalculatedDays', { status: 500, body: {} })
+    await store.dispatch('tienda', 'calcularDias', 2)
+    await agenda.elegirRecogo('2030-03-04')
+    await flushPromises()
+    expect(form.delivery_date).toBeNull()
+    expect(agenda.avisos.value.entrega).toEqual({
+      texto: 'No pudimos calcular la fecha de entrega.',
+      reintentar: 'dias',
+    })
+
+    backend.on('GET /operacion/order/getCalculatedDays', days(4))
+    await agenda.reintentar('dias')
+    await flushPromises()
+    const asked = backend.requests.filter((r) => r.path === '/operacion/order/getCalculatedDays')
+    expect(asked.map((r) => r.query.category_id)).toEqual(['2', '2', '2'])
+    expect(form.delivery_date).toBe('2030-03-08')
+    expect(agenda.avisos.value.entrega).toBeNull()
   })
 })
 
@@ -162,6 +260,19 @@ describe('scheduling: resets', () => {
       expect(form).toMatchObject({ district_id: 2, district_name: 'San Isidro' })
     expect(store.state.auth.lista_horas_recogo).toBeNull()
     expect(store.state.auth.lista_horas_entrega).toBeNull()
+  })
+
+  it('tells the customer to choose again only when something was chosen', async () => {
+    const { agenda, store, notify } = setup({ wait: 1 })
+    store.commit('auth', 'SET_DIRECCION', { address: 'Av. Grau 450', lat: null, lng: null })
+    await flushPromises()
+    expect(notify).not.toHaveBeenCalled()
+
+    await agenda.elegirRecogo('2030-03-04')
+    await flushPromises()
+    store.commit('auth', 'SET_DISTRICT_ID', { id: 2, name: 'San Isidro' })
+    await flushPromises()
+    expect(notify.mock.calls).toEqual([['Elige de nuevo las fechas y horas.']])
   })
 
   it('the editing form takes the district alone and keeps the schedule', async () => {
@@ -199,8 +310,12 @@ describe('scheduling: the editing form opens on the order’s hours', () => {
   ] as const)('%s', async (_case, hourId, answer, recogo, entrega) => {
     const { form, agenda, store, backend } = setup({ editing: true })
     if (answer === 'no-answer') backend.on('GET /operacion/order/getHours', 'no-answer')
-    Object.assign(form, { pick_up_date_id: 4, pick_up_time_id: hourId })
-    Object.assign(form, { delivery_date_id: 7, delivery_time_id: hourId })
+    Object.assign(form, { pick_up_date: '2030-03-04', pick_up_date_id: 4, pick_up_time_id: hourId })
+    Object.assign(form, {
+      delivery_date: '2030-03-07',
+      delivery_date_id: 7,
+      delivery_time_id: hourId,
+    })
     await agenda.cargarHorasGuardadas({ recogo: own(4, hourId), entrega: own(7, hourId) })
     expect(store.state.auth.lista_horas_recogo?.map((h) => h.hour_id)).toEqual(recogo)
     expect(store.state.auth.lista_horas_entrega?.map((h) => h.hour_id)).toEqual(entrega)
@@ -219,7 +334,8 @@ describe('scheduling: the editing form opens on the order’s hours', () => {
       if (day === 4) await late
       return { body: day === 9 ? [] : [slot(day, 1), slot(day, 2)] }
     })
-    Object.assign(form, { pick_up_date_id: 4, pick_up_time_id: 3, delivery_date_id: 7 })
+    Object.assign(form, { pick_up_date: '2030-03-04', pick_up_date_id: 4, pick_up_time_id: 3 })
+    Object.assign(form, { delivery_date: '2030-03-07', delivery_date_id: 7 })
     const opening = agenda.cargarHorasGuardadas({ recogo: own(4, 3), entrega: null })
     await agenda.elegirRecogo('2030-03-09')
     expect(store.state.auth.lista_horas_recogo).toEqual([])

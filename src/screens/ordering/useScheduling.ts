@@ -1,10 +1,12 @@
-import { computed, watch, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import type { ApiClient } from '@/app/ApiClient'
 import { useApi } from '@/app/api'
+import { showToast } from '@/components/feedback'
 import { useStore, type AppStoreView } from '@/store'
 import type { Address, District, HourRecord } from '@/store/auth/records'
 import { decodeDay, decodeHours, type DayChoice } from './agendaRespuestas'
-import { hoyLocal, sumarAnio, sumarDias } from './fechas'
+import { avisoEntrega, avisoRecogo, type EstadoDia, type Reintento } from './avisosAgenda'
+import { horasVigentes, hoyLima, sumarAnio, sumarDias } from './fechas'
 
 /** The fields of `emitirForm` that the scheduling block reads and writes. */
 export interface SchedulingForm {
@@ -33,6 +35,10 @@ export interface SchedulingOptions {
 export interface SchedulingDeps {
   store: AppStoreView
   api: ApiClient
+  /** The clock: today's hours that have begun are not offered. */
+  now?: () => Date
+  /** Tells the customer that a change of address or district cleared the schedule. */
+  notify?: (message: string) => void
 }
 
 export interface Limites {
@@ -45,31 +51,43 @@ export interface Limites {
 
 export function createScheduling(
   form: SchedulingForm,
-  { store, api }: SchedulingDeps,
+  { store, api, now = () => new Date(), notify = () => {} }: SchedulingDeps,
   options: SchedulingOptions = {},
 ) {
   const editing = options.editing
-  const createdOn = hoyLocal()
+  const createdOn = hoyLima(now())
   // Only the answers of the latest choice of a field are applied; a reset ends every choice.
   let recogoSeq = 0
   let entregaSeq = 0
+  const estadoRecogo = ref<EstadoDia>('sin-elegir')
+  const estadoEntrega = ref<EstadoDia>('sin-elegir')
+  // The dates a "Reintentar" asks for again.
+  let ultimoRecogo: string | null = null
+  let ultimoEntrega: string | null = null
 
-  const diasEspera = computed(() => {
+  const estadoDias = computed(() => store.state.tienda.waitingDays.status)
+  /**
+   * Null while the asked waiting days are on their way or failed: never taken as 0. Never
+   * asked (an order without a category to ask with) counts as 0.
+   */
+  const diasEspera = computed<number | null>(() => {
+    if (estadoDias.value === 'loading' || estadoDias.value === 'failed') return null
     const quantity = store.state.tienda.calcular_dias?.waittime?.quantity
     return typeof quantity === 'number' && Number.isInteger(quantity) && quantity > 0 ? quantity : 0
   })
 
   const limites = computed<Limites>(() => {
+    const dias = diasEspera.value
     if (editing) {
       const base = editing.createdOn.value
       return {
         fechaLimiteRecogo: base,
         fechaLimiteMaxRecogo: null,
-        fechaLimiteEntrega: sumarDias(base, diasEspera.value),
+        fechaLimiteEntrega: sumarDias(base, dias ?? 0),
         fechaLimiteMaxEntrega: null,
       }
     }
-    const entrega = form.pick_up_date ? sumarDias(form.pick_up_date, diasEspera.value) : null
+    const entrega = form.pick_up_date && dias !== null ? sumarDias(form.pick_up_date, dias) : null
     return {
       fechaLimiteRecogo: createdOn,
       fechaLimiteMaxRecogo: sumarAnio(createdOn),
@@ -87,13 +105,15 @@ export function createScheduling(
     }
   }
 
-  async function hoursOf(dayId: number): Promise<HourRecord[] | null> {
+  /** The rows still to come of that day; null when the list could not be had. */
+  async function hoursOf(day: DayChoice): Promise<HourRecord[] | null> {
     try {
       const { body } = await api.get('/operacion/order/getHours', {
-        day: dayId,
+        day: day.id,
         district_id: form.district_id,
       })
-      return decodeHours(body)
+      const rows = decodeHours(body)
+      return rows && horasVigentes(rows, day.day, now())
     } catch {
       return null
     }
@@ -106,13 +126,24 @@ export function createScheduling(
 
   async function elegirEntrega(date: string): Promise<void> {
     const seq = ++entregaSeq
+    ultimoEntrega = date
+    estadoEntrega.value = 'cargando'
     const day = await dayOf(date)
-    if (!day || seq !== entregaSeq) return
+    if (seq !== entregaSeq) return
+    if (!day) {
+      estadoEntrega.value = 'fallido'
+      return
+    }
     form.delivery_date_id = day.id
     form.delivery_date = day.day
     if (!editing) form.delivery_time_id = null
-    const rows = await hoursOf(day.id)
-    if (seq !== entregaSeq || rows === null) return
+    const rows = await hoursOf(day)
+    if (seq !== entregaSeq) return
+    if (rows === null) {
+      estadoEntrega.value = 'fallido'
+      return
+    }
+    estadoEntrega.value = rows.length > 0 ? 'con-horas' : 'sin-horas'
     if (editing) {
       await listaEntrega(rows)
     } else if (rows.length > 0) {
@@ -123,22 +154,41 @@ export function createScheduling(
     }
   }
 
+  /** The earliest delivery day, once the pick-up day has hours and the waiting days are known. */
+  async function entregaAutomatica(): Promise<void> {
+    const dias = diasEspera.value
+    if (editing || dias === null || !form.pick_up_date || estadoRecogo.value !== 'con-horas') return
+    await elegirEntrega(sumarDias(form.pick_up_date, dias))
+  }
+
   async function elegirRecogo(date: string): Promise<void> {
     const seq = ++recogoSeq
+    ultimoRecogo = date
+    estadoRecogo.value = 'cargando'
     const day = await dayOf(date)
-    if (!day || seq !== recogoSeq) return
+    if (seq !== recogoSeq) return
+    if (!day) {
+      estadoRecogo.value = 'fallido'
+      return
+    }
     form.pick_up_date_id = day.id
     form.pick_up_date = day.day
     if (!editing) {
       entregaSeq++
+      estadoEntrega.value = 'sin-elegir'
       form.pick_up_time_id = null
       form.delivery_date = null
       form.delivery_date_id = null
       form.delivery_time_id = null
       await Promise.all([listaRecogo(null), listaEntrega(null)])
     }
-    const rows = await hoursOf(day.id)
-    if (seq !== recogoSeq || rows === null) return
+    const rows = await hoursOf(day)
+    if (seq !== recogoSeq) return
+    if (rows === null) {
+      estadoRecogo.value = 'fallido'
+      return
+    }
+    estadoRecogo.value = rows.length > 0 ? 'con-horas' : 'sin-horas'
     if (editing) {
       await listaRecogo(rows)
       return
@@ -148,7 +198,21 @@ export function createScheduling(
       return
     }
     await listaRecogo(rows)
-    await elegirEntrega(sumarDias(day.day, diasEspera.value))
+    await entregaAutomatica()
+  }
+
+  // Waiting days that arrive after the pick-up day (or after "Reintentar") choose the delivery day.
+  watch(diasEspera, (dias) => {
+    if (dias !== null && !form.delivery_date) void entregaAutomatica()
+  })
+
+  async function reintentar(what: Reintento): Promise<void> {
+    if (what === 'recogo' && ultimoRecogo) await elegirRecogo(ultimoRecogo)
+    else if (what === 'entrega' && ultimoEntrega) await elegirEntrega(ultimoEntrega)
+    else if (what === 'dias') {
+      const category = store.state.tienda.waitingDays.category
+      if (category !== null) await store.dispatch('tienda', 'calcularDias', category)
+    }
   }
 
   /**
@@ -161,27 +225,43 @@ export function createScheduling(
   }): Promise<void> {
     const load = async (
       dayId: number | null,
+      date: string | null,
       own: HourRecord | null,
       seq: () => number,
       save: (rows: HourRecord[] | null) => Promise<unknown>,
     ) => {
-      if (dayId === null) return
+      if (dayId === null || date === null) return
       const start = seq()
-      const rows = await hoursOf(dayId)
+      const rows = await hoursOf({ id: dayId, day: date })
       if (start !== seq()) return
       const list = rows ?? []
       if (own && !list.some((row) => row.hour_id === own.hour_id)) list.push(own)
       if (rows !== null || own) await save(list)
     }
     await Promise.all([
-      load(form.pick_up_date_id, propias.recogo, () => recogoSeq, listaRecogo),
-      load(form.delivery_date_id, propias.entrega, () => entregaSeq, listaEntrega),
+      load(form.pick_up_date_id, form.pick_up_date, propias.recogo, () => recogoSeq, listaRecogo),
+      load(
+        form.delivery_date_id,
+        form.delivery_date,
+        propias.entrega,
+        () => entregaSeq,
+        listaEntrega,
+      ),
     ])
   }
 
   function clearSchedule(): void {
+    const chosen = [
+      form.pick_up_date,
+      form.pick_up_time_id,
+      form.delivery_date,
+      form.delivery_time_id,
+    ].some((value) => value !== null)
     recogoSeq++
     entregaSeq++
+    estadoRecogo.value = 'sin-elegir'
+    estadoEntrega.value = 'sin-elegir'
+    if (chosen) notify('Elige de nuevo las fechas y horas.')
     form.exact_address = null
     form.pick_up_date = null
     form.pick_up_time_id = null
@@ -226,6 +306,13 @@ export function createScheduling(
   return {
     limites,
     diasEspera,
+    avisos: computed(() => ({
+      recogo: avisoRecogo(estadoRecogo.value),
+      entrega: avisoEntrega(estadoEntrega.value, estadoDias.value),
+    })),
+    /** No delivery day can be picked while the waiting days are unknown. */
+    entregaBloqueada: computed(() => diasEspera.value === null),
+    reintentar,
     horasRecogo: computed(() => store.state.auth.lista_horas_recogo),
     horasEntrega: computed(() => store.state.auth.lista_horas_entrega),
     elegirRecogo,
@@ -244,5 +331,6 @@ export type Scheduling = ReturnType<typeof createScheduling>
 
 /** The scheduling block of a form; call in setup. */
 export function useScheduling(form: SchedulingForm, options: SchedulingOptions = {}): Scheduling {
-  return createScheduling(form, { store: useStore(), api: useApi() }, options)
+  const notify = (message: string) => void showToast(message, 'dark', 3)
+  return createScheduling(form, { store: useStore(), api: useApi(), notify }, options)
 }

@@ -35,20 +35,25 @@ import {
 
 type Context = ActionContext<AuthState, typeof mutations, typeof getters, StoreDeps>
 
-/** Starts a list load and returns at once; the list is stored when it arrives. */
+/** A list load: the list is stored when it arrives; true when it did. */
 function loadList<T>(
   ctx: Context,
   path: string,
   decode: (body: unknown) => T[],
   store: (list: T[]) => void,
-): void {
-  ctx.deps.api
-    .get(path)
-    .then(
-      ({ body }) => store(decode(body)),
-      () => {},
-    )
-    .catch(() => ctx.deps.log(`Lista ilegible: ${path}`))
+): Promise<boolean> {
+  return ctx.deps.api.get(path).then(
+    ({ body }) => {
+      try {
+        store(decode(body))
+        return true
+      } catch {
+        ctx.deps.log(`Lista ilegible: ${path}`)
+        return false
+      }
+    },
+    () => false,
+  )
 }
 
 function registered(ctx: Context, path: string, record: unknown): Promise<Outcome<string>> {
@@ -98,18 +103,21 @@ async function recovery(
 }
 
 export const actions = {
-  async obtenerCiudades(ctx: Context) {
-    loadList<City>(ctx, '/configuration/city/onlyCities', decodeCities, (list) =>
+  /** Ends when the cities arrived (true) or failed (false): the city choices wait for it. */
+  async obtenerCiudades(ctx: Context): Promise<boolean> {
+    return loadList<City>(ctx, '/configuration/city/onlyCities', decodeCities, (list) =>
       ctx.commit('SET_CIUDADES', list),
     )
   },
+  /** Starts the load and returns at once; the list is stored when it arrives. */
   async obtenerPaises(ctx: Context) {
-    loadList<Country>(ctx, '/configuration/country/index', decodeCountries, (list) =>
+    void loadList<Country>(ctx, '/configuration/country/index', decodeCountries, (list) =>
       ctx.commit('SET_PAISES', list),
     )
   },
+  /** As `obtenerPaises`. */
   async obtenerDistritos(ctx: Context, cityId: number | string) {
-    loadList<District>(
+    void loadList<District>(
       ctx,
       `/configuration/district/districtByCity/${cityId}`,
       decodeDistricts,

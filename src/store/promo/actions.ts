@@ -8,13 +8,18 @@ import type { PromoState } from './state'
 type Context = ActionContext<PromoState, typeof mutations, typeof getters, StoreDeps>
 
 export const actions = {
-  /** Never fails; a failed load shows the defaults rather than an earlier list. */
-  async obtenerPromociones(ctx: Context) {
+  /**
+   * Never fails; a failed load shows the defaults rather than an earlier list. True when the
+   * list arrived, so that a screen tells a failure from a list still on its way.
+   */
+  async obtenerPromociones(ctx: Context): Promise<boolean> {
     try {
       const { body } = await ctx.deps.api.get('/configuration/breaking-news/index')
       ctx.commit('SET_PROMO', decodePromotions(body))
+      return true
     } catch {
       ctx.commit('SET_PROMO', null)
+      return false
     }
   },
 }

@@ -406,3 +406,42 @@ describe('tienda actions', () => {
     })
   })
 })
+
+describe('calcularDias', () => {
+  const days = { body: { waittime: { quantity: 3 } } }
+
+  it.each<[string, FakeAnswer[], 'loaded' | 'failed', number]>([
+    ['answered at once', [days], 'loaded', 1],
+    ['answered when asked once more', ['no-answer', days], 'loaded', 2],
+    ['failing twice', ['no-answer', { status: 500, body: {} }], 'failed', 2],
+    ['a body without days, twice', [{ body: { waittime: {} } }, { body: 'x' }], 'failed', 2],
+    ['negative days, twice', [{ body: { waittime: { quantity: -1 } } }], 'failed', 2],
+  ])('%s: %s after %i requests', async (_, answers, status, count) => {
+    let call = 0
+    const { store, backend } = testStore({
+      'GET /operacion/order/getCalculatedDays': () => answers[Math.min(call++, answers.length - 1)],
+    })
+    const loaded = await store.dispatch('tienda', 'calcularDias', 2)
+    expect(loaded).toBe(status === 'loaded')
+    expect(store.state.tienda.waitingDays).toEqual({ status, category: 2 })
+    expect(backend.requests).toHaveLength(count)
+    if (status === 'loaded')
+      expect(store.state.tienda.calcular_dias).toEqual({ waittime: { quantity: 3 } })
+  })
+
+  it('a later request for another category decides, whichever answers last', async () => {
+    let release: () => void = () => {}
+    const { store } = testStore({
+      'GET /operacion/order/getCalculatedDays': async (r) => {
+        if (r.query.category_id === '1') await new Promise<void>((go) => (release = go))
+        return { body: { waittime: { quantity: Number(r.query.category_id) } } }
+      },
+    })
+    const first = store.dispatch('tienda', 'calcularDias', 1)
+    await store.dispatch('tienda', 'calcularDias', 5)
+    release()
+    await first
+    expect(store.state.tienda.calcular_dias).toEqual({ waittime: { quantity: 5 } })
+    expect(store.state.tienda.waitingDays).toEqual({ status: 'loaded', category: 5 })
+  })
+})

@@ -78,14 +78,18 @@ export const actions = {
   },
   async obtenerProductos(ctx: Context) {
     let products: Product[] = []
+    let loaded = false
     try {
       products = productsFromAnswer(
         await getDecoded(ctx, '/operacion/order/getProductsActives', decodeProducts),
       )
+      loaded = true
     } catch {
       // An empty catalogue, as for an answer that cannot be read.
     }
     ctx.commit('OBTENER_PRODUCTOS', products)
+    // Only a catalogue that arrived says which restored cart lines are still offered.
+    if (loaded) ctx.commit('RECONCILE_CART')
   },
   async aumentarProducto(ctx: Context, product: ProductRef) {
     ctx.commit('AUMENTAR_PRODUCTO', product)
@@ -95,7 +99,8 @@ export const actions = {
     ctx.commit('DISMINUIR_PRODUCTO', product)
     ctx.commit('OBTENER_CARRITO')
   },
-  async obtenerMetodosPago(ctx: Context) {
+  /** True when the list arrived; a failure keeps the list there was. */
+  async obtenerMetodosPago(ctx: Context): Promise<boolean> {
     try {
       const list = await getDecoded(
         ctx,
@@ -103,19 +108,38 @@ export const actions = {
         decodePaymentMethods,
       )
       ctx.commit('OBTENER_METODOS_PAGO', list)
+      return true
     } catch (error) {
       logFailure(ctx, 'No se cargaron los métodos de pago', error)
+      return false
     }
   },
-  async calcularDias(ctx: Context, categoryId: Id) {
-    try {
+  /**
+   * Asked once more when the first request fails; `waitingDays` tells the scheduling whether
+   * the days of this category are known, so that a failure never reads as 0 days.
+   */
+  async calcularDias(ctx: Context, categoryId: Id): Promise<boolean> {
+    ctx.commit('WAITING_DAYS_READ', { status: 'loading', category: categoryId })
+    const ask = async () => {
       const { body } = await ctx.deps.api.get('/operacion/order/getCalculatedDays', {
         category_id: categoryId,
       })
-      ctx.commit('CALCULAR_DIAS', decodeCalculatedDays(body))
+      return decodeCalculatedDays(body)
+    }
+    let days
+    try {
+      days = await ask().catch(ask)
     } catch (error) {
       logFailure(ctx, 'No se calcularon los días de espera', error)
+      if (ctx.state.waitingDays.category === categoryId)
+        ctx.commit('WAITING_DAYS_READ', { status: 'failed', category: categoryId })
+      return false
     }
+    // A later request for another category decides.
+    if (ctx.state.waitingDays.category !== categoryId) return false
+    ctx.commit('CALCULAR_DIAS', days)
+    ctx.commit('WAITING_DAYS_READ', { status: 'loaded', category: categoryId })
+    return true
   },
   /** A percentage that cannot be read leaves the one held, so the order form still builds. */
   async obtenerPorcentaje(ctx: Context) {

@@ -52,13 +52,6 @@ export const decodePaymentMethods = (body: unknown): PaymentMethod[] =>
 const nullableAmount = v.fallback(v.nullable(amountField), null)
 const optionalText = v.fallback(v.nullable(v.string()), null)
 
-/** A field the backend does not send, or sends broken, counts as unset. */
-const calculatedDays = v.looseObject({
-  waittime: v.looseObject({
-    quantity: v.pipe(idField, v.minValue(0)),
-  }),
-})
-
 const paymentPercentage = v.looseObject({
   id: v.fallback(v.nullable(idField), null),
   value: nullableAmount,
@@ -82,8 +75,6 @@ function recordOnly(body: unknown, what: string): unknown {
   return body
 }
 
-export const decodeCalculatedDays = (body: unknown): CalculatedDays =>
-  decodeRecord(calculatedDays, body, 'días de espera')
 export const decodePaymentPercentage = (body: unknown): PaymentPercentage =>
   decodeRecord(paymentPercentage, recordOnly(body, 'porcentaje de pago'), 'porcentaje de pago')
 /** `{}` says the code is unknown; any other answer names its coupon by `id`. */
@@ -93,3 +84,17 @@ export function decodeCoupon(body: unknown): Coupon {
     throw new WrongShape('código de promoción')
   return decodeRecord(coupon, record, 'código de promoción')
 }
+
+/** Whole days, also sent as text; a negative or broken count makes the answer unusable. */
+const waitingDays = v.looseObject({
+  waittime: v.looseObject({
+    quantity: v.pipe(
+      v.union([v.number(), v.pipe(v.string(), v.regex(/^\d+$/), v.transform(Number))]),
+      v.integer(),
+      v.minValue(0),
+    ),
+  }),
+})
+
+export const decodeCalculatedDays = (body: unknown): CalculatedDays =>
+  decodeRecord(waitingDays, body, 'días de espera')

@@ -26,6 +26,9 @@ describe('tienda mutations', () => {
       mensaje_anulado: null,
       actualizar_orden: null,
       borrador_orden: null,
+      cartAwaitsCatalogue: false,
+      cartDropped: 0,
+      waitingDays: { status: 'idle', category: null },
     })
   })
 

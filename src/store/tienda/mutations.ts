@@ -12,12 +12,30 @@ import type {
   Product,
   ProductRef,
 } from './records'
+import type { ReadStatus } from '@/shared/read'
 import type { TiendaState } from './state'
 
-/** A decrease at 0 (a double tap on "-") leaves the count at 0. */
+/**
+ * A decrease at 0 (a double tap on "-") leaves the count at 0. Before the catalogue has
+ * arrived, a restored cart line is its own record.
+ */
 function changeCount(state: TiendaState, ref: ProductRef, step: 1 | -1): void {
-  const product = findProduct(state.productos, ref)
+  const product =
+    findProduct(state.productos, ref) ??
+    (state.cartAwaitsCatalogue ? findProduct(state.carritoProducto, ref) : undefined)
   if (product) setCount(product, product.count + step)
+}
+
+function reconcile(state: TiendaState): void {
+  let dropped = 0
+  for (const line of state.carritoProducto) {
+    const product = findProduct(state.productos, line)
+    if (product) setCount(product, line.count)
+    else dropped += 1
+  }
+  state.carritoProducto = state.productos.filter((product) => product.count > 0)
+  state.cartAwaitsCatalogue = false
+  if (dropped > 0) state.cartDropped += 1
 }
 
 export const mutations = {
@@ -35,7 +53,22 @@ export const mutations = {
   },
   /** The lines are the catalogue's own records, so a change of quantity shows in both. */
   OBTENER_CARRITO(state: TiendaState) {
-    state.carritoProducto = state.productos.filter((product) => product.count > 0)
+    const source = state.cartAwaitsCatalogue ? state.carritoProducto : state.productos
+    state.carritoProducto = source.filter((product) => product.count > 0)
+  },
+  /** The cart stored on the phone, put back at start-up unless something was chosen already. */
+  RESTORE_CART(state: TiendaState, lines: Product[]) {
+    if (state.carritoProducto.length > 0 || lines.length === 0) return
+    state.carritoProducto = lines
+    state.cartAwaitsCatalogue = true
+    if (state.productos.length > 0) reconcile(state)
+  },
+  /** The catalogue has arrived: restored lines take its records and prices, or leave. */
+  RECONCILE_CART(state: TiendaState) {
+    if (state.cartAwaitsCatalogue) reconcile(state)
+  },
+  WAITING_DAYS_READ(state: TiendaState, read: { status: ReadStatus; category: Id | null }) {
+    state.waitingDays = read
   },
   OBTENER_METODOS_PAGO(state: TiendaState, methods: PaymentMethod[]) {
     state.metodos_pago = methods
@@ -64,6 +97,7 @@ export const mutations = {
   /** The counts stay; `RESTABLECER_PRODUCTOS` clears them. */
   VACIAR_CARRITO(state: TiendaState) {
     state.carritoProducto = []
+    state.cartAwaitsCatalogue = false
   },
   RESTABLECER_PRODUCTOS(state: TiendaState) {
     for (const product of state.productos) setCount(product, 0)

@@ -1,3 +1,4 @@
+import type { ReadStatus } from '@/shared/read'
 import type {
   CalculatedDays,
   Category,
@@ -29,6 +30,12 @@ export interface TiendaState {
   actualizar_orden: string | null
   /** The order form's input through a step back or a failed submission, for this run. */
   borrador_orden: OrderDraft | null
+  /** The cart holds lines restored from the phone that no catalogue has confirmed yet. */
+  cartAwaitsCatalogue: boolean
+  /** Grows each time the catalogue no longer offered some restored lines. */
+  cartDropped: number
+  /** How the latest waiting-days request ended, and for which category it was. */
+  waitingDays: { status: ReadStatus; category: Id | null }
 }
 
 export const emptyPercentage = (): PaymentPercentage => ({
@@ -64,5 +71,8 @@ export function tiendaState(): TiendaState {
     mensaje_anulado: null,
     actualizar_orden: null,
     borrador_orden: null,
+    cartAwaitsCatalogue: false,
+    cartDropped: 0,
+    waitingDays: { status: 'idle', category: null },
   }
 }

@@ -1,0 +1,155 @@
+import * as v from 'valibot'
+import { watch, type WatchStopHandle } from 'vue'
+import type { KeyValueStore } from '@/app/platform/types'
+import { amountField, idField, nullableFile, textField } from '@/shared/decode'
+import { setCount } from './products'
+import type { Product } from './records'
+
+/** In the preferences, not the secure store: a cart is no secret. */
+export const CART_KEY = 'carrito'
+
+const VERSION = 1
+
+/** What a line needs to be shown before the catalogue arrives; amounts are recomputed. */
+const storedLine = v.object({
+  product_id: idField,
+  name: textField,
+  description: textField,
+  imagen: nullableFile,
+  price: amountField,
+  category_id: idField,
+  category_name: textField,
+  count: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  quantity_in_promotion: v.fallback(v.nullable(v.pipe(v.number(), v.integer())), null),
+})
+
+const storedCart = v.object({ version: v.literal(VERSION), lines: v.array(v.unknown()) })
+
+export function encodeCart(lines: readonly Product[]): string {
+  return JSON.stringify({
+    version: VERSION,
+    lines: lines.map((line) => ({
+      product_id: line.product_id,
+      name: line.name,
+      description: line.description,
+      imagen: line.imagen,
+      price: line.price,
+      category_id: line.category_id,
+      category_name: line.category_name,
+      count: line.count,
+      quantity_in_promotion: line.quantity_in_promotion,
+    })),
+  })
+}
+
+/** The readable lines of a stored cart; nothing for a missing, broken or older record. */
+export function decodeCart(text: string | null): Product[] {
+  if (!text) return []
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return []
+  }
+  const cart = v.safeParse(storedCart, parsed)
+  if (!cart.success) return []
+  const lines: Product[] = []
+  for (const row of cart.output.lines) {
+    const line = v.safeParse(storedLine, row)
+    if (!line.success) continue
+    const product: Product = { ...line.output, count: 0, subtotal: 0, clothing: 0 }
+    setCount(product, line.output.count)
+    lines.push(product)
+  }
+  return lines
+}
+
+export async function readStoredCart(storage: KeyValueStore): Promise<Product[]> {
+  try {
+    return decodeCart(await storage.get(CART_KEY))
+  } catch {
+    return []
+  }
+}
+
+export async function writeStoredCart(
+  storage: KeyValueStore,
+  lines: readonly Product[],
+): Promise<void> {
+  if (lines.length === 0) await storage.remove(CART_KEY)
+  else await storage.set(CART_KEY, encodeCart(lines))
+}
+
+export interface CartSource {
+  readonly state: {
+    readonly tienda: { readonly carritoProducto: readonly Product[]; readonly cartDropped: number }
+  }
+}
+
+export interface CartPersistenceOptions {
+  /** Some restored lines are no longer offered. */
+  onDropped: () => void
+  /** How long a burst of taps is gathered into one write. */
+  delayMs?: number
+  /** Where the page tells that it is going away; the pending write happens at once then. */
+  page?: PageEvents
+}
+
+export interface PageEvents {
+  readonly visibilityState: string
+  addEventListener(name: 'visibilitychange' | 'pagehide', listener: () => void): void
+  removeEventListener(name: 'visibilitychange' | 'pagehide', listener: () => void): void
+}
+
+/**
+ * Keeps the stored cart equal to the store's. A tap only marks the cart as changed: the
+ * write comes after a quiet moment, so the badge never waits for the storage. An emptied
+ * cart (an order placed) is written at once.
+ */
+export function persistCart(
+  store: CartSource,
+  storage: KeyValueStore,
+  options: CartPersistenceOptions,
+): () => void {
+  const delay = options.delayMs ?? 400
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let pending = false
+
+  const flush = () => {
+    clearTimeout(timer)
+    timer = undefined
+    if (!pending) return
+    pending = false
+    writeStoredCart(storage, store.state.tienda.carritoProducto).catch(() => {
+      // A full or missing storage loses only the copy; the cart in memory stays.
+    })
+  }
+  const stopCart: WatchStopHandle = watch(
+    () => store.state.tienda.carritoProducto,
+    (lines) => {
+      pending = true
+      clearTimeout(timer)
+      if (lines.length === 0) flush()
+      else timer = setTimeout(flush, delay)
+    },
+    // After the screen has drawn the change: the badge comes first.
+    { flush: 'post' },
+  )
+  const stopDropped = watch(
+    () => store.state.tienda.cartDropped,
+    () => options.onDropped(),
+  )
+  const page = options.page ?? (typeof document === 'undefined' ? undefined : document)
+  const onHide = () => {
+    if (page?.visibilityState === 'hidden') flush()
+  }
+  page?.addEventListener('visibilitychange', onHide)
+  page?.addEventListener('pagehide', flush)
+  return () => {
+    flush()
+    stopCart()
+    stopDropped()
+    page?.removeEventListener('visibilitychange', onHide)
+    page?.removeEventListener('pagehide', flush)
+  }
+}
