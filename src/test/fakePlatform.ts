@@ -1,5 +1,11 @@
 import { memoryStore } from '@/app/platform/storage'
-import type { AppEventParams, Platform, PlatformName } from '@/app/platform/types'
+import type {
+  AppEventParams,
+  Platform,
+  PlatformName,
+  ShareFile,
+  ShareText,
+} from '@/app/platform/types'
 import type { RealtimeService } from '@/app/platform/realtime'
 
 export interface FakePlatformOptions {
@@ -9,6 +15,8 @@ export interface FakePlatformOptions {
   trackingStatus?: number
   /** What the picture chooser hands over; null as if the user cancelled. */
   picture?: Blob | null
+  /** What the share sheet answers: the web without one copies; `fail` rejects. */
+  share?: 'shared' | 'copied' | 'cancelled' | 'fail'
 }
 
 export interface PluginCall {
@@ -35,6 +43,12 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const pictureSources: string[] = []
   let keyboardHidden = 0
   let splashHidden = 0
+  const sharedTexts: ShareText[] = []
+  const savedFiles: ShareFile[] = []
+  const shareAnswer = async <T>(answer: T): Promise<T> => {
+    if (options.share === 'fail') throw new Error('no disponible')
+    return answer
+  }
   const unavailable = () => Promise.reject(new Error('no disponible'))
   const platform: Platform = {
     storage,
@@ -106,6 +120,18 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         splashHidden += 1
       },
     },
+    share: {
+      shareText: async (content) => {
+        sharedTexts.push(content)
+        const answer = options.share === 'fail' ? 'shared' : (options.share ?? 'shared')
+        return shareAnswer(answer)
+      },
+      saveFile: async (file) => {
+        savedFiles.push(file)
+        const answer = options.share === 'cancelled' ? 'cancelled' : native ? 'shared' : 'saved'
+        return shareAnswer(answer)
+      },
+    },
   }
   return {
     platform,
@@ -115,6 +141,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     opened,
     navigated,
     pictureSources,
+    sharedTexts,
+    savedFiles,
     get exited() {
       return exited
     },

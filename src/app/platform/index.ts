@@ -5,6 +5,7 @@ import { filesFor } from './files'
 import { keyboardFor } from './keyboard'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
+import { shareFor } from './share'
 import { splashFor } from './splash'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
 import { trackingFor } from './tracking'
@@ -25,6 +26,7 @@ export function createPlatform(): Platform {
     files: filesFor(device),
     keyboard: keyboardFor(device),
     splash: splashFor(device),
+    share: shareFor(device),
   }
 }
 

@@ -74,6 +74,29 @@ export interface SplashService {
   hide(): Promise<void>
 }
 
+export interface ShareText {
+  title: string
+  text: string
+}
+
+export interface ShareFile {
+  name: string
+  /** Its media type, for instance "text/calendar". */
+  type: string
+  content: string
+}
+
+/**
+ * How the customer hands something on. `cancelled` is the customer closing the sheet;
+ * a failure (nothing could take it) rejects.
+ */
+export interface ShareService {
+  /** The share sheet; where there is none, the text goes to the clipboard (`copied`). */
+  shareText(content: ShareText): Promise<'shared' | 'copied' | 'cancelled'>
+  /** Downloaded on the web (`saved`), offered through the share sheet on phones. */
+  saveFile(file: ShareFile): Promise<'saved' | 'shared' | 'cancelled'>
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -85,4 +108,5 @@ export interface Platform {
   files: FilesService
   keyboard: KeyboardService
   splash: SplashService
+  share: ShareService
 }

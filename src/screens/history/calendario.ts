@@ -1,5 +1,6 @@
 import type { Order, OrderDay, OrderTime } from '@/store/tienda/records'
 import { direccionCompleta } from './compartir'
+import { ANULADO, ENTREGADO } from './orden'
 
 /** Lima keeps −05:00 all year (no daylight saving): its times become UTC by adding 5 hours. */
 const LIMA_OFFSET_HOURS = 5
@@ -133,4 +134,10 @@ export function calendarioOrden(order: Order, now: Date): ArchivoCalendario | nu
     nombre: `orden-${order.id}.ics`,
     contenido: lineas.map(plegar).join(CRLF) + CRLF,
   }
+}
+
+/** Worth a calendar entry: an order still to be picked up or delivered, with a window. */
+export function agendable(order: Order): boolean {
+  const status = order.order_status_id
+  return status !== ANULADO && status !== ENTREGADO && calendarioOrden(order, new Date()) !== null
 }

@@ -1,5 +1,5 @@
 import type { Order } from '@/store/tienda/records'
-import { ANULADO, formato, ventana } from './orden'
+import { ANULADO, ENTREGADO, formato, ventana } from './orden'
 
 export type EstadoEtapa = 'hecha' | 'actual' | 'pendiente'
 
@@ -23,11 +23,10 @@ const ETAPAS: readonly { id: number; nombre: string }[] = [
   { id: 2, nombre: 'Recogido' },
   { id: 3, nombre: 'En limpieza' },
   { id: 4, nombre: 'En camino' },
-  { id: 5, nombre: 'Entregado' },
+  { id: ENTREGADO, nombre: 'Entregado' },
 ]
 const PEDIDO = 1
 const RECOJO = 2
-const ENTREGA = 5
 
 type Fechas = Pick<
   Order,
@@ -40,7 +39,7 @@ function detalleDe(id: number, order: Fechas): string | null {
     return fecha ? `Pedido: ${fecha} ${formato(order.created_at, 'hh:mm a')}` : null
   }
   if (id === RECOJO) return ventana('Recojo', order.pick_up_date, order.pick_up_time)
-  if (id === ENTREGA) return ventana('Entrega', order.delivery_date, order.delivery_time)
+  if (id === ENTREGADO) return ventana('Entrega', order.delivery_date, order.delivery_time)
   return null
 }
 

@@ -3,6 +3,7 @@ import type { Amount, Order, OrderTime } from '@/store/tienda/records'
 import { rangoHora } from '@/screens/ordering/fechas'
 
 export const ANULADO = 10
+export const ENTREGADO = 5
 /** From this status on the service has the shoes: the order can no longer be cancelled. */
 const EN_PROCESO = 3
 
