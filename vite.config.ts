@@ -4,6 +4,7 @@ import { createRequire } from 'node:module'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { pwa } from './build/pwa.ts'
 
 const TAG_MANAGER = 'https://www.googletagmanager.com'
 const PIXEL = 'https://connect.facebook.net'
@@ -76,6 +77,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
           // Ionic's components set inline styles.
           `style-src 'self' 'unsafe-inline'`,
           `font-src 'self' data:`,
+          // The web app's service worker and manifest, both from the app's own origin.
+          `worker-src 'self'`,
+          `manifest-src 'self'`,
           `frame-src ${TAG_MANAGER}`,
           `object-src 'none'`,
           `base-uri 'none'`,
@@ -322,6 +326,7 @@ export default defineConfig(({ mode, command }) => {
         /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
       ]),
       contentSecurityPolicy(env),
+      pwa(env),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

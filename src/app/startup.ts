@@ -106,5 +106,8 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     )
     // Fetched ahead: a toast must still show once the connection is gone.
     void import('@/components/overlays')
+    void platform.webApp.install(
+      (update) => void import('@/components/feedback').then((f) => f.offerUpdate(update)),
+    )
   })
 }

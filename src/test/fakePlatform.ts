@@ -17,6 +17,8 @@ export interface FakePlatformOptions {
   picture?: Blob | null
   /** What the share sheet answers: the web without one copies; `fail` rejects. */
   share?: 'shared' | 'copied' | 'cancelled' | 'fail'
+  /** A service worker keeps a copy of the app and its last catalogue. */
+  offlineCopy?: boolean
 }
 
 export interface PluginCall {
@@ -45,6 +47,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   let splashHidden = 0
   const sharedTexts: ShareText[] = []
   const savedFiles: ShareFile[] = []
+  const updateOffers: ((update: () => Promise<void>) => void)[] = []
   const shareAnswer = async <T>(answer: T): Promise<T> => {
     if (options.share === 'fail') throw new Error('no disponible')
     return answer
@@ -132,6 +135,12 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         return shareAnswer(answer)
       },
     },
+    webApp: {
+      install: async (onUpdate) => {
+        updateOffers.push(onUpdate)
+      },
+      hasOfflineCopy: () => options.offlineCopy ?? false,
+    },
   }
   return {
     platform,
@@ -143,6 +152,10 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     pictureSources,
     sharedTexts,
     savedFiles,
+    /** Announces a newer build to what start-up registered. */
+    newBuild(update: () => Promise<void>) {
+      updateOffers.forEach((offer) => offer(update))
+    },
     get exited() {
       return exited
     },

@@ -9,6 +9,7 @@ import { shareFor } from './share'
 import { splashFor } from './splash'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
 import { trackingFor } from './tracking'
+import { webAppFor } from './webApp'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -27,6 +28,7 @@ export function createPlatform(): Platform {
     keyboard: keyboardFor(device),
     splash: splashFor(device),
     share: shareFor(device),
+    webApp: webAppFor(device),
   }
 }
 

@@ -97,6 +97,17 @@ export interface ShareService {
   saveFile(file: ShareFile): Promise<'saved' | 'shared' | 'cancelled'>
 }
 
+/** The installable web app: its service worker and the offline copy it keeps. */
+export interface WebAppService {
+  /**
+   * Registers the service worker, on the web only; `onUpdate` is called when a newer build
+   * waits, with the function that switches to it (and reloads). Never fails.
+   */
+  install(onUpdate: (update: () => Promise<void>) => void): Promise<void>
+  /** Whether the kept copy (the app and its last catalogue) answers for the network now. */
+  hasOfflineCopy(): boolean
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -109,4 +120,5 @@ export interface Platform {
   keyboard: KeyboardService
   splash: SplashService
   share: ShareService
+  webApp: WebAppService
 }
