@@ -89,6 +89,9 @@ export function pwa(env: Record<string, string>): PluginOption {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
+      // The first worker takes the open page at once, so that the first visit's catalogue is
+      // kept; a later one waits for "Actualizar".
+      clientsClaim: true,
       runtimeCaching: [
         ...(answers
           ? [

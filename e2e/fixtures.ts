@@ -48,6 +48,8 @@ export async function axeViolations(page: Page): Promise<string[]> {
 }
 
 export const test = base.extend<{ demo: Demo; cspViolationsAllowed: boolean }>({
+  // The web app's worker would answer from what an earlier test kept; only the offline test lets it in.
+  serviceWorkers: 'block',
   // The page's policy is on in every test; only the policy's own test provokes a violation.
   cspViolationsAllowed: [false, { option: true }],
   // Every test starts from the fresh seed, even one that never reads the demo's controls.
