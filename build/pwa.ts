@@ -36,7 +36,8 @@ export function catalogueAnswers(apiBaseUrl: string): RegExp | null {
 }
 
 /**
- * Pictures: what the backend and the placeholder service serve outside the API's own path.
+ * Pictures: what the backend and the placeholder service serve outside the API's own path,
+ * but for code.
  * A RegExp, not a function: the worker's routes are written into its file as text.
  */
 export function pictureFiles(env: Record<string, string>): RegExp | null {
@@ -48,7 +49,9 @@ export function pictureFiles(env: Record<string, string>): RegExp | null {
   if (origins.length === 0) return null
   const apiPath = apiOrigin ? new URL(api).pathname.replace(/^\/+|\/+$/g, '') : ''
   const outsideApi = apiPath ? `(?!${escape(apiPath)}(?:[/?]|$))` : ''
-  return new RegExp(`^(?:${origins.map(escape).join('|')})/${outsideApi}`)
+  // Scripts and pages of those hosts (the maps stand-in, say) are not pictures.
+  const notCode = '(?!.*\\.(?:m?js|css|html?)(?:[?#]|$))'
+  return new RegExp(`^(?:${origins.map(escape).join('|')})/${outsideApi}${notCode}`)
 }
 
 /**

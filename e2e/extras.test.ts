@@ -68,6 +68,10 @@ test.describe('order tracking', () => {
       await expect(stages(page)).toHaveCount(count)
       await expect(stages(page, '[aria-current="step"] .nombre')).toHaveText([current])
       await expect(stages(page, '.hecha')).toHaveCount(done)
+      if (!struck)
+        await expect(stages(page, ':nth-child(2) .detalle')).toHaveText(
+          /^Recojo: \d{2}-\d{2}-\d{4}, 10:00 - 12:00$/,
+        )
       await expect(stages(page).first().locator('.detalle')).toHaveText(
         /^Pedido: \d{2}-\d{2}-\d{4} \d{2}:\d{2} [ap]m$/,
       )
@@ -81,9 +85,6 @@ test.describe('order tracking', () => {
         calendar,
       )
     }
-    await expect(stages(page, ':nth-child(2) .detalle')).toHaveText(
-      /^Recojo: \d{2}-\d{2}-\d{4}, 10:00 - 12:00$/,
-    )
   })
 })
 
@@ -183,8 +184,8 @@ test.describe('share and calendar', () => {
             '^Orden Número: 105',
             'Fecha del pedido: \\d{2}-\\d{2}-\\d{4} 03:45 pm',
             'Servicios:',
-            `- 2 x ${ESCOLAR}`,
-            `- 1 x Limpieza profunda de zapatillas`,
+            '- 2 x Limpieza de zapato escolar',
+            '- 1 x Zapatillas urbanas',
           ].join('\n'),
         ),
       ),
@@ -259,8 +260,9 @@ test.describe('notifications', () => {
     await expect(item.locator('ion-badge')).toHaveText('2 sin leer')
     await page.keyboard.press('Escape')
 
+    // The web keeps no session: a relaunch means logging in again.
     await page.reload()
-    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    await loginAs(page, CLIENTE, PASSWORD)
     await expect(await openMenu(page)).toContainText('2 sin leer')
     await page.locator('ion-menu ion-item', { hasText: 'Notificaciones' }).click()
     await expect(page).toHaveURL(/\/notificacion$/)
@@ -351,7 +353,10 @@ test.describe('installable web app', () => {
     )
     expect(private_).toEqual([])
 
+    // The network goes, and the device says so: emulation alone leaves navigator.onLine true
+    // for a page the worker serves.
     await context.setOffline(true)
+    await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }))
     await page.goto('/')
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await expect(page).toHaveURL(/\/tabs\/principal$/)

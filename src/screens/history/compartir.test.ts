@@ -28,6 +28,19 @@ describe('share text', () => {
     })
   })
 
+  it('names each service by its own name where the order carries one', () => {
+    const [escolar, urbanas] = anOrder().products ?? []
+    const { texto } = resumenOrden(
+      anOrder({
+        products: [
+          { ...escolar, name: 'Zapato escolar' },
+          { ...urbanas, name: ' ' },
+        ],
+      }),
+    )
+    expect(texto).toContain('- 2 x Zapato escolar\n- 1 x Zapatillas urbanas\n')
+  })
+
   it('drops the windows the order does not carry', () => {
     const { texto } = resumenOrden(
       anOrder({ pick_up_date: null, pick_up_time: null, delivery_time: null, products: [] }),

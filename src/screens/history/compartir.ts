@@ -1,5 +1,6 @@
 import type { Order } from '@/store/tienda/records'
 import { formato, ventana } from './orden'
+import { nombreServicio } from './volverAPedir'
 
 export interface Resumen {
   titulo: string
@@ -24,7 +25,7 @@ export function resumenOrden(order: Order): Resumen {
     titulo,
     fecha ? `Fecha del pedido: ${fecha} ${formato(order.created_at, 'hh:mm a')}` : null,
     'Servicios:',
-    ...(order.products ?? []).map((p) => `- ${p.pivot.count} x ${p.description}`),
+    ...(order.products ?? []).map((p) => `- ${p.pivot.count} x ${nombreServicio(p)}`),
     `Total: S/. ${order.total}`,
     ventana('Recojo', order.pick_up_date, order.pick_up_time),
     ventana('Entrega', order.delivery_date, order.delivery_time),

@@ -33,6 +33,12 @@ describe('reorder plan', () => {
     ['the same service twice', [line(1, 1), line(1, 2)], [{ product_id: 1, count: 3 }], []],
     ['a withdrawn service named once', [line(9, 1, 'Tinte'), line(9, 2, 'Tinte')], [], ['Tinte']],
     ['no count', [line(1, 0)], [], []],
+    [
+      'named by its own name where the order has one',
+      [{ ...line(9, 1, 'Tinte de cuero en tono a elección.'), name: 'Tinte' }],
+      [],
+      ['Tinte'],
+    ],
   ])('%s', (_, products, lineas, omitidos) => {
     expect(planPedido(products, catalogo)).toEqual({ lineas, omitidos })
   })

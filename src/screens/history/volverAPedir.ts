@@ -1,6 +1,12 @@
 import { sameId } from '@/shared/records'
 import type { OrderProduct, Product } from '@/store/tienda/records'
 
+/** The service's own name where the order carries one, else its description. */
+export function nombreServicio(product: OrderProduct): string {
+  const name = typeof product.name === 'string' ? product.name.trim() : ''
+  return name || product.description.trim() || `Servicio ${product.id}`
+}
+
 export interface Linea {
   product_id: number
   count: number
@@ -25,7 +31,7 @@ export function planPedido(
     if (!(count > 0)) continue
     const ofrecido = catalogo.find((entry) => sameId(entry.product_id, product.id))
     if (!ofrecido) {
-      const nombre = product.description.trim() || `Servicio ${product.id}`
+      const nombre = nombreServicio(product)
       if (!omitidos.includes(nombre)) omitidos.push(nombre)
       continue
     }
