@@ -18,7 +18,7 @@ async function openHistory(page: Page): Promise<void> {
 }
 
 async function openOrder(page: Page, id: number): Promise<void> {
-  await openHistory(page)
+  if (!/\/tabs\/compras$/.test(page.url())) await openHistory(page)
   await orderCard(page, id).getByRole('button', { name: 'Ver orden' }).click()
   await expect(page).toHaveURL(new RegExp(`/compra/${id}$`))
 }
@@ -84,6 +84,8 @@ test.describe('order tracking', () => {
       await expect(screen(page).getByRole('button', { name: 'Agregar al calendario' })).toHaveCount(
         calendar,
       )
+      await screen(page).getByRole('button', { name: 'Volver', exact: true }).click()
+      await expect(page).toHaveURL(/\/tabs\/compras$/)
     }
   })
 })
@@ -96,7 +98,9 @@ test.describe('reorder', () => {
     await orderCard(page, 101).getByRole('button', { name: 'Volver a pedir' }).click()
     await expect(page).toHaveURL(/\/tabs\/cart$/)
     await expect(screen(page).getByText('4 artículos seleccionados')).toBeVisible()
-    expect(await cartLines(page)).toEqual([`${BLANCAS} × 1`, `${BOTAS} × 1`, `${SANDALIAS} × 2`])
+    await expect
+      .poll(() => cartLines(page))
+      .toEqual([`${BLANCAS} × 1`, `${BOTAS} × 1`, `${SANDALIAS} × 2`])
     // Billed 42.00 then; 45 today.
     await expect(screen(page).locator('ion-item.line', { hasText: BOTAS })).toContainText(
       'Precio: S/. 45',
@@ -124,7 +128,8 @@ test.describe('reorder', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Historial' }).click()
     await orderCard(page, 105).getByRole('button', { name: 'Ver orden' }).click()
     const ask = page.locator('ion-alert')
-    const reorder = () => screen(page).getByRole('button', { name: 'Volver a pedir' }).click()
+    const detail = shown(page).filter({ has: page.locator('.seguimiento') })
+    const reorder = () => detail.getByRole('button', { name: 'Volver a pedir' }).click()
 
     await reorder()
     await expect(ask).toContainText('¿Agregar a tu carrito actual o reemplazarlo?')
@@ -133,23 +138,22 @@ test.describe('reorder', () => {
     await expect(page.locator('ion-toast').last()).toContainText(
       'Ya no ofrecemos: Zapatillas urbanas',
     )
-    expect(await cartLines(page)).toEqual([`${ESCOLAR} × 3`, `${SANDALIAS} × 1`])
+    await expect.poll(() => cartLines(page)).toEqual([`${ESCOLAR} × 3`, `${SANDALIAS} × 1`])
 
-    await page.goBack()
-    await expect(page).toHaveURL(/\/compra\/105$/)
+    await openOrder(page, 105)
     await reorder()
     await ask.getByRole('button', { name: 'Reemplazar' }).click()
     await expect(page).toHaveURL(/\/tabs\/cart$/)
-    expect(await cartLines(page)).toEqual([`${ESCOLAR} × 2`])
+    await expect.poll(() => cartLines(page)).toEqual([`${ESCOLAR} × 2`])
 
-    await page.goBack()
+    await openOrder(page, 105)
     await reorder()
     await ask.getByRole('button', { name: 'Cancelar' }).click()
     await expect(ask).toHaveCount(0)
     await expect(page).toHaveURL(/\/compra\/105$/)
-    await screen(page).getByRole('button', { name: 'Volver' }).click()
+    await detail.getByRole('button', { name: 'Volver', exact: true }).click()
     await page.getByRole('tab', { name: 'Carrito' }).click()
-    expect(await cartLines(page)).toEqual([`${ESCOLAR} × 2`])
+    await expect.poll(() => cartLines(page)).toEqual([`${ESCOLAR} × 2`])
   })
 })
 
