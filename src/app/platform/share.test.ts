@@ -17,10 +17,10 @@ afterEach(() => {
 
 describe('sharing on the web', () => {
   it.each([
-    ['a share sheet that takes it', async () => undefined, 'shared', false],
+    ['a share sheet that takes it', async (): Promise<void> => undefined, 'shared', false],
     [
       'a share sheet the customer closes',
-      async () => {
+      async (): Promise<void> => {
         throw new DOMException('closed', 'AbortError')
       },
       'cancelled',
@@ -28,7 +28,7 @@ describe('sharing on the web', () => {
     ],
     [
       'a share sheet that refuses',
-      async () => {
+      async (): Promise<void> => {
         throw new DOMException('no gesture', 'NotAllowedError')
       },
       'copied',

@@ -103,6 +103,9 @@ describe('Cart', () => {
       phone: null,
     })
     await footer(wrapper).trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/emitir-orden'))
+    // The order form's screen is compiled at its first use: slow on a busy machine.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/emitir-orden'), {
+      timeout: 10_000,
+    })
   })
 })
