@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ionicRouteChunks } from './build/ionicSplit.ts'
 import { DEMO_SETTINGS_PORT, demoSettings, portFrom } from './build/ports.ts'
 import { preloadFromHost } from './build/preloadFromHost.ts'
+import { pwa } from './build/pwa.ts'
 
 /**
  * Builds whose every setting comes from the environment (the browser tests', the bench's): no
@@ -35,6 +36,7 @@ export default defineConfig(({ mode, command }) => {
         /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
       ]),
       contentSecurityPolicy(env),
+      pwa(env),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

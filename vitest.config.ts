@@ -18,7 +18,7 @@ export default defineConfig((env) =>
           test: {
             name: 'native',
             environment: 'node',
-            include: ['scripts/**/*.test.ts'],
+            include: ['scripts/**/*.test.ts', 'build/**/*.test.ts'],
           },
         },
         {

@@ -62,6 +62,9 @@ export function policyFor(env: Record<string, string>, inlineScripts: string[]):
     // Ionic's components set inline styles.
     `style-src 'self' 'unsafe-inline'`,
     `font-src 'self' data:`,
+    // The web app's service worker and manifest, both from the app's own origin.
+    `worker-src 'self'`,
+    `manifest-src 'self'`,
     `frame-src ${TAG_MANAGER}`,
     `object-src 'none'`,
     `base-uri 'none'`,

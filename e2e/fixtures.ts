@@ -70,6 +70,8 @@ export const test = base.extend<
   { demo: Demo; cspViolationsAllowed: boolean },
   { demoBackend: string }
 >({
+  // The web app's worker would answer from what an earlier test kept; only the offline test lets it in.
+  serviceWorkers: 'block',
   // Each worker has a demo backend of its own, so tests in parallel never share data.
   demoBackend: [
     // eslint-disable-next-line no-empty-pattern

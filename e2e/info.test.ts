@@ -238,7 +238,7 @@ test.describe('Promo', () => {
   })
 })
 
-test('notifications arrive live, newest first, and leaving closes the connection', async ({
+test('notifications arrive live, newest first, over one connection for the whole run', async ({
   page,
   request,
 }, testInfo) => {
@@ -251,21 +251,23 @@ test('notifications arrive live, newest first, and leaving closes the connection
 
   const { stdout } = await run('npx', ['tsx', 'demo-backend/publish.ts', 'Tu orden fue recogida'])
   expect(stdout).toContain('1 cliente(s)')
-  await expect(screen.locator('ion-item')).toHaveText(['Tu orden fue recogida'])
+  const texts = screen.locator('ion-item .texto')
+  await expect(texts).toHaveText(['Tu orden fue recogida'])
   await request.post(`${DEMO}/__demo/realtime/publish`, { data: { data: { message: MARKUP } } })
-  await expect(screen.locator('ion-item')).toHaveText([MARKUP, 'Tu orden fue recogida'])
+  await expect(texts).toHaveText([MARKUP, 'Tu orden fue recogida'])
   await ranNothing(page)
   await look(page, testInfo, 'notificaciones')
 
+  // Another screen keeps listening: what arrives meanwhile waits on the list.
   await openMenuItem(page, 'Cómo funciona')
   await expect(page).toHaveURL(/\/como-funciona$/)
-  await expect.poll(() => connections(request)).toBe(0)
-
+  await run('npx', ['tsx', 'demo-backend/publish.ts', 'Tu orden está en camino'])
   await shown(page).last().getByRole('button', { name: 'Volver' }).click()
   await expect(page).toHaveURL(/\/notificacion$/)
-  await expect.poll(() => connections(request)).toBe(1)
-  await run('npx', ['tsx', 'demo-backend/publish.ts', 'Tu orden está en camino'])
-  await expect(shown(page).last().locator('ion-item').first()).toHaveText('Tu orden está en camino')
+  await expect(shown(page).last().locator('ion-item .texto').first()).toHaveText(
+    'Tu orden está en camino',
+  )
+  expect(await connections(request)).toBe(1)
 })
 
 test('a realtime connection that keeps failing leaves the screen usable', async ({ page }) => {

@@ -7,6 +7,7 @@ import { installApi } from '@/app/api'
 import { createPlatform, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
+import { createInbox, installInbox } from '@/app/notifications'
 import { afterPaint } from '@/app/platform/splash'
 import { trackPageViews } from '@/app/pageViews'
 import { whenIdle } from '@/app/idle'
@@ -82,6 +83,10 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
 
   const app = createApp(App)
   installPlatform(app, platform)
+  const inbox = createInbox(platform.storage, {
+    log: (message) => console.warn(`[velmar] ${message}`),
+  })
+  installInbox(app, inbox)
   installApi(app, api)
   const maps = mapsPlugin({
     key: settings.MAPS_API_KEY,
@@ -109,7 +114,15 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   app.mount('#app')
   whenIdle(() => {
     void maps.load()
+    // Notifications arrive for the whole run; the client loads after the first screen.
+    void import('@/app/platform/realtime').then(
+      ({ pusherRealtime }) => inbox.listen(pusherRealtime(settings)),
+      () => undefined,
+    )
     // Fetched ahead: a toast must still show once the connection is gone.
     void import('@/components/overlays')
+    void platform.webApp.install(
+      (update) => void import('@/components/feedback').then((f) => f.offerUpdate(update)),
+    )
   })
 }

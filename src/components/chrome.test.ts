@@ -9,10 +9,12 @@ import {
   type AlertButton,
   type AlertOptions,
 } from '@ionic/vue'
+import { createInbox, installInbox } from '@/app/notifications'
 import { installPlatform } from '@/app/platform'
 import type { PlatformName } from '@/app/platform/types'
 import type { User } from '@/store/auth/records'
 import { aProduct } from '@/test/shop'
+import { fakeRealtime } from '@/test/fakePlatform'
 import { testStore } from '@/test/testStore'
 import ComponentHeader from './ComponentHeader.vue'
 import ComponentSkeleton from './ComponentSkeleton.vue'
@@ -65,10 +67,14 @@ async function setup(options: { user?: User; platform?: PlatformName; at?: strin
     routes: [{ path: '/:rest(.*)*', component: { render: () => null } }],
   })
   await router.push(options.at ?? '/tabs/principal')
+  const inbox = createInbox(device.platform.storage)
   const platform = {
-    install: (app: Parameters<typeof installPlatform>[0]) => installPlatform(app, device.platform),
+    install: (app: Parameters<typeof installPlatform>[0]) => {
+      installPlatform(app, device.platform)
+      installInbox(app, inbox)
+    },
   }
-  return { store, device, router, plugins: [store, router, platform] }
+  return { store, device, router, inbox, plugins: [store, router, platform] }
 }
 
 describe('Menu', () => {
@@ -124,6 +130,22 @@ describe('Menu', () => {
       'Cómo funciona',
       'Cerrar sesión',
     ])
+  })
+
+  it('counts the unread notifications on their item until they are read', async () => {
+    const realtime = fakeRealtime()
+    const { wrapper, inbox, item } = await mountMenu({ user: ana })
+    inbox.listen(realtime.realtime)
+    expect(item('Notificaciones').find('ion-badge').exists()).toBe(false)
+
+    realtime.publish('notification', 'notification', { message: 'Tu orden fue recogida' })
+    realtime.publish('notification', 'notification', { message: 'Tu orden está en camino' })
+    await flushPromises()
+    expect(item('Notificaciones').find('ion-badge').text()).toBe('2 sin leer')
+
+    inbox.markAllRead()
+    await flushPromises()
+    expect(wrapper.find('ion-badge').exists()).toBe(false)
   })
 
   it('follows the clock while the app stays open', async () => {

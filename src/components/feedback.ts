@@ -159,3 +159,19 @@ export async function askToRetry(header: string, retry: () => unknown): Promise<
   })
   await alert.present()
 }
+
+/** "Hay una nueva versión." with "Actualizar", which switches to the new build; stays until tapped. */
+export async function offerUpdate(update: () => Promise<void>): Promise<void> {
+  try {
+    const { toastController } = await import('./overlays')
+    const toast = await toastController.create({
+      message: 'Hay una nueva versión.',
+      color: 'dark',
+      position: 'bottom',
+      buttons: [{ text: 'Actualizar', handler: () => void update() }],
+    })
+    await toast.present()
+  } catch {
+    // The new build is taken at the next opening anyway.
+  }
+}

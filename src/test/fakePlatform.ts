@@ -1,5 +1,11 @@
 import { memoryStore } from '@/app/platform/storage'
-import type { AppEventParams, Platform, PlatformName } from '@/app/platform/types'
+import type {
+  AppEventParams,
+  Platform,
+  PlatformName,
+  ShareFile,
+  ShareText,
+} from '@/app/platform/types'
 import type { RealtimeService } from '@/app/platform/realtime'
 
 export interface FakePlatformOptions {
@@ -9,6 +15,10 @@ export interface FakePlatformOptions {
   trackingStatus?: number
   /** What the picture chooser hands over; null as if the user cancelled. */
   picture?: Blob | null
+  /** What the share sheet answers: the web without one copies; `fail` rejects. */
+  share?: 'shared' | 'copied' | 'cancelled' | 'fail'
+  /** A service worker keeps a copy of the app and its last catalogue. */
+  offlineCopy?: boolean
 }
 
 export interface PluginCall {
@@ -35,6 +45,13 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const pictureSources: string[] = []
   let keyboardHidden = 0
   let splashHidden = 0
+  const sharedTexts: ShareText[] = []
+  const savedFiles: ShareFile[] = []
+  const updateOffers: ((update: () => Promise<void>) => void)[] = []
+  const shareAnswer = async <T>(answer: T): Promise<T> => {
+    if (options.share === 'fail') throw new Error('no disponible')
+    return answer
+  }
   const unavailable = () => Promise.reject(new Error('no disponible'))
   const platform: Platform = {
     storage,
@@ -106,6 +123,24 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         splashHidden += 1
       },
     },
+    share: {
+      shareText: async (content) => {
+        sharedTexts.push(content)
+        const answer = options.share === 'fail' ? 'shared' : (options.share ?? 'shared')
+        return shareAnswer(answer)
+      },
+      saveFile: async (file) => {
+        savedFiles.push(file)
+        const answer = options.share === 'cancelled' ? 'cancelled' : native ? 'shared' : 'saved'
+        return shareAnswer(answer)
+      },
+    },
+    webApp: {
+      install: async (onUpdate) => {
+        updateOffers.push(onUpdate)
+      },
+      hasOfflineCopy: () => options.offlineCopy ?? false,
+    },
   }
   return {
     platform,
@@ -115,6 +150,12 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     opened,
     navigated,
     pictureSources,
+    sharedTexts,
+    savedFiles,
+    /** Announces a newer build to what start-up registered. */
+    newBuild(update: () => Promise<void>) {
+      updateOffers.forEach((offer) => offer(update))
+    },
     get exited() {
       return exited
     },

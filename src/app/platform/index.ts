@@ -5,9 +5,11 @@ import { filesFor } from './files'
 import { keyboardFor } from './keyboard'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
+import { shareFor } from './share'
 import { splashFor } from './splash'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
 import { trackingFor } from './tracking'
+import { webAppFor } from './webApp'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -25,6 +27,8 @@ export function createPlatform(): Platform {
     files: filesFor(device),
     keyboard: keyboardFor(device),
     splash: splashFor(device),
+    share: shareFor(device),
+    webApp: webAppFor(device),
   }
 }
 

@@ -1,6 +1,5 @@
 import Pusher, { type Options } from 'pusher-js'
-import { inject, type App, type InjectionKey } from 'vue'
-import { settings, type Settings } from '@/app/settings'
+import type { Settings } from '@/app/settings'
 
 /** One open subscription; `close` ends it and its connection, and may be called again. */
 export interface RealtimeListener {
@@ -65,15 +64,4 @@ export function pusherRealtime(config: RealtimeSettings): RealtimeService {
       }
     },
   }
-}
-
-export const realtimeKey: InjectionKey<RealtimeService> = Symbol('realtime')
-
-/** Tests install a fake; the app uses the service of the build's settings. */
-export function installRealtime(app: App, realtime: RealtimeService): void {
-  app.provide(realtimeKey, realtime)
-}
-
-export function useRealtime(): RealtimeService {
-  return inject(realtimeKey, () => pusherRealtime(settings), true)
 }

@@ -74,6 +74,40 @@ export interface SplashService {
   hide(): Promise<void>
 }
 
+export interface ShareText {
+  title: string
+  text: string
+}
+
+export interface ShareFile {
+  name: string
+  /** Its media type, for instance "text/calendar". */
+  type: string
+  content: string
+}
+
+/**
+ * How the customer hands something on. `cancelled` is the customer closing the sheet;
+ * a failure (nothing could take it) rejects.
+ */
+export interface ShareService {
+  /** The share sheet; where there is none, the text goes to the clipboard (`copied`). */
+  shareText(content: ShareText): Promise<'shared' | 'copied' | 'cancelled'>
+  /** Downloaded on the web (`saved`), offered through the share sheet on phones. */
+  saveFile(file: ShareFile): Promise<'saved' | 'shared' | 'cancelled'>
+}
+
+/** The installable web app: its service worker and the offline copy it keeps. */
+export interface WebAppService {
+  /**
+   * Registers the service worker, on the web only; `onUpdate` is called when a newer build
+   * waits, with the function that switches to it (and reloads). Never fails.
+   */
+  install(onUpdate: (update: () => Promise<void>) => void): Promise<void>
+  /** Whether the kept copy (the app and its last catalogue) answers for the network now. */
+  hasOfflineCopy(): boolean
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -85,4 +119,6 @@ export interface Platform {
   files: FilesService
   keyboard: KeyboardService
   splash: SplashService
+  share: ShareService
+  webApp: WebAppService
 }

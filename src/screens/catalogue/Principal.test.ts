@@ -39,7 +39,7 @@ const CATALOGUE = [
 ]
 
 /** The home screen's backend, with one answer per call it makes. */
-function world(online = true, overrides: Record<string, Handler> = {}) {
+function world(online = true, overrides: Record<string, Handler> = {}, offlineCopy = false) {
   return testStore(
     {
       'GET /configuration/city/onlyCities': {
@@ -59,7 +59,7 @@ function world(online = true, overrides: Record<string, Handler> = {}) {
       },
       ...overrides,
     },
-    { online },
+    { online, offlineCopy },
   )
 }
 
@@ -99,6 +99,18 @@ describe('Principal', () => {
     await flushPromises()
     expect(ui.toasts).toContain('Se reestableció la conexión a internet')
     expect(paths(w)).toEqual(CATALOGUE)
+    expect(cards(wrapper)).toEqual(['Limpieza de calzado'])
+  })
+
+  it("offline with the web app's kept copy, opens with the last catalogue and the toast", async () => {
+    const w = world(false, {}, true)
+    const { wrapper } = await mountScreen(Principal, '/tabs/principal', w)
+    expect(ui.toasts).toEqual(['No tiene conexión a internet'])
+    expect(paths(w)).toEqual([
+      '/configuration/city/onlyCities',
+      '/configuration/breaking-news/index',
+      ...CATALOGUE,
+    ])
     expect(cards(wrapper)).toEqual(['Limpieza de calzado'])
   })
 

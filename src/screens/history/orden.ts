@@ -5,6 +5,7 @@ import { rangoHora } from '@/screens/ordering/fechas'
 export const ANULADO = 10
 /** Registered, not yet picked up: the only state in which the customer may still change it. */
 const REGISTRADO = 1
+export const ENTREGADO = 5
 /** From this status on the service has the shoes: the order can no longer be cancelled. */
 const EN_PROCESO = 3
 
@@ -44,4 +45,20 @@ export function muestraEnvio(shipping: Amount | null | undefined): shipping is A
 
 export function tieneComentario(comment: string | null | undefined): comment is string {
   return typeof comment === 'string' && comment.trim() !== ''
+}
+
+/** A backend day ("2025-06-12") as 12-06-2025; any other text as it came. */
+export function diaVisible(day: string | null | undefined): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day ?? '')
+  return match ? `${match[3]}-${match[2]}-${match[1]}` : (day ?? '')
+}
+
+/** "Recojo: 12-06-2025, 09:00 - 13:00"; null when the order carries neither. */
+export function ventana(
+  titulo: string,
+  day: { day: string } | null | undefined,
+  time: OrderTime | null | undefined,
+): string | null {
+  const partes = [diaVisible(day?.day), rangoHoras(time)].filter((parte) => parte !== '')
+  return partes.length > 0 ? `${titulo}: ${partes.join(', ')}` : null
 }
