@@ -5,9 +5,12 @@ import { useApi } from '@/app/api'
 import { useNavigation } from '@/app/navigation'
 import { usePlatform, type PictureSource } from '@/app/platform'
 import { showLoading, showToast } from '@/components/feedback'
+import { useSubmission } from '@/components/useSubmission'
+import { trimTexts } from '@/shared/inputRules'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/store/auth/records'
 import { cuerpoPerfil, type PerfilForm } from './perfil'
+import { revisarPerfil } from './reglasCuenta'
 import { erroresDeCampo, idDeArchivo, textoDeRespuesta } from './respuestas'
 
 /** Longer side of an uploaded photo: plenty for a 150 px circle on any screen. */
@@ -41,7 +44,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
   const file = ref<Blob | null>(null)
   const previewImage = ref<string | null>(null)
   const errors = ref<FieldErrors>({})
-  const guardando = ref(false)
+  const { busy: guardando, run } = useSubmission()
   const eliminando = ref(false)
 
   async function seleccionarImagen(files: readonly Blob[]): Promise<void> {
@@ -90,7 +93,8 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
     try {
       const { body } = await api.put(
         `/segurity/usuario/updateProfile/${form.id}`,
-        cuerpoPerfil(form, cambiarPassword.value),
+        // Texts go without blanks around them; a password goes as typed.
+        cuerpoPerfil({ ...trimTexts(form), password: form.password }, cambiarPassword.value),
       )
       void showToast(textoDeRespuesta(body) ?? 'Datos actualizados', 'dark', 2)
       void store.dispatch('auth', 'obtenerUsuario')
@@ -102,20 +106,22 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
     }
   }
 
-  async function actualizarImagen(): Promise<void> {
-    if (guardando.value) return
-    guardando.value = true
-    void showLoading(1).catch(() => undefined)
-    try {
-      if (file.value && !(await subirImagen(file.value))) {
-        void showToast('Ocurrió un error al actualizar la imagen de perfil', 'danger', 2)
-        return
-      }
-      await actualizarPerfil()
-    } finally {
-      guardando.value = false
+  async function guardar(): Promise<void> {
+    const revision = revisarPerfil(form, cambiarPassword.value)
+    if (Object.keys(revision).length > 0) {
+      errors.value = revision
+      void showToast('Revisa los datos marcados', 'danger', 2)
+      return
     }
+    void showLoading(1).catch(() => undefined)
+    if (file.value && !(await subirImagen(file.value))) {
+      void showToast('Ocurrió un error al actualizar la imagen de perfil', 'danger', 2)
+      return
+    }
+    await actualizarPerfil()
   }
+
+  const actualizarImagen = () => run(guardar)
 
   async function eliminarCuenta(): Promise<void> {
     if (eliminando.value) return
