@@ -2,9 +2,9 @@ import { ref, type Ref } from 'vue'
 import { actionSheetController, alertController } from '@ionic/vue'
 import { isApiFailure } from '@/app/ApiClient'
 import { useApi } from '@/app/api'
-import { useNavigation } from '@/app/navigation'
 import { usePlatform, type PictureSource } from '@/app/platform'
 import { showLoading, showToast } from '@/components/feedback'
+import { useLogout } from '@/components/useLogout'
 import { useSubmission } from '@/components/useSubmission'
 import { trimTexts } from '@/shared/inputRules'
 import { useStore } from '@/store'
@@ -39,7 +39,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
   const store = useStore()
   const api = useApi()
   const platform = usePlatform()
-  const nav = useNavigation()
+  const logout = useLogout()
 
   const file = ref<Blob | null>(null)
   const previewImage = ref<string | null>(null)
@@ -135,9 +135,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
     }
     void showToast('Cuenta eliminada con éxito', 'dark', 3, { mode: 'ios' })
     await new Promise((resolve) => setTimeout(resolve, ESPERA_CIERRE_MS))
-    await store.dispatch('auth', 'cerrarSesion')
-    if (platform.device.isNative) await platform.device.exitApp()
-    else await nav.push('Inicio')
+    await logout(platform.device.isNative)
   }
 
   async function alertaEliminarCuenta(): Promise<void> {
