@@ -158,7 +158,11 @@ test.describe('a session kept and closed', () => {
     await expect(page).toHaveURL(/\/compra\/105$/)
     await expect(page.getByText('Lucía Fernanda Quispe Ramos').first()).toBeVisible()
 
-    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Detalle de orden' })
+      .getByRole('button', { name: 'Abrir menú' })
+      .click()
     await page.locator('ion-menu').getByText('Cerrar sesión').click()
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
