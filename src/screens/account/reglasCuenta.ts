@@ -58,7 +58,10 @@ export function revisarRegistro(form: RegistroForm, modo: ModoRegistro): FieldEr
   return checkFields(form, modo === 'completo' ? completo(form) : fueraCobertura(form))
 }
 
-/** The profile's messages before sending; a password only counts while its field is shown. */
+/**
+ * The profile's messages before sending, for the fields it shows (the document is sent back as
+ * it came); a password only counts while its field is shown.
+ */
 export function revisarPerfil(form: PerfilForm, cambiarPassword: boolean): FieldErrors {
   return checkFields(form, {
     name: [required('nombres'), maxLength('nombres', LIMITS.name)],
@@ -67,7 +70,6 @@ export function revisarPerfil(form: PerfilForm, cambiarPassword: boolean): Field
     phone: [required('celular'), mobileFor(form.country_code)],
     address: [required('dirección'), maxLength('dirección', LIMITS.address)],
     exact_address: [maxLength('piso o referencia', LIMITS.reference)],
-    document: [maxLength('documento', LIMITS.document)],
     ...(cambiarPassword ? { password: [minLength('contraseña', MIN_PASSWORD)] } : {}),
   })
 }
