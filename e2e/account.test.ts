@@ -44,6 +44,10 @@ function recordConsole(page: Page): string[] {
   return lines
 }
 
+/** A field by its placeholder; never the copy the kit's scroll assist shows while it moves one. */
+const typed = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).and(page.locator('input:not(.cloned-input)'))
+
 /** A full registration that passes every check; `changes` by field name. */
 async function fillRegistration(page: Page, changes: Record<string, string> = {}): Promise<void> {
   const values: Record<string, string> = {
@@ -62,13 +66,13 @@ async function fillRegistration(page: Page, changes: Record<string, string> = {}
     exact_address: 'Ingresar piso, puerta o departamento',
   }
   for (const [field, value] of Object.entries(values))
-    await page.getByPlaceholder(placeholders[field], { exact: true }).fill(value)
+    await typed(page, placeholders[field]).fill(value)
   if (!(await page.getByPlaceholder('Dirección y número (requerido)').inputValue()))
     await typeAddress(page, 'Av. Grau 450')
   if (!(await page.getByPlaceholder('Distrito (requerido)').inputValue()))
     await pick(page, 'Distrito (requerido)', 'Barranco')
-  await page.getByPlaceholder('Contraseña (requerido)', { exact: true }).fill(NEW_PASSWORD)
-  await page.getByPlaceholder('Confirmar contraseña (requerido)').fill(NEW_PASSWORD)
+  await typed(page, 'Contraseña (requerido)').fill(NEW_PASSWORD)
+  await typed(page, 'Confirmar contraseña (requerido)').fill(NEW_PASSWORD)
 }
 
 async function openRegister(page: Page): Promise<void> {
@@ -248,9 +252,13 @@ test.describe('registration', () => {
     expect(await axeViolations(page)).toEqual([])
 
     // Mended, with blanks around the values: they go trimmed, once for a double tap.
-    await fillRegistration(page, { name: '  Mateo ', last_name: ' Paredes', phone: '955123456' })
-    await page.getByPlaceholder('Correo electrónico (requerido)').fill(` ${NEW_EMAIL} `)
-    await page.getByPlaceholder('Ingresar piso, puerta o departamento').fill('')
+    await fillRegistration(page, {
+      name: '  Mateo ',
+      last_name: ' Paredes',
+      email: ` ${NEW_EMAIL} `,
+      phone: '955123456',
+      exact_address: '',
+    })
     await demo.fault('POST', '/operacion/customer/storeNotAuthenticated', 'delay', 1, 800)
     await page.getByRole('button', { name: 'Registrarme' }).dblclick()
     await expect(page).toHaveURL(/\/login$/)

@@ -45,6 +45,19 @@ function optionalText(
   return v
 }
 
+/** Given names and family names, both required, each within the name limit. */
+function checkNames(errors: FieldErrors, body: JsonRecord) {
+  return {
+    name: requireText(errors, body, 'name', 'nombres', MAX_LENGTH.name),
+    lastName: requireText(errors, body, 'last_name', 'apellidos', MAX_LENGTH.name),
+  }
+}
+
+/** Floor, door, flat or reference: optional, within its limit. */
+function checkReference(errors: FieldErrors, body: JsonRecord): string | null {
+  return optionalText(errors, body, 'exact_address', 'piso o referencia', MAX_LENGTH.reference)
+}
+
 function checkPhoneOf(errors: FieldErrors, phone: string | null, code: string | null): void {
   const problem = phone === null ? null : phoneProblem(phone, code)
   if (problem) errors.add('phone', problem)
@@ -185,19 +198,12 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     async (request, reply) => {
       const body = asRecord(request.body)
       const errors = new FieldErrors()
-      const name = requireText(errors, body, 'name', 'nombres', MAX_LENGTH.name)
-      const lastName = requireText(errors, body, 'last_name', 'apellidos', MAX_LENGTH.name)
+      const { name, lastName } = checkNames(errors, body)
       const email = checkEmail(errors, ctx.state, body, null)
       const countryId = countryOf(ctx.state, body, errors, PERU_ID)
       const phone = checkPhone(errors, ctx.state, body, countryId)
       const address = requireText(errors, body, 'address', 'dirección', MAX_LENGTH.address)
-      const exactAddress = optionalText(
-        errors,
-        body,
-        'exact_address',
-        'piso o referencia',
-        MAX_LENGTH.reference,
-      )
+      const exactAddress = checkReference(errors, body)
       const { cityId, district } = checkPlace(errors, ctx.state, body)
       const password = typeof body.password === 'string' ? body.password : ''
       if (password === '') errors.add('password', 'El campo contraseña es obligatorio.')
@@ -299,20 +305,13 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       const customer = ctx.customerOf(user)
       const body = asRecord(request.body)
       const errors = new FieldErrors()
-      const name = requireText(errors, body, 'name', 'nombres', MAX_LENGTH.name)
-      const lastName = requireText(errors, body, 'last_name', 'apellidos', MAX_LENGTH.name)
+      const { name, lastName } = checkNames(errors, body)
       const email = checkEmail(errors, ctx.state, body, user.id)
       const address = requireText(errors, body, 'address', 'dirección', MAX_LENGTH.address)
       const countryId = countryOf(ctx.state, body, errors, customer?.country_id ?? PERU_ID)
       const phone = text(body.phone)
       checkPhoneOf(errors, phone, countryCode(ctx.state, countryId))
-      const exactAddress = optionalText(
-        errors,
-        body,
-        'exact_address',
-        'piso o referencia',
-        MAX_LENGTH.reference,
-      )
+      const exactAddress = checkReference(errors, body)
       const documentNumber = optionalText(
         errors,
         body,

@@ -33,11 +33,8 @@ async function openRegister(answer: () => Promise<void> = async () => {}) {
       field(name).vm.$emit('update:modelValue', value)
     await flushPromises()
   }
-  const tap = () =>
-    screen.wrapper
-      .findAll('ion-button')
-      .find((b) => b.text() === 'Registrarme')!
-      .trigger('click')
+  // The submit button submits the form, as a tap on it does.
+  const tap = () => screen.wrapper.find('form').trigger('submit')
   const posts = () => world.backend.requests.filter((r) => r.method === 'POST')
   return { ...screen, field, type, tap, posts }
 }
