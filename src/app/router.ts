@@ -15,14 +15,17 @@ export interface SessionGate {
 
 /**
  * A private screen opens only for a logged-in user: after a reload the stored token is tried
- * first; without a user the login takes the screen's place in the history, so that neither a
- * back step after a logout nor an old link shows private data.
+ * first; without a user the login is offered instead. Reached through the history (a back step
+ * after a logout, a reload, an old link), the login takes the screen's entry, so that back never
+ * lands on private data; reached by a tap, it is one step further, and back returns.
  */
 export function guardPrivateRoutes(router: Router, session: SessionGate): void {
   router.beforeEach(async (to) => {
     if (!to.meta.requiresLogin || session.loggedIn()) return true
     if (await session.restore().catch(() => false)) return true
-    return { name: routeNames.Login, replace: true }
+    // The history already stands at the screen when it was reached through it.
+    const inHistory = router.options.history.location === to.fullPath
+    return { name: routeNames.Login, replace: inHistory }
   })
 }
 

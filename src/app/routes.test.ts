@@ -116,6 +116,15 @@ describe('private screens', () => {
     expect(r.currentRoute.value.name).toBe('Login')
   })
 
+  it.each(privadas)('%s tapped by a guest offers the login one step further', async (path) => {
+    const { r } = guarded({ user: false, stored: false })
+    await r.push('/tabs/principal')
+    await r.push(path)
+    expect(r.currentRoute.value.name).toBe('Login')
+    await back(r)
+    expect(r.currentRoute.value.fullPath).toBe('/tabs/principal')
+  })
+
   it.each(privadas)('%s opens after the stored token logged the user in again', async (path) => {
     const { r, restores } = guarded({ user: false, stored: true })
     await r.push(path)
