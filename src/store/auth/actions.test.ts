@@ -131,6 +131,21 @@ describe('a relaunch with a stored token', () => {
     expect(store.state.auth).toMatchObject({ token: 'tok9', user, cliente: { id: customer.id } })
   })
 
+  it('leaves the token of a login made meanwhile in place', async () => {
+    const { store, backend, device } = testStore({
+      'POST /auth/login': { body: { access_token: 'nuevo' } },
+      'GET /auth/me': { body: user },
+      'GET /operacion/order/getDataByUserAuthenticate': { body: customer },
+    })
+    await device.platform.storage.set('token', 'viejo')
+    backend.api.setToken('viejo')
+    const restoring = store.dispatch('auth', 'restaurarSesion')
+    await store.dispatch('auth', 'iniciarSesion', credentials)
+    await restoring
+    expect(backend.api.authorization).toBe('Bearernuevo')
+    expect(store.state.auth.token).toBe('nuevo')
+  })
+
   it.each([
     ['no token stored', null, 0],
     ['a token the backend refuses', 'viejo', 1],

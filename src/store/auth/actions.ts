@@ -201,10 +201,11 @@ export const actions = {
     if (ctx.state.user) return true
     const token = await readStoredToken(ctx.deps.platform).catch(() => null)
     if (!token) return false
-    ctx.deps.api.setToken(token)
+    // Start-up set the header already; a login meanwhile has set a newer one, which stays.
+    if (!ctx.deps.api.authorization) ctx.deps.api.setToken(token)
     await actions.obtenerUsuario(ctx)
     if (!ctx.state.user) return false
-    ctx.commit('SET_TOKEN', token)
+    if (!ctx.state.token) ctx.commit('SET_TOKEN', token)
     await actions.obtenerCliente(ctx)
     return true
   },
