@@ -66,7 +66,7 @@ test.describe('accessibility of the first journey', () => {
     await page.getByRole('button', { name: 'Ir al carrito' }).click()
     await expect(page.getByText('1 artículos seleccionados')).toBeVisible()
     // The cart slides in: its colours are final once the page transition has ended.
-    await settled(page, 'ion-router-outlet')
+    await settled(page, 'ion-router-outlet#main')
     expect(await axeViolations(page), 'cart').toEqual([])
     await page.getByRole('button', { name: /Procesar pago/ }).click()
     await settled(page, 'ion-alert')
