@@ -1,6 +1,7 @@
 // JSON schemas of the records the app sends and reads. They document the API (served as
 // OpenAPI) and are not enforced: the handlers validate and answer in the backend's own way.
 import type { FastifyInstance } from 'fastify'
+import { MAX_LENGTH } from './limits'
 import { ORDER_CANCELLED } from './model'
 
 type Schema = Record<string, unknown>
@@ -13,6 +14,13 @@ const num: Schema = { type: 'number' }
 const nInt = nullable(int)
 const nStr = nullable(str)
 const nNum = nullable(num)
+/** A text of at most `max` characters, blanks around it not counted. */
+const upTo = (max: number, s: Schema = str): Schema => ({ ...s, maxLength: max })
+const phone: Schema = {
+  ...nStr,
+  pattern: '^[0-9]{6,15}$',
+  description: 'Digits only: 9 with the country +51, 6 to 15 with any other.',
+}
 const obj = (properties: Record<string, Schema>, extra: Schema = {}): Schema => ({
   type: 'object',
   properties,
@@ -297,23 +305,23 @@ const components: Record<string, Schema> = {
   },
   RegistrationBody: obj(
     {
-      address: nStr,
+      address: upTo(MAX_LENGTH.address, nStr),
       city_id: int,
       city_name: str,
       country_id: int,
       country_code: str,
       district_id: nInt,
       district_name: nStr,
-      email: nStr,
-      exact_address: nStr,
+      email: upTo(MAX_LENGTH.email, nStr),
+      exact_address: upTo(MAX_LENGTH.reference, nStr),
       file_id: nInt,
-      last_name: nStr,
+      last_name: upTo(MAX_LENGTH.name, nStr),
       lat: nNum,
       lng: nNum,
-      name: nStr,
+      name: upTo(MAX_LENGTH.name, nStr),
       password: nStr,
       passwordConfirmation: nStr,
-      phone: nStr,
+      phone,
     },
     {
       required: [
@@ -329,34 +337,44 @@ const components: Record<string, Schema> = {
     },
   ),
   OutOfAreaBody: obj(
-    { name: nStr, address: nStr, country_id: int, phone: nStr, city_id: int, district_id: nInt },
+    {
+      name: upTo(MAX_LENGTH.name, nStr),
+      address: upTo(MAX_LENGTH.address, nStr),
+      country_id: int,
+      phone,
+      city_id: int,
+      district_id: nInt,
+    },
     { required: ['name', 'phone', 'city_id', 'district_id'] },
   ),
   RegistrationAnswer: obj({ message: str, user_id: int, customer_id: int }),
   ProfileBody: obj(
     {
-      address: nStr,
+      address: upTo(MAX_LENGTH.address, nStr),
       country_code: str,
       country_id: int,
       currentRole: nStr,
       district_id: nInt,
       district_name: nStr,
-      document: nStr,
-      email: str,
-      exact_address: nStr,
+      document: upTo(MAX_LENGTH.document, nStr),
+      email: upTo(MAX_LENGTH.email),
+      exact_address: upTo(MAX_LENGTH.reference, nStr),
       file_id: nInt,
       id: int,
       image: nullable(ref('StoredFile')),
       lat: nNum,
       lng: nNum,
-      name: str,
-      last_name: str,
+      name: upTo(MAX_LENGTH.name),
+      last_name: upTo(MAX_LENGTH.name),
       password: { ...nStr, description: 'New password, or null to keep it.' },
-      phone: str,
+      phone,
     },
     { required: ['name', 'last_name', 'email', 'address'] },
   ),
-  LoginBody: obj({ email: str, password: str }, { required: ['email', 'password'] }),
+  LoginBody: obj(
+    { email: upTo(MAX_LENGTH.email), password: str },
+    { required: ['email', 'password'] },
+  ),
   LoginAnswer: obj(
     { access_token: str, token_type: str, expires_in: int },
     { required: ['access_token'] },

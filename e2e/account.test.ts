@@ -47,6 +47,37 @@ function recordConsole(page: Page): string[] {
   return lines
 }
 
+/** A field by its placeholder; never the copy the kit's scroll assist shows while it moves one. */
+const typed = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).and(page.locator('input:not(.cloned-input)'))
+
+/** A full registration that passes every check; `changes` by field name. */
+async function fillRegistration(page: Page, changes: Record<string, string> = {}): Promise<void> {
+  const values: Record<string, string> = {
+    name: 'Mateo',
+    last_name: 'Paredes',
+    email: NEW_EMAIL,
+    phone: '955123456',
+    exact_address: 'Dpto 301',
+    ...changes,
+  }
+  const placeholders: Record<string, string> = {
+    name: 'Nombres (requerido)',
+    last_name: 'Apellidos (requerido)',
+    email: 'Correo electrónico (requerido)',
+    phone: 'Celular (requerido)',
+    exact_address: 'Ingresar piso, puerta o departamento',
+  }
+  for (const [field, value] of Object.entries(values))
+    await typed(page, placeholders[field]).fill(value)
+  if (!(await page.getByPlaceholder('Dirección y número (requerido)').inputValue()))
+    await typeAddress(page, 'Av. Grau 450')
+  if (!(await page.getByPlaceholder('Distrito (requerido)').inputValue()))
+    await pick(page, 'Distrito (requerido)', 'Barranco')
+  await typed(page, 'Contraseña (requerido)').fill(NEW_PASSWORD)
+  await typed(page, 'Confirmar contraseña (requerido)').fill(NEW_PASSWORD)
+}
+
 async function openRegister(page: Page): Promise<void> {
   await page.goto('/register')
   await expect(page.getByRole('heading', { name: 'Regístrate' })).toBeVisible()
@@ -169,19 +200,74 @@ test.describe('registration', () => {
     )
   })
 
-  test('backend errors show under "Nombres" and "Correo" and nowhere else', async ({ page }) => {
+  test('a refusal shows the backend messages under their own fields', async ({ page, demo }) => {
     await openRegister(page)
-    await page.getByPlaceholder('Correo electrónico (requerido)').fill('ana@velmar.test')
+    await fillRegistration(page, { email: 'ana@velmar.test' })
+    await page.request.post(`${DEMO}/__demo/faults`, {
+      data: {
+        method: 'POST',
+        path: '/api/operacion/customer/storeNotAuthenticated',
+        mode: 'refuse',
+        errors: {
+          name: ['El nombre no es aceptado.'],
+          email: ['El correo electrónico ya está registrado.'],
+          city_name: ['Sin línea propia.'],
+        },
+      },
+    })
+    await demo.clearRequests()
     await page.getByRole('button', { name: 'Registrarme' }).click()
     await expect(
       page.getByText('Ocurrió un error, ingresa todos los datos requeridos'),
     ).toBeVisible()
-    await expect(page.getByText('El campo nombres es obligatorio.')).toBeVisible()
+    await expect(page.getByText('El nombre no es aceptado.')).toBeVisible()
     await expect(page.getByText('El correo electrónico ya está registrado.')).toBeVisible()
-    // "Apellidos" has no error line, though the backend refused it too.
-    await expect(page.getByText('El campo apellidos es obligatorio.')).toHaveCount(0)
+    // A field without an error line shows nothing.
+    await expect(page.getByText('Sin línea propia.')).toHaveCount(0)
     await expect(page).toHaveURL(/\/register$/)
     expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('over-long and malformed input is refused with messages, and nothing is sent', async ({
+    page,
+    demo,
+  }) => {
+    await openRegister(page)
+    await fillRegistration(page, {
+      name: 'x'.repeat(61),
+      last_name: '   ',
+      email: `${'a'.repeat(250)}@v.pe`,
+      phone: '9551234',
+      exact_address: 'x'.repeat(61),
+    })
+    await demo.clearRequests()
+    await page.getByRole('button', { name: 'Registrarme' }).click()
+    for (const message of [
+      'El campo nombres no debe tener más de 60 caracteres.',
+      'El campo apellidos es obligatorio.',
+      'El campo correo no debe tener más de 254 caracteres.',
+      'El celular debe tener 9 dígitos.',
+      'El campo piso o referencia no debe tener más de 60 caracteres.',
+    ])
+      await expect(page.getByText(message)).toBeVisible()
+    expect((await demo.requests()).filter((r) => r.method === 'POST')).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('registro-errores.png'), fullPage: true })
+    expect(await axeViolations(page)).toEqual([])
+
+    // Mended, with blanks around the values: they go trimmed, once for a double tap.
+    await fillRegistration(page, {
+      name: '  Mateo ',
+      last_name: ' Paredes',
+      email: ` ${NEW_EMAIL} `,
+      phone: '955123456',
+      exact_address: '',
+    })
+    await demo.fault('POST', '/operacion/customer/storeNotAuthenticated', 'delay', 1, 800)
+    await page.getByRole('button', { name: 'Registrarme' }).dblclick()
+    await expect(page).toHaveURL(/\/login$/)
+    const sent = (await demo.requests()).filter((r) => r.method === 'POST')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ name: 'Mateo', last_name: 'Paredes', email: NEW_EMAIL })
   })
 
   test('a registration without any answer says so and lets the user try again', async ({
@@ -189,6 +275,7 @@ test.describe('registration', () => {
     demo,
   }) => {
     await openRegister(page)
+    await fillRegistration(page)
     // Several: the browser sends a request again when a kept-alive connection drops.
     await demo.fault('POST', '/operacion/customer/storeNotAuthenticated', 'drop', 5)
     await page.getByRole('button', { name: 'Registrarme' }).click()
@@ -307,6 +394,16 @@ test.describe('password recovery', () => {
     await loginAs(page, 'ana@velmar.test', 'renovada9')
   })
 
+  test('quick taps on "Enviar correo" send one e-mail', async ({ page, demo }) => {
+    await page.goto('/forgot-password')
+    await page.getByPlaceholder('Ingresar correo electrónico').fill(' ana@velmar.test ')
+    await demo.fault('POST', '/auth/forgot-password', 'delay', 1, 800)
+    await page.getByRole('button', { name: 'Enviar correo' }).dblclick()
+    await expect(page).toHaveURL(/\/reset-password$/)
+    const sent = (await demo.requests()).filter((r) => r.path === '/auth/forgot-password')
+    expect(sent.map((r) => r.body)).toEqual([{ email: 'ana@velmar.test' }])
+  })
+
   test('a forgotten-password request without any answer says so', async ({ page, demo }) => {
     await page.goto('/forgot-password')
     await demo.fault('POST', '/auth/forgot-password', 'drop', 2)
@@ -416,9 +513,42 @@ test.describe('profile', () => {
 
   test('reached without a logged-in customer, it offers the login', async ({ page }) => {
     await page.goto('/perfil')
-    await expect(page.getByText('Inicia sesión para ver y editar tus datos.')).toBeVisible()
-    expect(await axeViolations(page)).toEqual([])
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click()
     await expect(page).toHaveURL(/\/login$/)
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('over-long input is refused under its fields; a double tap on "Grabar" saves once', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, 'cliente@velmar.test', 'velmar123')
+    await page.goto('/perfil')
+    const nombres = page.getByLabel('Nombres')
+    await expect(nombres).toHaveValue('Lucía Fernanda')
+    await nombres.fill('x'.repeat(10_000))
+    await page.getByLabel('Celular').fill('<b>98</b>')
+    await page.getByLabel('Correo electrónico').fill(`${'a'.repeat(10_000)}@velmar.pe`)
+    await demo.clearRequests()
+    await page.getByRole('button', { name: 'Grabar' }).click()
+    await expect(
+      page.getByText('El campo nombres no debe tener más de 60 caracteres.'),
+    ).toBeVisible()
+    await expect(page.getByText('El celular debe tener solo dígitos.')).toBeVisible()
+    await expect(
+      page.getByText('El campo correo no debe tener más de 254 caracteres.'),
+    ).toBeVisible()
+    expect((await demo.requests()).filter((r) => r.method === 'PUT')).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('perfil-errores.png'), fullPage: true })
+
+    await nombres.fill(' Lucía ')
+    await page.getByLabel('Celular').fill('987654321')
+    await page.getByLabel('Correo electrónico').fill('cliente@velmar.test')
+    await demo.fault('PUT', '/segurity/usuario/updateProfile/1', 'delay', 1, 800)
+    await page.getByRole('button', { name: 'Grabar' }).dblclick()
+    await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible()
+    const puts = (await demo.requests()).filter((r) => r.method === 'PUT')
+    expect(puts).toHaveLength(1)
+    expect(puts[0].body).toMatchObject({ name: 'Lucía', phone: '987654321' })
   })
 })

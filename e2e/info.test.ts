@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test'
-import { axeViolations, DEMO, expect, test } from './fixtures'
+import { axeViolations, DEMO, expect, loginAs, test } from './fixtures'
 
 // Markup that would set a flag if it were ever rendered as HTML.
 const MARKUP = '<img src=x onerror=window.__ejecutado=1>'
@@ -242,6 +242,8 @@ test('notifications arrive live, newest first, over one connection for the whole
   page,
   request,
 }, testInfo) => {
+  // The notifications are a customer's screen.
+  await loginAs(page, 'cliente@velmar.test', 'velmar123')
   await expect.poll(() => connections(request)).toBe(0)
   await page.goto('/notificacion')
   const screen = shown(page).last()
@@ -278,6 +280,7 @@ test('a realtime connection that keeps failing leaves the screen usable', async 
     attempts += 1
     void ws.close({ code: 1006 })
   })
+  await loginAs(page, 'cliente@velmar.test', 'velmar123')
   await page.goto('/notificacion')
   const screen = shown(page).last()
   await expect(screen.getByText('Mis notificaciones')).toBeVisible()

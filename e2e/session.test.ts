@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { axeViolations, expect, loginAs, test } from './fixtures'
 
 const startup = 'Iniciando aplicación, espere por favor.'
@@ -134,5 +135,92 @@ test.describe('start-up and login', () => {
     expect(stored).toEqual([])
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await expect(page.getByRole('tab', { name: 'Compras' })).toHaveCount(0)
+  })
+})
+
+test.describe('a session kept and closed', () => {
+  const CLIENTE = 'cliente@velmar.test'
+  const PRIVATE = ['Lucía', 'Quispe', '987654321', 'Orden Número', 'Larco']
+
+  /** Private texts anywhere in the page, shown or kept hidden by the router. */
+  const privateTexts = (page: Page) =>
+    page.evaluate((words) => words.filter((w) => document.body.textContent?.includes(w)), PRIVATE)
+
+  test('after a logout from the order detail, back shows the login and nothing private', async ({
+    page,
+  }) => {
+    await loginAs(page, CLIENTE, 'velmar123')
+    await page.getByRole('tab', { name: 'Compras' }).click()
+    await page
+      .locator('ion-card:visible', { hasText: 'Orden Número: 105' })
+      .getByRole('button', { name: 'Ver orden' })
+      .click()
+    await expect(page).toHaveURL(/\/compra\/105$/)
+    await expect(page.getByText('Lucía Fernanda Quispe Ramos').first()).toBeVisible()
+
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Detalle de orden' })
+      .getByRole('button', { name: 'Abrir menú' })
+      .click()
+    await page.locator('ion-menu').getByText('Cerrar sesión').click()
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
+
+    for (let step = 0; step < 3; step += 1) {
+      await page.goBack()
+      await expect(page).toHaveURL(/\/(login|tabs\/principal)$/)
+      await expect.poll(() => privateTexts(page)).toEqual([])
+    }
+  })
+
+  const reloads: [string, (page: Page) => Promise<void>][] = [
+    ['/perfil', (page) => expect(page.getByLabel('Nombres')).toHaveValue('Lucía Fernanda')],
+    ['/tabs/compras', (page) => expect(page.getByText('Orden Número: 105').first()).toBeVisible()],
+    ['/compra/104', (page) => expect(page.getByText('Orden Número: 104').first()).toBeVisible()],
+  ]
+  for (const [path, shows] of reloads) {
+    test(`a reload at ${path} with the stored token shows its data`, async ({ page, demo }) => {
+      await loginAs(page, CLIENTE, 'velmar123')
+      await page.goto(path)
+      await shows(page)
+      await expect(page).toHaveURL(new RegExp(`${path}$`))
+      const me = (await demo.requests()).filter((r) => r.path === '/auth/me')
+      expect(me.at(-1)?.headers.authorization).toMatch(/^Bearer\w+/)
+    })
+  }
+
+  for (const path of ['/perfil', '/tabs/compras', '/compra/105', '/notificacion']) {
+    test(`${path} without a session offers the login`, async ({ page }) => {
+      await page.goto(path)
+      await expect(page).toHaveURL(/\/login$/)
+      await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
+    })
+  }
+
+  test('quick taps on "Ingresar" send one login', async ({ page, demo }) => {
+    await page.goto('/')
+    await page.getByPlaceholder('Ingresar correo electrónico').fill(CLIENTE)
+    await page.getByPlaceholder('Ingresar contraseña').fill('velmar123')
+    await demo.fault('POST', '/auth/login', 'delay', 1, 800)
+    const button = page.getByRole('button', { name: 'Ingresar' })
+    await button.dblclick()
+    await button.dispatchEvent('click')
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    const logins = (await demo.requests()).filter((r) => r.path === '/auth/login')
+    expect(logins).toHaveLength(1)
+  })
+
+  test('an over-long e-mail is refused under the field and nothing is sent', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/')
+    await page.getByPlaceholder('Ingresar correo electrónico').fill(`${'a'.repeat(250)}@v.pe`)
+    await page.getByPlaceholder('Ingresar contraseña').fill('velmar123')
+    await demo.clearRequests()
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    await expect(page.getByText('El campo correo no debe ser mayor a 254 caracteres')).toBeVisible()
+    expect((await demo.requests()).filter((r) => r.path === '/auth/login')).toEqual([])
   })
 })

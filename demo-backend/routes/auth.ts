@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { withUser, type DemoContext } from '../context'
 import { asRecord, text } from '../http'
+import { MAX_LENGTH } from '../limits'
 import { bearer, needsUser, ref } from '../schemas'
 import { userView } from '../views'
 
@@ -28,6 +29,14 @@ export function authRoutes(api: FastifyInstance, ctx: DemoContext): void {
           errors: {
             ...(email ? {} : { email: ['El campo correo es obligatorio.'] }),
             ...(password ? {} : { password: ['El campo contraseña es obligatorio.'] }),
+          },
+        })
+      }
+      if (email.length > MAX_LENGTH.email) {
+        return reply.code(422).send({
+          error: 'El correo no es válido.',
+          errors: {
+            email: [`El campo correo no debe tener más de ${MAX_LENGTH.email} caracteres.`],
           },
         })
       }
@@ -68,6 +77,11 @@ export function authRoutes(api: FastifyInstance, ctx: DemoContext): void {
     },
     async (request, reply) => {
       const email = text(asRecord(request.body).email)?.toLowerCase()
+      if (email && email.length > MAX_LENGTH.email)
+        return reply.send({
+          message: `El correo no debe tener más de ${MAX_LENGTH.email} caracteres.`,
+          status_code: 422,
+        })
       const user = email
         ? ctx.state.users.find((u) => u.active && u.email.toLowerCase() === email)
         : undefined

@@ -6,13 +6,13 @@ import {
   FieldErrors,
   forbidden,
   intOf,
-  isPhone,
   numberOf,
   sendMessageText,
   text,
   validationFailed,
   type JsonRecord,
 } from '../http'
+import { checkLength, countryCode, MAX_LENGTH, phoneProblem } from '../limits'
 import type { DemoState, DistrictRow } from '../model'
 import { bearer, idParam, list, needsUser, obj, ref, refused, str } from '../schemas'
 import { PERU_ID } from '../seed/geography'
@@ -24,16 +24,53 @@ function requireText(
   body: JsonRecord,
   field: string,
   label: string,
+  max?: number,
 ): string | null {
   const v = text(body[field])
   if (v === null) errors.add(field, `El campo ${label} es obligatorio.`)
+  else if (max !== undefined) checkLength(errors, field, v, label, max)
   return v
 }
 
-function checkPhone(errors: FieldErrors, body: JsonRecord): string | null {
+/** An optional text, refused when longer than `max`. */
+function optionalText(
+  errors: FieldErrors,
+  body: JsonRecord,
+  field: string,
+  label: string,
+  max: number,
+): string | null {
+  const v = text(body[field])
+  checkLength(errors, field, v, label, max)
+  return v
+}
+
+/** Given names and family names, both required, each within the name limit. */
+function checkNames(errors: FieldErrors, body: JsonRecord) {
+  return {
+    name: requireText(errors, body, 'name', 'nombres', MAX_LENGTH.name),
+    lastName: requireText(errors, body, 'last_name', 'apellidos', MAX_LENGTH.name),
+  }
+}
+
+/** Floor, door, flat or reference: optional, within its limit. */
+function checkReference(errors: FieldErrors, body: JsonRecord): string | null {
+  return optionalText(errors, body, 'exact_address', 'piso o referencia', MAX_LENGTH.reference)
+}
+
+function checkPhoneOf(errors: FieldErrors, phone: string | null, code: string | null): void {
+  const problem = phone === null ? null : phoneProblem(phone, code)
+  if (problem) errors.add('phone', problem)
+}
+
+function checkPhone(
+  errors: FieldErrors,
+  state: DemoState,
+  body: JsonRecord,
+  countryId: number,
+): string | null {
   const phone = requireText(errors, body, 'phone', 'celular')
-  if (phone !== null && !isPhone(phone))
-    errors.add('phone', 'El celular debe tener entre 6 y 15 dígitos.')
+  checkPhoneOf(errors, phone, countryCode(state, countryId))
   return phone
 }
 
@@ -45,7 +82,9 @@ function checkEmail(
 ): string | null {
   const email = requireText(errors, body, 'email', 'correo')
   if (email === null) return null
-  if (!EMAIL_PATTERN.test(email)) errors.add('email', 'El correo electrónico no es válido.')
+  if (email.length > MAX_LENGTH.email)
+    checkLength(errors, 'email', email, 'correo', MAX_LENGTH.email)
+  else if (!EMAIL_PATTERN.test(email)) errors.add('email', 'El correo electrónico no es válido.')
   else if (
     state.users.some((u) => u.id !== ownUserId && u.email.toLowerCase() === email.toLowerCase())
   ) {
@@ -159,13 +198,13 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     async (request, reply) => {
       const body = asRecord(request.body)
       const errors = new FieldErrors()
-      const name = requireText(errors, body, 'name', 'nombres')
-      const lastName = requireText(errors, body, 'last_name', 'apellidos')
+      const { name, lastName } = checkNames(errors, body)
       const email = checkEmail(errors, ctx.state, body, null)
-      const phone = checkPhone(errors, body)
-      const address = requireText(errors, body, 'address', 'dirección')
-      const { cityId, district } = checkPlace(errors, ctx.state, body)
       const countryId = countryOf(ctx.state, body, errors, PERU_ID)
+      const phone = checkPhone(errors, ctx.state, body, countryId)
+      const address = requireText(errors, body, 'address', 'dirección', MAX_LENGTH.address)
+      const exactAddress = checkReference(errors, body)
+      const { cityId, district } = checkPlace(errors, ctx.state, body)
       const password = typeof body.password === 'string' ? body.password : ''
       if (password === '') errors.add('password', 'El campo contraseña es obligatorio.')
       else if (password.length < MIN_PASSWORD)
@@ -195,7 +234,7 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
         address,
         lat: numberOf(body.lat),
         lng: numberOf(body.lng),
-        exact_address: text(body.exact_address),
+        exact_address: exactAddress,
         city_id: cityId,
         country_id: countryId,
         district_id: district.id,
@@ -221,11 +260,11 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     async (request, reply) => {
       const body = asRecord(request.body)
       const errors = new FieldErrors()
-      const name = requireText(errors, body, 'name', 'nombres')
-      const phone = checkPhone(errors, body)
-      const address = requireText(errors, body, 'address', 'dirección')
-      const { cityId, district } = checkPlace(errors, ctx.state, body)
+      const name = requireText(errors, body, 'name', 'nombres', MAX_LENGTH.name)
       const countryId = countryOf(ctx.state, body, errors, PERU_ID)
+      const phone = checkPhone(errors, ctx.state, body, countryId)
+      const address = requireText(errors, body, 'address', 'dirección', MAX_LENGTH.address)
+      const { cityId, district } = checkPlace(errors, ctx.state, body)
       if (!errors.empty || !name || !phone) return validationFailed(reply, errors)
       const id = ctx.state.nextId.lead++
       ctx.state.leads.push({
@@ -266,11 +305,20 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       const customer = ctx.customerOf(user)
       const body = asRecord(request.body)
       const errors = new FieldErrors()
-      const name = requireText(errors, body, 'name', 'nombres')
-      const lastName = requireText(errors, body, 'last_name', 'apellidos')
+      const { name, lastName } = checkNames(errors, body)
       const email = checkEmail(errors, ctx.state, body, user.id)
-      const address = requireText(errors, body, 'address', 'dirección')
+      const address = requireText(errors, body, 'address', 'dirección', MAX_LENGTH.address)
       const countryId = countryOf(ctx.state, body, errors, customer?.country_id ?? PERU_ID)
+      const phone = text(body.phone)
+      checkPhoneOf(errors, phone, countryCode(ctx.state, countryId))
+      const exactAddress = checkReference(errors, body)
+      const documentNumber = optionalText(
+        errors,
+        body,
+        'document',
+        'documento',
+        MAX_LENGTH.document,
+      )
       const districtId = intOf(body.district_id)
       const district = ctx.state.districts.find((d) => d.id === districtId)
       if (districtId !== null && !district)
@@ -287,8 +335,8 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
         name,
         last_name: lastName,
         email,
-        phone: text(body.phone) ?? user.phone,
-        document: text(body.document) ?? user.document,
+        phone: phone ?? user.phone,
+        document: documentNumber ?? user.document,
         file_id: fileId ?? user.file_id,
         password: password ?? user.password,
       })
@@ -297,7 +345,7 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
           address,
           lat: numberOf(body.lat),
           lng: numberOf(body.lng),
-          exact_address: text(body.exact_address),
+          exact_address: exactAddress,
           country_id: countryId,
           district_id: district?.id ?? customer.district_id,
           city_id: district?.city_id ?? customer.city_id,

@@ -5,13 +5,28 @@ import { bearer, needsUser, obj, ref, refused, str } from '../schemas'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/svg+xml': 'svg',
-  'image/heic': 'heic',
+/** The pictures taken, known by their first bytes: a name or a declared type proves nothing. */
+const PICTURE_KINDS = [
+  {
+    mime: 'image/png',
+    ext: 'png',
+    test: (b: Buffer) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  },
+  { mime: 'image/jpeg', ext: 'jpg', test: (b: Buffer) => startsWith(b, [0xff, 0xd8, 0xff]) },
+  {
+    mime: 'image/webp',
+    ext: 'webp',
+    test: (b: Buffer) =>
+      b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
+  },
+] as const
+
+function startsWith(body: Buffer, bytes: readonly number[]): boolean {
+  return body.length >= bytes.length && bytes.every((byte, i) => body[i] === byte)
+}
+
+export function pictureKind(body: Buffer): { mime: string; ext: string } | null {
+  return PICTURE_KINDS.find((kind) => kind.test(body)) ?? null
 }
 
 /** Photo upload under /api. */
@@ -23,7 +38,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: DemoContext): void {
         tags: ['Archivos'],
         summary: 'Subir la foto de perfil',
         description:
-          'Multipart with the parts `file` (the picture) and `path` ("customer"). The path id is the current file id, or the text null. Answers the new file id.',
+          'Multipart with the parts `file` (the picture: PNG, JPEG or WebP by its bytes, 5 MB at most) and `path` ("customer"). The path id is the current file id, or the text null. Answers the new file id.',
         security: bearer,
         params: obj({ id: str }),
         consumes: ['multipart/form-data'],
@@ -66,24 +81,23 @@ export function uploadRoutes(api: FastifyInstance, ctx: DemoContext): void {
           size: upload.body.length,
         },
       })
+      const kind = upload && pictureKind(upload.body)
       if (errors.empty && !upload) errors.add('file', 'Selecciona una imagen.')
-      else if (upload && !upload.mime.startsWith('image/'))
-        errors.add('file', 'El archivo debe ser una imagen.')
+      else if (upload && !kind)
+        errors.add('file', 'El archivo debe ser una imagen PNG, JPEG o WebP.')
       if (tooLarge)
         return reply
           .code(413)
           .send({ message: 'La imagen es demasiado grande.', errors: errors.errors })
-      if (!errors.empty || !upload) return validationFailed(reply, errors)
+      if (!errors.empty || !upload || !kind) return validationFailed(reply, errors)
 
       const id = ctx.state.nextId.file++
       const prefix = (folder ?? '').replace(/[^a-z0-9_-]/gi, '') || 'upload'
-      const ext =
-        EXTENSIONS[upload.mime] ??
-        (/\.([a-z0-9]{1,5})$/i.exec(upload.filename)?.[1] ?? 'img').toLowerCase()
+      // Served with the type its bytes show, never the one the upload claimed.
       ctx.state.files.set(id, {
         id,
-        name: `${prefix}-${id}.${ext}`,
-        mime: upload.mime,
+        name: `${prefix}-${id}.${kind.ext}`,
+        mime: kind.mime,
         body: upload.body,
       })
       return reply.send(id)

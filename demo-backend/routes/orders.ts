@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { withUser, type DemoContext } from '../context'
+import { checkLength, countryCode, MAX_LENGTH, phoneProblem } from '../limits'
 import {
   asRecord,
   FieldErrors,
@@ -84,14 +85,26 @@ function readOrder(
   const couponId = intOf(body.coupon)
 
   if (name === null) errors.add('name', 'El campo nombres es obligatorio.')
+  checkLength(errors, 'name', name, 'nombres', MAX_LENGTH.name)
   if (phone === null) errors.add('phone', 'El campo teléfono es obligatorio.')
   else if (!isPhone(phone)) errors.add('phone', 'El teléfono debe tener entre 6 y 15 dígitos.')
+  else if (countryCode(state, countryId) === '+51' && phoneProblem(phone, '+51'))
+    errors.add('phone', 'El teléfono debe tener 9 dígitos.')
   if (!state.countries.some((c) => c.id === countryId))
     errors.add('country_id', 'El país seleccionado no es válido.')
   const district = state.districts.find((d) => d.id === districtId)
   if (districtId === null) errors.add('district_id', 'El campo distrito es obligatorio.')
   else if (!district) errors.add('district_id', 'El distrito seleccionado no es válido.')
   if (address === null) errors.add('address', 'El campo dirección es obligatorio.')
+  checkLength(errors, 'address', address, 'dirección', MAX_LENGTH.address)
+  checkLength(
+    errors,
+    'exact_address',
+    text(body.exact_address),
+    'piso o referencia',
+    MAX_LENGTH.reference,
+  )
+  checkLength(errors, 'comment', text(body.comment), 'comentario', MAX_LENGTH.comment)
 
   if (pickUpDay === null) errors.add('pick_up_date_id', 'El campo fecha de recojo es obligatorio.')
   else if (!isServiceDay(state, pickUpDay))

@@ -38,6 +38,19 @@ describe('login', () => {
     expect(field(res.body, 'error')).toBe('Correo o contraseña incorrectos.')
     expect(field(res.body, 'access_token')).toBeUndefined()
   })
+
+  it('refuses an e-mail over 254 characters with 422 under `email`, as does the recovery', async () => {
+    const email = `${'a'.repeat(10_000)}@velmar.pe`
+    const res = await call(demo.server, 'POST', '/api/auth/login', {
+      body: { email, password: CLIENTE.password },
+    })
+    expect(res.status).toBe(422)
+    expect(Object.keys(field(res.body, 'errors') as object)).toEqual(['email'])
+    const recovery = await call(demo.server, 'POST', '/api/auth/forgot-password', {
+      body: { email },
+    })
+    expect(field(recovery.body, 'status_code')).toBe(422)
+  })
 })
 
 describe('calls that need a user', () => {

@@ -95,12 +95,38 @@ describe('registration', () => {
     ['an e-mail already taken', { email: 'CLIENTE@velmar.test' }, ['email']],
     ['a password confirmation that differs', { passwordConfirmation: 'otra1234' }, ['password']],
     ['a district of another city', { district_id: 18 }, ['district_id']],
+    [
+      'texts over their limits',
+      {
+        name: 'x'.repeat(61),
+        last_name: 'x'.repeat(61),
+        email: `${'a'.repeat(245)}@velmar.pe`,
+        address: 'x'.repeat(151),
+        exact_address: 'x'.repeat(61),
+      },
+      ['address', 'email', 'exact_address', 'last_name', 'name'],
+    ],
+    ['a phone of letters and markup', { phone: '<b>abc</b>' }, ['phone']],
+    ['a Peruvian mobile of eight digits', { phone: '95512345' }, ['phone']],
+    ['a Peruvian mobile of ten digits', { phone: '9551234567' }, ['phone']],
+    ['an Argentinian phone of five digits', { country_id: 11, phone: '12345' }, ['phone']],
   ])('refuses %s with 422 and field errors', async (_case, changes, keys) => {
     const res = await call(demo.server, 'POST', '/api/operacion/customer/storeNotAuthenticated', {
       body: registration(changes),
     })
     expect(res.status).toBe(422)
     expect(Object.keys(errorsOf(res.body)).sort()).toEqual(keys)
+  })
+
+  it.each<[string, JsonRecord]>([
+    ['texts at their limits', { name: 'x'.repeat(60), address: 'x'.repeat(150) }],
+    ['blanks around the limits', { name: ` ${'x'.repeat(60)} `, address: ` ${'x'.repeat(150)} ` }],
+    ['an Argentinian phone of six digits', { country_id: 11, phone: '123456' }],
+  ])('takes %s', async (_case, changes) => {
+    const res = await call(demo.server, 'POST', '/api/operacion/customer/storeNotAuthenticated', {
+      body: registration(changes),
+    })
+    expect(res.status).toBe(200)
   })
 
   it('records interest from a city outside the service area, and refuses it without the required fields', async () => {
@@ -119,6 +145,14 @@ describe('registration', () => {
     )
     expect(res.status).toBe(422)
     expect(Object.keys(errorsOf(res.body)).sort()).toEqual(['district_id', 'name', 'phone'])
+    const long = await call(
+      demo.server,
+      'POST',
+      '/api/operacion/customer/storeNotAuthenticatedOutArea',
+      { body: outOfArea({ name: 'x'.repeat(61), address: 'x'.repeat(151), phone: '98411122' }) },
+    )
+    expect(long.status).toBe(422)
+    expect(Object.keys(errorsOf(long.body)).sort()).toEqual(['address', 'name', 'phone'])
   })
 })
 
@@ -186,6 +220,33 @@ describe('profile', () => {
         })
       ).status,
     ).toBe(403)
+  })
+
+  it.each<[string, JsonRecord, string[]]>([
+    [
+      'a 10,000-character name and an e-mail of 10,012',
+      { name: 'x'.repeat(10_000), email: `${'a'.repeat(10_000)}@velmar.pe` },
+      ['email', 'name'],
+    ],
+    ['a phone of letters and markup', { phone: '<script>99</script>' }, ['phone']],
+    [
+      'floor, address and document over their limits',
+      { exact_address: 'x'.repeat(61), address: 'x'.repeat(151), document: '1'.repeat(16) },
+      ['address', 'document', 'exact_address'],
+    ],
+  ])('refuses %s, and the stored profile stays', async (_case, changes, keys) => {
+    const token = await login(demo.server)
+    const res = await call(demo.server, 'PUT', '/api/segurity/usuario/updateProfile/1', {
+      token,
+      body: profile(changes),
+    })
+    expect(res.status).toBe(422)
+    expect(Object.keys(errorsOf(res.body)).sort()).toEqual(keys)
+    expect((await call(demo.server, 'GET', '/api/auth/me', { token })).body).toMatchObject({
+      name: 'Lucía Fernanda',
+      email: CLIENTE.email,
+      phone: '987654321',
+    })
   })
 
   it('changes the password only when one is given', async () => {
@@ -284,6 +345,72 @@ describe('photo upload', () => {
     )
     expect(res.statusCode).toBe(413)
     expect(Object.keys(errorsOf(JSON.parse(res.body)))).toEqual(['file'])
+  })
+
+  it.each<[string, Buffer | string, string, string]>([
+    [
+      'an SVG',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      'foto.svg',
+      'image/svg+xml',
+    ],
+    ['a text file named .png', 'hola, no soy una imagen', 'foto.png', 'image/png'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'foto.gif', 'image/gif'],
+  ])(
+    'refuses %s with 422 under `file`, whatever its name and type say',
+    async (_, value, filename, type) => {
+      const token = await login(demo.server, ANA)
+      const res = await upload(
+        token,
+        multipart([
+          { name: 'file', value, filename, type },
+          { name: 'path', value: 'customer' },
+        ]),
+      )
+      expect(res.statusCode).toBe(422)
+      expect(Object.keys(errorsOf(JSON.parse(res.body)))).toEqual(['file'])
+    },
+  )
+
+  it.each<[string, Buffer, string]>([
+    [
+      'a JPEG',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]),
+      'image/jpeg',
+    ],
+    [
+      'a WebP',
+      Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]),
+      'image/webp',
+    ],
+    ['a PNG sent as octet-stream', encodePng(1, 1, (_y, row) => row.fill(9)), 'image/png'],
+  ])('takes %s and serves it with the type of its bytes', async (_, value, served) => {
+    const token = await login(demo.server, ANA)
+    const res = await upload(
+      token,
+      multipart([
+        { name: 'file', value, filename: 'foto', type: 'application/octet-stream' },
+        { name: 'path', value: 'customer' },
+      ]),
+    )
+    expect(res.statusCode).toBe(200)
+    const body = {
+      address: 'Calle Las Begonias 415',
+      country_id: 174,
+      district_id: 2,
+      email: ANA.email,
+      file_id: JSON.parse(res.body),
+      id: 2,
+      name: 'Ana',
+      last_name: 'Torres',
+      password: null,
+      phone: '912345678',
+    }
+    await call(demo.server, 'PUT', '/api/segurity/usuario/updateProfile/2', { token, body })
+    const me = (await call(demo.server, 'GET', '/api/auth/me', { token })).body
+    const path = String(field(field(me, 'file'), 'path'))
+    const file = await demo.server.inject({ url: path.slice(PUBLIC_URL.length) })
+    expect(file.headers['content-type']).toBe(served)
   })
 
   it('refuses an upload without a picture', async () => {

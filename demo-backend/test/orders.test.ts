@@ -181,6 +181,11 @@ describe('order store', () => {
   it.each<[string, () => JsonRecord, string]>([
     ['no phone', () => ({ phone: null }), 'phone'],
     ['a phone with letters', () => ({ phone: '98765abc' }), 'phone'],
+    ['a Peruvian mobile of eight digits', () => ({ phone: '98765432' }), 'phone'],
+    ['a name of 61 characters', () => ({ name: 'x'.repeat(61) }), 'name'],
+    ['an address of 151 characters', () => ({ address: 'x'.repeat(151) }), 'address'],
+    ['a floor of 61 characters', () => ({ exact_address: 'x'.repeat(61) }), 'exact_address'],
+    ['a comment of 251 characters', () => ({ comment: 'x'.repeat(251) }), 'comment'],
     ['an unknown district', () => ({ district_id: 999 }), 'district_id'],
     ['no pick-up day', () => ({ pick_up_date_id: null }), 'pick_up_date_id'],
     [

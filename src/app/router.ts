@@ -20,6 +20,29 @@ export function keepEmitirOrdenAsked(router: Router): void {
   })
 }
 
+/** What the guard of the private screens asks of the session. */
+export interface SessionGate {
+  loggedIn(): boolean
+  /** Logs the user of a stored token in again; answers whether someone is in now. */
+  restore(): Promise<boolean>
+}
+
+/**
+ * A private screen opens only for a logged-in user: after a reload the stored token is tried
+ * first; without a user the login is offered instead. Reached through the history (a back step
+ * after a logout, a reload, an old link), the login takes the screen's entry, so that back never
+ * lands on private data; reached by a tap, it is one step further, and back returns.
+ */
+export function guardPrivateRoutes(router: Router, session: SessionGate): void {
+  router.beforeEach(async (to) => {
+    if (!to.meta.requiresLogin || session.loggedIn()) return true
+    if (await session.restore().catch(() => false)) return true
+    // The history already stands at the screen when it was reached through it.
+    const inHistory = router.options.history.location === to.fullPath
+    return { name: routeNames.Login, replace: inHistory }
+  })
+}
+
 /** While an order is being handed over, the order form's address matches nothing. */
 export function removeEmitirOrden(router: Router): void {
   if (!router.hasRoute(routeNames.EmitirOrden)) return

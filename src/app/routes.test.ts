@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import {
   createAppRouter,
+  guardPrivateRoutes,
   keepEmitirOrdenAsked,
   removeEmitirOrden,
   restoreEmitirOrden,
@@ -75,5 +76,84 @@ describe('route table', () => {
     await asked
     expect(r.currentRoute.value.path).toBe('/emitir-orden')
     expect(r.currentRoute.value.matched).toHaveLength(1)
+  })
+})
+
+/** One step back, once the navigation it starts (and any redirect) has been completed. */
+function back(r: Router): Promise<void> {
+  return new Promise((resolve) => {
+    const off = r.afterEach((_to, _from, failure) => {
+      if (failure) return
+      off()
+      resolve()
+    })
+    r.back()
+  })
+}
+
+describe('private screens', () => {
+  const privadas = [
+    '/tabs/compras',
+    '/compra/105',
+    '/compra/105/editar',
+    '/perfil',
+    '/notificacion',
+  ]
+
+  function guarded(session: { user: boolean; stored: boolean }) {
+    const r = stubbedRouter()
+    const restores: string[] = []
+    guardPrivateRoutes(r, {
+      loggedIn: () => session.user,
+      async restore() {
+        restores.push(r.currentRoute.value.fullPath)
+        if (session.stored) session.user = true
+        return session.user
+      },
+    })
+    return { r, restores }
+  }
+
+  it.each(privadas)('%s after a logout: back shows the login in its place', async (path) => {
+    const session = { user: true, stored: false }
+    const { r } = guarded(session)
+    await r.push('/tabs/principal')
+    await r.push(path)
+    expect(r.currentRoute.value.fullPath).toBe(path)
+    session.user = false
+    await r.push('/login')
+    await back(r)
+    expect(r.currentRoute.value.name).toBe('Login')
+    await back(r)
+    expect(r.currentRoute.value.fullPath).toBe('/tabs/principal')
+  })
+
+  it.each(privadas)('%s opened by a guest offers the login', async (path) => {
+    const { r } = guarded({ user: false, stored: false })
+    await r.push(path)
+    expect(r.currentRoute.value.name).toBe('Login')
+  })
+
+  it.each(privadas)('%s tapped by a guest offers the login one step further', async (path) => {
+    const { r } = guarded({ user: false, stored: false })
+    await r.push('/tabs/principal')
+    await r.push(path)
+    expect(r.currentRoute.value.name).toBe('Login')
+    await back(r)
+    expect(r.currentRoute.value.fullPath).toBe('/tabs/principal')
+  })
+
+  it.each(privadas)('%s opens after the stored token logged the user in again', async (path) => {
+    const { r, restores } = guarded({ user: false, stored: true })
+    await r.push(path)
+    expect(r.currentRoute.value.fullPath).toBe(path)
+    expect(restores).toHaveLength(1)
+  })
+
+  it('public screens never ask the session', async () => {
+    const { r, restores } = guarded({ user: false, stored: true })
+    for (const path of ['/tabs/principal', '/tabs/cart', '/categoria/1', '/login', '/register'])
+      await r.push(path)
+    expect(restores).toEqual([])
   })
 })

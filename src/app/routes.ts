@@ -1,5 +1,14 @@
 import type { RouteRecordRaw } from 'vue-router'
 
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** A screen of the customer's own data: without a logged-in user the login is offered. */
+    requiresLogin?: boolean
+  }
+}
+
+const requiresLogin = { requiresLogin: true }
+
 export const routeNames = {
   Login: 'Login',
   Register: 'Register',
@@ -97,16 +106,19 @@ export const routes: RouteRecordRaw[] = [
   {
     path: routePaths.CompraVer,
     name: routeNames.CompraVer,
+    meta: requiresLogin,
     component: () => import('@/screens/history/CompraVer.vue'),
   },
   {
     path: routePaths.CompraEditar,
     name: routeNames.CompraEditar,
+    meta: requiresLogin,
     component: () => import('@/screens/ordering/CompraEditar.vue'),
   },
   {
     path: routePaths.Notificacion,
     name: routeNames.Notificacion,
+    meta: requiresLogin,
     component: () => import('@/screens/notifications/Notificacion.vue'),
   },
   {
@@ -127,6 +139,7 @@ export const routes: RouteRecordRaw[] = [
       {
         path: routePaths.Compras,
         name: routeNames.Compras,
+        meta: requiresLogin,
         component: () => import('@/screens/history/Compras.vue'),
       },
       {
@@ -144,6 +157,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: routePaths.Perfil,
     name: routeNames.Perfil,
+    meta: requiresLogin,
     component: () => import('@/screens/account/Perfil.vue'),
   },
   {

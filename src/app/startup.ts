@@ -11,7 +11,7 @@ import { createInbox, installInbox } from '@/app/notifications'
 import { afterPaint } from '@/app/platform/splash'
 import { trackPageViews } from '@/app/pageViews'
 import { whenIdle } from '@/app/idle'
-import { createAppRouter } from '@/app/router'
+import { createAppRouter, guardPrivateRoutes } from '@/app/router'
 import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
@@ -65,6 +65,13 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   })
   // With the token, and while the first screen's chunk is still on its way.
   void store.dispatch('auth', 'obtenerPaises')
+
+  // A reload or relaunch keeps the stored token's user; one request in flight serves every guard.
+  let restoring: Promise<boolean> | null = null
+  const restore = () =>
+    (restoring ??= store.dispatch('auth', 'restaurarSesion').finally(() => (restoring = null)))
+  guardPrivateRoutes(router, { loggedIn: () => Boolean(store.state.auth.user), restore })
+  if (token) void restore().catch(() => undefined)
 
   // The form rules load after the first screen; a form reached before that waits for them.
   let validation: Promise<void> | null = null

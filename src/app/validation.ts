@@ -3,12 +3,18 @@ import { confirmed, digits, email, length, max, min, numeric, required } from '@
 import { localize, setLocale } from '@vee-validate/i18n'
 import es from '@vee-validate/i18n/dist/locale/es.json'
 
-/** Form rules by name with the kit's Spanish messages; fields name themselves by their label. */
+/** Blanks around a typed value never count: they are cut before sending. */
+const trim = (value: unknown): unknown => (typeof value === 'string' ? value.trim() : value)
+
+/**
+ * Form rules by name with the kit's Spanish messages; fields name themselves by their label.
+ * The limits the rules are given come from `@/shared/inputRules`.
+ */
 export function installValidation(): void {
-  defineRule('required', required)
-  defineRule('email', email)
+  defineRule('required', (value: unknown) => required(trim(value)))
+  defineRule('email', (value: unknown) => email(trim(value)))
   defineRule('min', min)
-  defineRule('max', max)
+  defineRule('max', (value: unknown, params: [number | string]) => max(trim(value), params))
   defineRule('confirmed', confirmed)
   defineRule('numeric', numeric)
   defineRule('digits', digits)

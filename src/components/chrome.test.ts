@@ -13,7 +13,7 @@ import { createInbox, installInbox } from '@/app/notifications'
 import { installPlatform } from '@/app/platform'
 import type { PlatformName } from '@/app/platform/types'
 import type { User } from '@/store/auth/records'
-import { aProduct } from '@/test/shop'
+import { anOrder, aProduct } from '@/test/shop'
 import { fakeRealtime } from '@/test/fakePlatform'
 import { testStore } from '@/test/testStore'
 import ComponentHeader from './ComponentHeader.vue'
@@ -211,12 +211,13 @@ describe('Menu', () => {
 
   it.each<{ platform: PlatformName; exits: boolean; path: string }>([
     { platform: 'android', exits: true, path: '/tabs/principal' },
-    { platform: 'ios', exits: false, path: '/' },
-    { platform: 'web', exits: false, path: '/' },
+    { platform: 'ios', exits: false, path: '/login' },
+    { platform: 'web', exits: false, path: '/login' },
   ])(
     '"Cerrar sesión" on $platform logs out, then exits: $exits, route $path',
     async ({ platform, exits, path }) => {
       const { store, device, router, item } = await mountMenu({ user: ana, platform })
+      store.commit('tienda', 'OBTENER_LISTA_ORDENES', [anOrder()])
       let userAtExit: unknown = 'no exit'
       const exitApp = vi.spyOn(device.platform.device, 'exitApp').mockImplementation(async () => {
         userAtExit = store.state.auth.user
@@ -229,6 +230,7 @@ describe('Menu', () => {
       expect(ionic.closeMenu).toHaveBeenCalledWith('first')
       expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0)
       if (exits) expect(userAtExit).toBeNull()
+      expect(store.state.tienda.lista_ordenes).toEqual([])
       expect(router.currentRoute.value.fullPath).toBe(path)
     },
   )

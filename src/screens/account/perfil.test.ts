@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Customer, User } from '@/store/auth/records'
+import { conDireccion, conPais } from './useSeguirSelectores'
 import {
-  conDireccion,
-  conDistrito,
-  conPais,
+  conDistritoSinDireccion,
   cuerpoPerfil,
   fotoPerfil,
   formularioCliente,
@@ -39,7 +38,7 @@ describe('profile watches', () => {
   it('a district chosen after the address empties it; the address chosen afterwards fills it again', () => {
     const form = formularioCliente(user, customer)
     conDireccion(form, place)
-    conDistrito(form, miraflores)
+    conDistritoSinDireccion(form, miraflores)
     expect(form).toMatchObject({
       district_id: 1,
       district_name: 'Miraflores',

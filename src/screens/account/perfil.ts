@@ -1,4 +1,5 @@
-import type { Address, Country, District } from '@/store/auth/records'
+import type { District } from '@/store/auth/records'
+import { conDistrito } from './useSeguirSelectores'
 
 /** A picture kept by the backend, read through its address. */
 export interface Foto {
@@ -72,15 +73,12 @@ export function formularioCliente(user: PerfilUser, customer: PerfilCustomer): P
   }
 }
 
-export function conPais(form: PerfilForm, country: Pick<Country, 'id' | 'code'>): void {
-  form.country_id = country.id
-  form.country_code = country.code
-}
-
 /** A new district invalidates the address, which belonged to the old one. */
-export function conDistrito(form: PerfilForm, district: Pick<District, 'id' | 'name'>): void {
-  form.district_id = district.id
-  form.district_name = district.name
+export function conDistritoSinDireccion(
+  form: PerfilForm,
+  district: Pick<District, 'id' | 'name'>,
+): void {
+  conDistrito(form, district)
   form.address = null
   form.lat = null
   form.lng = null
@@ -97,13 +95,7 @@ export function siguiendoDistrito(
 ): void {
   if (!district) return
   if (!previous && Number(district.id) === Number(form.district_id)) return
-  conDistrito(form, district)
-}
-
-export function conDireccion(form: PerfilForm, address: Address): void {
-  form.address = address.address
-  form.lat = address.lat
-  form.lng = address.lng
+  conDistritoSinDireccion(form, district)
 }
 
 /**

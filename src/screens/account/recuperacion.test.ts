@@ -95,3 +95,30 @@ describe('reset-password schema', () => {
     ])
   })
 })
+
+describe('e-mail limits of both recovery forms', () => {
+  it.each([
+    ['an e-mail of 254 characters', `${'a'.repeat(244)}@velmar.pe`, null],
+    [
+      'an e-mail of 255 characters',
+      `${'a'.repeat(245)}@velmar.pe`,
+      'El campo correo no debe ser mayor a 254 caracteres',
+    ],
+    ['an e-mail with blanks around it', '  ana@velmar.test ', null],
+  ])('%s', async (_, email, message) => {
+    for (const rules of [formData.email, schema.email]) {
+      const result = await validate(email, rules, { name: 'email', label: 'correo' })
+      expect(result.errors[0] ?? null).toBe(message)
+    }
+  })
+
+  it('sends the e-mail and the code without blanks around them, the password as typed', () => {
+    expect(
+      cuerpoReset({
+        email: ' ana@velmar.test ',
+        password: ' clave1',
+        verification_code: '123456 ',
+      }),
+    ).toEqual({ email: 'ana@velmar.test', password: ' clave1', verification_code: '123456' })
+  })
+})

@@ -8,6 +8,7 @@ import {
   type CityDefault,
   type ModoRegistro,
 } from './registro'
+import { decodeCities } from '@/store/auth/decode'
 
 const lima = { id: 1, name: 'Ciudad de Lima', default: 0 }
 const peru = { id: 174, code: '+51' }
@@ -90,5 +91,12 @@ describe('registration form', () => {
     expect(form.district_id).toBe(3)
     expect(cambioCiudad(form, cities, 4)).toEqual({ esDefault: 1, cargarDistritosDe: 4 })
     expect(form).toMatchObject({ district_id: null, district_name: null, name: 'Rosa' })
+  })
+
+  it('a city whose default the backend sends as null turns the form out of the area', () => {
+    const cities = decodeCities([lima, { id: 9, name: 'Tumbes', default: null }])
+    const form = formularioInicial(lima, peru)
+    expect(modoPorDefault(cambioCiudad(form, cities, 9).esDefault)).toBe('fueraCobertura')
+    expect(modoPorDefault(cambioCiudad(form, cities, 1).esDefault)).toBe('completo')
   })
 })

@@ -1,4 +1,4 @@
-import type { Address, City, Country, District } from '@/store/auth/records'
+import type { City, Country } from '@/store/auth/records'
 
 /** The registration form, its fields in the order the backend receives them. */
 export interface RegistroForm {
@@ -82,22 +82,6 @@ export function datosSignUp(
 ): Omit<RegistroForm, 'password' | 'passwordConfirmation'> {
   const { password: _password, passwordConfirmation: _confirmation, ...rest } = form
   return { ...rest }
-}
-
-export function conPais(form: RegistroForm, country: Pick<Country, 'id' | 'code'>): void {
-  form.country_id = country.id
-  form.country_code = country.code
-}
-
-export function conDistrito(form: RegistroForm, district: Pick<District, 'id' | 'name'>): void {
-  form.district_id = district.id
-  form.district_name = district.name
-}
-
-export function conDireccion(form: RegistroForm, address: Address): void {
-  form.address = address.address
-  form.lat = address.lat
-  form.lng = address.lng
 }
 
 export function conCiudad(form: RegistroForm, city: Pick<City, 'id' | 'name'>): void {

@@ -1,12 +1,15 @@
 import { ref, type Ref } from 'vue'
 import { actionSheetController, alertController } from '@ionic/vue'
-import { useNavigation } from '@/app/navigation'
 import { usePlatform, type PictureSource } from '@/app/platform'
 import { showToast, whileLoading } from '@/components/feedback'
+import { useLogout } from '@/components/useLogout'
 import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
+import { useSubmission } from '@/components/useSubmission'
+import { trimTexts } from '@/shared/inputRules'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/store/auth/records'
 import { cuerpoPerfil, type PerfilForm } from './perfil'
+import { revisarPerfil } from './reglasCuenta'
 
 /** Longer side of an uploaded photo: plenty for a 150 px circle on any screen. */
 const FOTO_LADO = 1024
@@ -34,12 +37,12 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
   const store = useStore()
   const tell = useOutcomeFeedback()
   const platform = usePlatform()
-  const nav = useNavigation()
+  const logout = useLogout()
 
   const file = ref<Blob | null>(null)
   const previewImage = ref<string | null>(null)
   const errors = ref<FieldErrors>({})
-  const guardando = ref(false)
+  const { busy: guardando, run } = useSubmission()
   const eliminando = ref(false)
 
   async function seleccionarImagen(files: readonly Blob[]): Promise<void> {
@@ -94,7 +97,8 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
     const told = await tell(
       await store.dispatch('auth', 'updateProfile', {
         userId: form.id,
-        body: cuerpoPerfil(form, cambiarPassword.value),
+        // Texts go without blanks around them; a password goes as typed.
+        body: cuerpoPerfil({ ...trimTexts(form), password: form.password }, cambiarPassword.value),
       }),
     )
     if (told?.kind === 'accepted') {
@@ -107,18 +111,20 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
   }
 
   /** One tap, one save: busy and covered until the photo and the data have been told. */
-  async function actualizarImagen(): Promise<void> {
-    if (guardando.value) return
-    guardando.value = true
-    try {
-      await whileLoading(async () => {
-        if (file.value && !(await subirImagen(file.value))) return
-        await actualizarPerfil()
-      })
-    } finally {
-      guardando.value = false
+  async function guardar(): Promise<void> {
+    const revision = revisarPerfil(form, cambiarPassword.value)
+    if (Object.keys(revision).length > 0) {
+      errors.value = revision
+      void showToast('Revisa los datos marcados', 'danger', 2)
+      return
     }
+    await whileLoading(async () => {
+      if (file.value && !(await subirImagen(file.value))) return
+      await actualizarPerfil()
+    })
   }
+
+  const actualizarImagen = () => run(guardar)
 
   /** Only a deletion the backend confirmed ends the session. */
   async function eliminarCuenta(): Promise<void> {
@@ -135,9 +141,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
     }
     void showToast('Cuenta eliminada con éxito', 'dark', 3, { mode: 'ios' })
     await new Promise((resolve) => setTimeout(resolve, ESPERA_CIERRE_MS))
-    await store.dispatch('auth', 'cerrarSesion')
-    if (platform.device.isNative) await platform.device.exitApp()
-    else await nav.push('Inicio')
+    await logout(platform.device.isNative)
   }
 
   async function alertaEliminarCuenta(): Promise<void> {

@@ -60,4 +60,24 @@ describe('promotion code box', () => {
     expect(feedback.showToast).toHaveBeenCalledWith(text, 'danger', 3.5)
     expect(store.state.tienda.cupon_descuento.id).toBeNull()
   })
+
+  it('a tap and the Enter key in quick succession ask once', async () => {
+    feedback.showToast.mockClear()
+    let answer = (_: FakeAnswer) => {}
+    const { backend, store } = testStore({
+      'GET /operacion/order/getPromoCode': () => new Promise<FakeAnswer>((r) => (answer = r)),
+    })
+    const wrapper = mount(CuponDescuento, { props: { service: 35 }, global: { plugins: [store] } })
+    const input = wrapper.findComponent(IonInput)
+    input.vm.$emit('update:modelValue', 'VELMAR10')
+    await flushPromises()
+    await wrapper.findComponent(IonButton).trigger('click')
+    await input.trigger('keydown', { key: 'Enter' })
+    await wrapper.findComponent(IonButton).trigger('click')
+    await flushPromises()
+    answer({ body: { id: 1, discount: '10.00', is_percentage: 1 } })
+    await flushPromises()
+    expect(backend.requests).toHaveLength(1)
+    expect(feedback.showToast).toHaveBeenCalledTimes(1)
+  })
 })

@@ -4,6 +4,7 @@ import { useApi } from '@/app/api'
 import { useNavigation } from '@/app/navigation'
 import { usePlatform } from '@/app/platform'
 import { showLoading, showToast } from '@/components/feedback'
+import { useSubmission } from '@/components/useSubmission'
 import { MENU_ID } from '@/components/menu'
 import { useDataLayer } from '@/analytics/useDataLayer'
 import { useStore } from '@/store'
@@ -83,14 +84,12 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
     await autoLogin(credentials, entered)
   })
 
-  /** One submission at a time: a second tap while one runs is dropped. */
-  const enviando = ref(false)
+  /** One submission at a time, until its answer has been handled: a tap meanwhile is dropped. */
+  const { busy: enviando, run } = useSubmission()
 
-  async function login(credentials: Credentials): Promise<void> {
-    if (enviando.value) return
-    enviando.value = true
-    let message = SIN_CONEXION
-    try {
+  const login = (credentials: Credentials): Promise<void> =>
+    run(async () => {
+      let message = SIN_CONEXION
       const loading = await showLoading()
       try {
         message = await tryLogin(credentials)
@@ -99,11 +98,8 @@ export function useLoginFlow(prefill: (credentials: Credentials) => void) {
       } finally {
         await loading.dismiss()
       }
-    } finally {
-      enviando.value = false
-    }
-    if (message) void showToast(message, 'danger', 3)
-  }
+      if (message) void showToast(message, 'danger', 3)
+    })
 
   /** The message to show; empty when the user is in. */
   async function tryLogin(credentials: Credentials): Promise<string> {

@@ -87,6 +87,21 @@ describe('login', () => {
       payu_exp: '25-08',
       payu_name: 'R',
     })
+    const hours = [
+      {
+        day_id: 1,
+        district_id: 1,
+        hour_id: 2,
+        hour: { hour_start: '10:00', hour_finish: '12:00' },
+      },
+    ]
+    await store.dispatch('auth', 'grabarListaHorasRecogo', hours)
+    await store.dispatch('auth', 'grabarListaHorasEntrega', hours)
+    await store.dispatch('auth', 'obtenerDireccion', {
+      address: 'Av. Grau 450',
+      lat: -12.1,
+      lng: -77,
+    })
     expect(device.storage.get('user')).toBe(JSON.stringify(user))
     expect(store.getters.auth.obtenerUsuario).toEqual({ nombre: 'Rosa', estado: 1 })
 
@@ -98,10 +113,57 @@ describe('login', () => {
       token: null,
       cliente: null,
       credenciales: null,
+      lista_horas_recogo: null,
+      lista_horas_entrega: null,
+      direccion: null,
     })
     expect(Object.values(store.state.auth.payu_configuracion).every((v) => v === null)).toBe(true)
     expect(store.state.auth.city_id).toEqual({ id: 2, name: 'Arequipa', default: 0 })
     expect(store.getters.auth.obtenerUsuario).toEqual({ nombre: 'Invitado', estado: 0 })
+  })
+})
+
+describe('a relaunch with a stored token', () => {
+  it('loads the user and the customer of the stored token', async () => {
+    const { store, backend, device } = testStore({
+      'GET /auth/me': { body: user },
+      'GET /operacion/order/getDataByUserAuthenticate': { body: customer },
+    })
+    await device.platform.storage.set('token', 'tok9')
+    expect(await store.dispatch('auth', 'restaurarSesion')).toBe(true)
+    expect(backend.requests.map((r) => [r.path, r.headers.Authorization])).toEqual([
+      ['/auth/me', 'Bearertok9'],
+      ['/operacion/order/getDataByUserAuthenticate', 'Bearertok9'],
+    ])
+    expect(store.state.auth).toMatchObject({ token: 'tok9', user, cliente: { id: customer.id } })
+  })
+
+  it('leaves the token of a login made meanwhile in place', async () => {
+    const { store, backend, device } = testStore({
+      'POST /auth/login': { body: { access_token: 'nuevo' } },
+      'GET /auth/me': { body: user },
+      'GET /operacion/order/getDataByUserAuthenticate': { body: customer },
+    })
+    await device.platform.storage.set('token', 'viejo')
+    backend.api.setToken('viejo')
+    const restoring = store.dispatch('auth', 'restaurarSesion')
+    await store.dispatch('auth', 'iniciarSesion', credentials)
+    await restoring
+    expect(backend.api.authorization).toBe('Bearernuevo')
+    expect(store.state.auth.token).toBe('nuevo')
+  })
+
+  it.each([
+    ['no token stored', null, 0],
+    ['a token the backend refuses', 'viejo', 1],
+  ])('with %s nobody is in', async (_, token, requests) => {
+    const { store, backend, device } = testStore({
+      'GET /auth/me': { status: 401, body: { message: 'Unauthenticated.' } },
+    })
+    if (token) await device.platform.storage.set('token', token)
+    expect(await store.dispatch('auth', 'restaurarSesion')).toBe(false)
+    expect(backend.requests).toHaveLength(requests)
+    expect(store.state.auth).toMatchObject({ user: null, cliente: null, token: null })
   })
 })
 

@@ -27,6 +27,7 @@ import {
 } from './decode'
 import {
   clearStoredSession,
+  readStoredToken,
   removeStoredToken,
   writeStoredCredentials,
   writeStoredToken,
@@ -274,6 +275,27 @@ export const actions = {
     ctx.commit('SET_DIRECCION', address)
   },
 
+  /**
+   * After a relaunch or a reload with a stored token: the user and the customer of that token.
+   * Answers whether a user is in; a token the backend no longer takes leaves nobody in.
+   */
+  async restaurarSesion(ctx: Context): Promise<boolean> {
+    if (ctx.state.user) return true
+    const token = await readStoredToken(ctx.deps.platform).catch(() => null)
+    if (!token) return false
+    // Start-up set the header already; a login meanwhile has set a newer one, which stays.
+    if (!ctx.deps.api.authorization) ctx.deps.api.setToken(token)
+    await actions.obtenerUsuario(ctx)
+    if (!ctx.state.user) return false
+    if (!ctx.state.token) ctx.commit('SET_TOKEN', token)
+    await actions.obtenerCliente(ctx)
+    return true
+  },
+
+  /**
+   * Everything private goes: stored entries, header, user, customer, card data, the hour lists
+   * and the chosen address. The city, country, district and reference lists stay.
+   */
   async cerrarSesion(ctx: Context) {
     const { api, platform } = ctx.deps
     await clearStoredSession(platform)
@@ -283,6 +305,9 @@ export const actions = {
     ctx.commit('OBTENER_CLIENTE', null)
     ctx.commit('SET_CREDENCIALES', null)
     ctx.commit('SET_PAYU_CONFIGURACION', null)
+    ctx.commit('SET_LISTA_HORAS_RECOGO', null)
+    ctx.commit('SET_LISTA_HORAS_ENTREGA', null)
+    ctx.commit('SET_DIRECCION', null)
   },
 
   async obtenerClientes(ctx: Context) {

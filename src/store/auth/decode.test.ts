@@ -35,16 +35,24 @@ describe('session answers', () => {
     else expect(() => decodeLogin(body)).toThrow()
   })
 
-  it('cities keep only their three fields; a city without default is inside the area', () => {
+  it('cities keep only their three fields; a null default stays null, outside the area', () => {
     expect(
       decodeCities([
         { id: 1, name: 'Lima', default: 0, extra: 1 },
         { id: '3', name: 'Trujillo' },
+        { id: 4, name: 'Cusco', default: null },
+        { id: 5, name: 'Piura', default: '1' },
+        { id: 6, name: 'Tacna', default: true },
+        { id: 7, name: 'Ica', default: 'no' },
         5,
       ]),
     ).toEqual([
       { id: 1, name: 'Lima', default: 0 },
       { id: 3, name: 'Trujillo', default: 0 },
+      { id: 4, name: 'Cusco', default: null },
+      { id: 5, name: 'Piura', default: 1 },
+      { id: 6, name: 'Tacna', default: true },
+      { id: 7, name: 'Ica', default: null },
     ])
   })
 

@@ -15,8 +15,9 @@ import type { City, Country, Customer, District, RecoveryAnswer, User } from './
 const city = v.object({
   id: idField,
   name: textField,
-  // Inside the service area unless the backend says otherwise.
-  default: v.fallback(idField, 0),
+  // Only 0 is inside the service area: null, true and any other value are outside. A record
+  // without the field is taken as inside, as the backend leaves it out for its own cities.
+  default: v.optional(v.fallback(v.nullable(v.union([idField, v.boolean()])), null), 0),
 })
 
 const country = v.looseObject({ id: idField, code: textField, name: textField })

@@ -22,7 +22,8 @@ export interface User {
 export interface City {
   id: number
   name: string
-  default: number
+  /** 0 inside the service area; any other value (1, true, null) outside it. */
+  default: number | boolean | null
 }
 
 export interface Country {

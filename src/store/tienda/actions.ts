@@ -238,4 +238,14 @@ export const actions = {
     if (outcome.kind !== 'accepted') logFailure(ctx, 'No se anuló la orden', outcome.kind)
     return outcome
   },
+  /** At logout: nothing of the customer's orders stays for the next person on the phone. */
+  async olvidarOrdenes(ctx: Context) {
+    ctx.commit('OBTENER_LISTA_ORDENES', [])
+    ctx.commit('OBTENER_ORDEN_ONLY', null)
+    ctx.commit('OBTENER_ORDEN', null)
+    ctx.commit('ACTUALIZAR_ORDEN', null)
+    ctx.commit('OBTENER_MENSAJE_ANULADO', null)
+    ctx.commit('OBTENER_ERROR', null)
+    ctx.commit('OBTENER_ERROR_EDIT', null)
+  },
 }
