@@ -3,6 +3,7 @@ import { encodePng } from '../demo-backend/placeholder'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from '../src/screens/ordering/mensajesOrden'
 import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT, SESSION_EXPIRED_TEXT } from '../src/shared/outcome'
 import { DEMO, expect, loginAs, test, type Demo } from './fixtures'
+import { fillRegistration, pick } from './registration'
 import { completeOrder, countRequests, field, onTop, openOrderForm } from './writeFaults'
 
 /** The faults every call must survive; a stall outlasts the e2e build's 4 s request timeout. */
@@ -237,7 +238,7 @@ const editForm = async (page: Page) => {
 const registerForm = async (page: Page) => {
   await page.goto('/register')
   await expect(onTop(page).getByRole('heading', { name: 'Regístrate' })).toBeVisible()
-  await onTop(page).getByPlaceholder('Nombres (requerido)').fill('Mateo')
+  await fillRegistration(page)
 }
 
 const writeRows: WriteRow[] = [
@@ -306,6 +307,8 @@ const writeRows: WriteRow[] = [
       await expect(
         onTop(page).getByRole('button', { name: 'Registrar', exact: true }),
       ).toBeVisible()
+      // Another city empties the district.
+      await pick(page, 'Distrito (requerido)', 'Wanchaq')
     },
     submit: (page) => onTop(page).getByRole('button', { name: 'Registrar', exact: true }).click(),
     kept: (page) =>

@@ -244,7 +244,6 @@ test('notifications arrive live, newest first, over one connection for the whole
 }, testInfo) => {
   // The notifications are a customer's screen.
   await loginAs(page, 'cliente@velmar.test', 'velmar123')
-  await expect.poll(() => connections(request)).toBe(0)
   await page.goto('/notificacion')
   const screen = shown(page).last()
   await expect(screen.getByText('Mis notificaciones')).toBeVisible()

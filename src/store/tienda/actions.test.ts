@@ -445,3 +445,33 @@ describe('calcularDias', () => {
     expect(store.state.tienda.waitingDays).toEqual({ status: 'loaded', category: 5 })
   })
 })
+
+describe('olvidarOrdenes', () => {
+  it('leaves nothing of the customer’s orders or typed order behind', async () => {
+    const { store } = testStore()
+    store.commit('tienda', 'OBTENER_LISTA_ORDENES', [anOrder({ id: 105 })])
+    store.commit('tienda', 'OBTENER_ORDEN_ONLY', 105)
+    store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', {
+      customer_id: 11,
+      district_id: 2,
+      name: 'Lucía Fernanda',
+      phone: '987654321',
+      exact_address: 'Dpto 502',
+      comment: 'Timbre',
+      payment_platform_id: null,
+      payment_platform_name: null,
+      pick_up_date: null,
+      pick_up_date_id: null,
+      pick_up_time_id: null,
+      delivery_date: null,
+      delivery_date_id: null,
+      delivery_time_id: null,
+    })
+    await store.dispatch('tienda', 'olvidarOrdenes')
+    expect(store.state.tienda).toMatchObject({
+      lista_ordenes: [],
+      orden_only: null,
+      borrador_orden: null,
+    })
+  })
+})

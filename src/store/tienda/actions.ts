@@ -247,5 +247,7 @@ export const actions = {
     ctx.commit('OBTENER_MENSAJE_ANULADO', null)
     ctx.commit('OBTENER_ERROR', null)
     ctx.commit('OBTENER_ERROR_EDIT', null)
+    // What the customer typed into an order form is theirs too.
+    ctx.commit('GUARDAR_BORRADOR_ORDEN', null)
   },
 }
