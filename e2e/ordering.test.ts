@@ -234,14 +234,23 @@ test.describe('placing an order', () => {
     expect(await storedOrders(demo)).toHaveLength(1)
   })
 
-  test('validation errors show under their fields, with the toasts in order', async ({ page }) => {
+  test('validation errors show under their fields, with the toasts in order', async ({
+    page,
+    demo,
+  }) => {
     await openOrderForm(page)
+    // What the phone can tell is wrong is said at once, and nothing goes out.
     await field(page, 'Teléfono').fill('12')
     await page.getByRole('button', { name: 'Realizar orden' }).click()
     await expect(toasts(page).first()).toContainText('Por favor corrige los errores para continuar')
-    await expect(page.locator('form.formulario')).toContainText(
-      'El teléfono debe tener entre 6 y 15 dígitos.',
-    )
+    await expect(page.locator('form.formulario')).toContainText('El celular debe tener 9 dígitos.')
+    expect(await storedOrders(demo)).toHaveLength(0)
+    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()))
+
+    // The rest is the backend's to judge.
+    await field(page, 'Teléfono').fill('987654321')
+    await page.getByRole('button', { name: 'Realizar orden' }).click()
+    await expect(toasts(page).first()).toContainText('Por favor corrige los errores para continuar')
     await expect(page.locator('form.formulario')).toContainText(
       'El campo fecha de recojo es obligatorio.',
     )

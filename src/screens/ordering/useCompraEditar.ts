@@ -3,11 +3,13 @@ import { useRouter } from 'vue-router'
 import { useNavigation } from '@/app/navigation'
 import { showToast, whileLoading } from '@/components/feedback'
 import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
+import { trimTexts } from '@/shared/inputRules'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { Order } from '@/store/tienda/records'
 import { editarFormDe, horasPropias } from './editarForm'
 import { fechaLocal, hoyLocal } from './fechas'
+import { revisarContactoOrden } from './reglasOrden'
 import { useScheduling } from './useScheduling'
 
 /** The editing form of one order, its watches and the update; call in setup. */
@@ -51,11 +53,17 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
   /** One tap, one update: busy from the tap until its answer has been handled. */
   async function actualizar(): Promise<void> {
     if (enviando.value) return
+    const revision = revisarContactoOrden(form)
+    if (Object.keys(revision).length > 0) {
+      errores.value = revision
+      void showToast('Ocurrió un error al actualizar la orden', 'danger', 2)
+      return
+    }
     enviando.value = true
     try {
       await whileLoading(async () => {
         const outcome = await store.dispatch('tienda', 'actualizarOrden', {
-          ...form,
+          ...trimTexts(form),
           products: [...form.products],
         })
         const told = await tell(outcome)

@@ -145,6 +145,29 @@ describe('order submission', () => {
     expect(ui.push).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a phone of letters', { phone: 'abc<b>' }, 'phone'],
+    ['an over-long comment', { comment: 'x'.repeat(251) }, 'comment'],
+    ['a blank name', { name: '   ' }, 'name'],
+  ])('%s is refused under its field and nothing is sent', async (_, typed, field) => {
+    const { backend, screen } = setup(() => ({ body: 'ok' }))
+    Object.assign(screen.form, typed)
+    await screen.realizarOrden()
+    expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0)
+    expect(screen.errores.value[field]?.[0]).toBeTruthy()
+    expect(ui.toasts[0]).toEqual(['Por favor corrige los errores para continuar', 'danger'])
+  })
+
+  it('sends the texts without the blanks around them', async () => {
+    const { backend, screen } = setup(() => ({ body: 'ok' }))
+    Object.assign(screen.form, { name: '  Ana  ', comment: ' Timbre 502 ' })
+    await screen.realizarOrden()
+    expect(backend.requests.find((r) => r.method === 'POST')?.body).toMatchObject({
+      name: 'Ana',
+      comment: 'Timbre 502',
+    })
+  })
+
   it('with the terms unticked a tap sends nothing', async () => {
     const { backend, screen } = setup(() => ({ body: 'ok' }))
     screen.terminos.value = false

@@ -6,6 +6,7 @@ import { useNavigation } from '@/app/navigation'
 import { removeEmitirOrden, restoreEmitirOrden } from '@/app/router'
 import { showToast, whileLoading } from '@/components/feedback'
 import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
+import { trimTexts } from '@/shared/inputRules'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { OrderRequest } from '@/store/tienda/records'
@@ -16,6 +17,7 @@ import { intentoDeOrden } from './intentoDeOrden'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
 import { ordenColocada } from './ordenColocada'
 import { calcularMontos } from './precios'
+import { revisarContactoOrden } from './reglasOrden'
 import { useScheduling } from './useScheduling'
 
 /** The order form's record, its watches and the submission; call in the screen's setup. */
@@ -191,9 +193,12 @@ export function useEmitirOrden() {
   /** One tap, one intent: busy from the tap until its answer has been handled. */
   async function realizarOrden(): Promise<void> {
     if (!terminos.value || enviando.value) return
+    // What the phone can tell is wrong never goes out.
+    const revision = revisarContactoOrden(form)
+    if (Object.keys(revision).length > 0) return refused(revision, null)
     enviando.value = true
     const desde = { tap: Date.now(), conocidas: tienda.lista_ordenes.map((order) => order.id) }
-    const order = { ...form, products: form.products.map((line) => ({ ...line })) }
+    const order = { ...trimTexts(form), products: form.products.map((line) => ({ ...line })) }
     try {
       await whileLoading(async (overlay) => {
         const outcome = await store.dispatch('tienda', 'grabarOrden', {
