@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { Amount, Order, OrderTime } from '@/store/tienda/records'
-import { rangoHora } from '@/screens/ordering/fechas'
+import { hourRange } from '@/shared/hourRange'
 
 export const ANULADO = 10
 /** Registered, not yet picked up: the only state in which the customer may still change it. */
@@ -35,7 +35,7 @@ export function formato(fecha: string, patron: 'DD-MM-YYYY' | 'hh:mm a'): string
 
 /** "09:00:00" to "13:00:00" shows as 09:00 - 13:00. */
 export function rangoHoras(time: OrderTime | null | undefined): string {
-  return time ? rangoHora(time) : ''
+  return time ? hourRange(time) : ''
 }
 
 /** Free shipping sent as the number 0 has no row; a text such as "0.00" still counts as set. */

@@ -8,15 +8,13 @@ import type { FakeAnswer } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
 import Contacto from './Contacto.vue'
 import Promo from './Promo.vue'
-import { enlaceCorreo, enlaceWhatsapp } from './enlacesContacto'
+import { whatsappLink } from '@/shared/whatsapp'
+import { enlaceCorreo, MENSAJE_CONTACTO } from './enlacesContacto'
 import { decodificarPreguntas } from './preguntasFrecuentes'
 
 describe('contact links', () => {
   it('asks the chat for the fixed text, percent-encoded, on the business number', () => {
-    const url = enlaceWhatsapp({
-      WHATSAPP_CHAT_URL: 'https://chat.example/send',
-      WHATSAPP_NUMBER: '51900000000',
-    })
+    const url = whatsappLink('https://chat.example/send', '51900000000', MENSAJE_CONTACTO)
     expect(url).toBe(
       'https://chat.example/send?phone=51900000000' +
         '&text=Necesito%20informaci%C3%B3n%20sobre%20los%20servicios%20de%20Velmar',

@@ -19,13 +19,13 @@ export interface DayChoice {
 }
 
 /** The day record of the day look-up, or null for an answer of another shape. */
-export function decodeDay(body: unknown): DayChoice | null {
+export function decodificarDia(body: unknown): DayChoice | null {
   const result = v.safeParse(DayRecord, body)
   return result.success ? { id: result.output.id, day: result.output.day } : null
 }
 
 /** The hour rows that can be read; null when the answer is not a list. */
-export function decodeHours(body: unknown): HourRecord[] | null {
+export function decodificarHoras(body: unknown): HourRecord[] | null {
   if (!Array.isArray(body)) return null
   const rows: HourRecord[] = []
   for (const item of body) {

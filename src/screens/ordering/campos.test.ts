@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CampoFecha from './CampoFecha.vue'
-import SelectHora from './SelectHora.vue'
+import SelectorHora from './SelectorHora.vue'
 
 const ERROR = 'El campo fecha de recojo es obligatorio.'
 
@@ -32,7 +32,7 @@ describe('date and hour fields', () => {
   })
 
   it('the hour field is named by its label, its choice titled by it, its error live', () => {
-    const wrapper = mount(SelectHora, {
+    const wrapper = mount(SelectorHora, {
       props: {
         label: 'Hora de recojo',
         name: 'pick_up_time_id',

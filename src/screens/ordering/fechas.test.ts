@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { hourRange } from '@/shared/hourRange'
 import {
   ahoraEnLima,
   ajustar,
   columnas,
   fechaVisible,
   horasVigentes,
-  rangoHora,
   sumarAnio,
   sumarDias,
 } from './fechas'
@@ -32,7 +32,7 @@ describe('dates of the scheduling block', () => {
   ])('%s plus %i days is %s', (date, days, later) => expect(sumarDias(date, days)).toBe(later))
 
   it('shows hour ranges by their first five characters', () => {
-    expect(rangoHora({ hour_start: '08:00:00', hour_finish: '10:00:00' })).toBe('08:00 - 10:00')
+    expect(hourRange({ hour_start: '08:00:00', hour_finish: '10:00:00' })).toBe('08:00 - 10:00')
   })
 })
 

@@ -79,11 +79,6 @@ export function fechaVisible(date: string | null | undefined): string | null {
   return `${customDaysShortNames[weekday]}. ${d}-${m}-${y}`
 }
 
-/** "08:00 - 10:00" from the first five characters of start and finish. */
-export function rangoHora(slot: { hour_start: string; hour_finish: string }): string {
-  return `${slot.hour_start.slice(0, 5)} - ${slot.hour_finish.slice(0, 5)}`
-}
-
 export interface FechaPartes {
   year: number
   month: number

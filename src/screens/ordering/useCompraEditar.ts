@@ -10,7 +10,7 @@ import type { Order } from '@/store/tienda/records'
 import { editarFormDe, horasPropias } from './editarForm'
 import { fechaLocal, hoyLocal } from './fechas'
 import { revisarContactoOrden } from './reglasOrden'
-import { useScheduling } from './useScheduling'
+import { useAgenda } from './useAgenda'
 
 /** The editing form of one order, its watches and the update; call in setup. */
 export function useCompraEditar(order: Order | DeepReadonly<Order>) {
@@ -24,7 +24,7 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
   const enviando = ref(false)
   const tell = useOutcomeFeedback()
 
-  const agenda = useScheduling(form, {
+  const agenda = useAgenda(form, {
     editing: { createdOn: ref(fechaLocal(order.created_at) ?? hoyLocal()) },
   })
   void agenda.cargarHorasGuardadas(horasPropias(order, form))

@@ -18,7 +18,7 @@ import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
 import { ordenColocada } from './ordenColocada'
 import { calcularMontos } from './precios'
 import { revisarContactoOrden } from './reglasOrden'
-import { useScheduling } from './useScheduling'
+import { useAgenda } from './useAgenda'
 
 /** The order form's record, its watches and the submission; call in the screen's setup. */
 export function useEmitirOrden() {
@@ -79,7 +79,7 @@ export function useEmitirOrden() {
 
   void analytics.dataLayerFn('Emitir Orden', 'gtm.emitir_orden')
 
-  const agenda = useScheduling(form)
+  const agenda = useAgenda(form)
 
   async function alMostrar(): Promise<void> {
     const dias = store.dispatch('tienda', 'calcularDias', store.getters.tienda.categorias)

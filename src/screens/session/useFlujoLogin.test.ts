@@ -26,7 +26,7 @@ vi.mock('vue-router', () => ({
   useRouter: () => ({ push: async (path: string) => void ui.pushed.push(path) }),
 }))
 
-const { useLoginFlow, RECHAZADO, SIN_CONEXION, SIN_SERVICIO } = await import('./useLoginFlow')
+const { useFlujoLogin, RECHAZADO, SIN_CONEXION, SIN_SERVICIO } = await import('./useFlujoLogin')
 
 const user = {
   id: 1,
@@ -49,10 +49,10 @@ function open(platform: PlatformName, login: FakeAnswer, saved?: string) {
   )
   if (saved) world.device.secureStorage.set('credenciales', saved)
   const prefilled: unknown[] = []
-  let flow: ReturnType<typeof useLoginFlow> | undefined
+  let flow: ReturnType<typeof useFlujoLogin> | undefined
   const Screen = defineComponent({
     setup() {
-      flow = useLoginFlow((c) => prefilled.push(c))
+      flow = useFlujoLogin((c) => prefilled.push(c))
       return () => h('div')
     },
   })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { effectScope, reactive, ref } from 'vue'
 import type { SentRequest } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
-import { createScheduling, type SchedulingForm } from './useScheduling'
+import { crearAgenda, type FormularioAgenda } from './useAgenda'
 
 // Day ids follow the date: 2030-03-04 is 4, 2030-03-05 is 5…
 const dayIdOf = (date: string) => Number(date.slice(8, 10))
@@ -42,7 +42,7 @@ function setup(
     store.commit('tienda', 'WAITING_DAYS_READ', { status: 'loaded', category: 1 })
   }
   store.commit('auth', 'SET_DISTRICT_ID', { id: 1, name: 'Miraflores' })
-  const form = reactive<SchedulingForm>({
+  const form = reactive<FormularioAgenda>({
     pick_up_date: null,
     pick_up_date_id: null,
     pick_up_time_id: null,
@@ -58,7 +58,7 @@ function setup(
   })
   const scope = effectScope()
   const agenda = scope.run(() =>
-    createScheduling(
+    crearAgenda(
       form,
       {
         store,

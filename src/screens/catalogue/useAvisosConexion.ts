@@ -18,7 +18,7 @@ export function homeToast(kind: ToastKind, message: string, seconds = 3): Promis
  * The phone reports "connected" again at every change of network kind and return to the app:
  * only a real change of the online state counts.
  */
-export function useConnectionToasts(onBack: () => Promise<void>): void {
+export function useAvisosConexion(onBack: () => Promise<void>): void {
   const { network } = usePlatform()
   let stop = () => {}
   let known: boolean | null = null

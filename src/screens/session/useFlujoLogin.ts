@@ -20,7 +20,7 @@ export const RECHAZADO = 'No se pudo iniciar sesión. Verifique sus datos.'
 export const SIN_SERVICIO = SERVICE_FAILURE_TEXT
 
 /** The start-up view, the automatic login with the saved credentials, and the form's login. */
-export function useLoginFlow(prefill: (credentials: Credentials) => void) {
+export function useFlujoLogin(prefill: (credentials: Credentials) => void) {
   const store = useStore()
   const nav = useNavigation()
   const platform = usePlatform()

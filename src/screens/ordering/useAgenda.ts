@@ -4,12 +4,12 @@ import { useApi } from '@/app/api'
 import { showToast } from '@/components/feedback'
 import { useStore, type AppStoreView } from '@/store'
 import type { Address, District, HourRecord } from '@/store/auth/records'
-import { decodeDay, decodeHours, type DayChoice } from './agendaRespuestas'
+import { decodificarDia, decodificarHoras, type DayChoice } from './agendaRespuestas'
 import { avisoEntrega, avisoRecogo, type EstadoDia, type Reintento } from './avisosAgenda'
 import { horasVigentes, hoyLima, sumarAnio, sumarDias } from './fechas'
 
 /** The fields of `emitirForm` that the scheduling block reads and writes. */
-export interface SchedulingForm {
+export interface FormularioAgenda {
   pick_up_date: string | null
   pick_up_date_id: number | null
   pick_up_time_id: number | null
@@ -24,7 +24,7 @@ export interface SchedulingForm {
   exact_address: string | null
 }
 
-export interface SchedulingOptions {
+export interface OpcionesAgenda {
   /**
    * The editing form: bounds from the order's creation day (local "YYYY-MM-DD") without an
    * upper end, no automatic delivery day, no resets, and empty hour lists kept as empty.
@@ -49,10 +49,10 @@ export interface Limites {
   fechaLimiteMaxEntrega: string | null
 }
 
-export function createScheduling(
-  form: SchedulingForm,
+export function crearAgenda(
+  form: FormularioAgenda,
   { store, api, now = () => new Date(), notify = () => {} }: SchedulingDeps,
-  options: SchedulingOptions = {},
+  options: OpcionesAgenda = {},
 ) {
   const editing = options.editing
   const createdOn = hoyLima(now())
@@ -99,7 +99,7 @@ export function createScheduling(
   async function dayOf(date: string): Promise<DayChoice | null> {
     try {
       const { body } = await api.get('/operacion/order/getDayByDate', { day: date })
-      return decodeDay(body)
+      return decodificarDia(body)
     } catch {
       return null
     }
@@ -112,7 +112,7 @@ export function createScheduling(
         day: day.id,
         district_id: form.district_id,
       })
-      const rows = decodeHours(body)
+      const rows = decodificarHoras(body)
       return rows && horasVigentes(rows, day.day, now())
     } catch {
       return null
@@ -327,10 +327,10 @@ export function createScheduling(
   }
 }
 
-export type Scheduling = ReturnType<typeof createScheduling>
+export type Agenda = ReturnType<typeof crearAgenda>
 
 /** The scheduling block of a form; call in setup. */
-export function useScheduling(form: SchedulingForm, options: SchedulingOptions = {}): Scheduling {
+export function useAgenda(form: FormularioAgenda, options: OpcionesAgenda = {}): Agenda {
   const notify = (message: string) => void showToast(message, 'dark', 3)
-  return createScheduling(form, { store: useStore(), api: useApi(), notify }, options)
+  return crearAgenda(form, { store: useStore(), api: useApi(), notify }, options)
 }
