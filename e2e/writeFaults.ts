@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { HOLIDAYS } from '../demo-backend/seed/calendar'
 import { expect, loginAs } from './fixtures'
 
 /** The screen on top of the app's outlet: the router keeps the earlier ones in the page, hidden. */
@@ -9,22 +10,9 @@ export const onTop = (page: Page) =>
 export const field = (page: Page, label: string) =>
   onTop(page).getByLabel(label, { exact: true }).first()
 
-const HOLIDAYS = [
-  '01-01',
-  '05-01',
-  '06-29',
-  '07-28',
-  '07-29',
-  '08-30',
-  '10-08',
-  '11-01',
-  '12-08',
-  '12-25',
-]
 const pad = (n: number) => String(n).padStart(2, '0')
 const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const isWeekday = (d: Date) =>
-  d.getDay() >= 1 && d.getDay() <= 5 && !HOLIDAYS.includes(iso(d).slice(5))
+const isWeekday = (d: Date) => d.getDay() >= 1 && d.getDay() <= 5 && !HOLIDAYS.has(iso(d).slice(5))
 
 /** A weekday with hours whose delivery day, `wait` days later, also has hours. */
 function serviceDays(wait: number): Date {

@@ -2,22 +2,7 @@ import type { OrderDraft } from '@/store/tienda/records'
 import { sumarDias } from './fechas'
 
 /** The fields of the order form that the customer types or chooses and a draft keeps. */
-export interface FormularioConBorrador {
-  customer_id: number
-  district_id: number
-  name: string
-  phone: string
-  exact_address: string | null
-  comment: string | null
-  payment_platform_id: number | null
-  payment_platform_name: string | null
-  pick_up_date: string | null
-  pick_up_date_id: number | null
-  pick_up_time_id: number | null
-  delivery_date: string | null
-  delivery_date_id: number | null
-  delivery_time_id: number | null
-}
+export type FormularioConBorrador = OrderDraft
 
 export const AVISO_AGENDA = 'Elige de nuevo las fechas y horas.'
 export const AVISO_ENTREGA = 'La fecha de entrega ya no sirve para tu carrito: elige otra.'
