@@ -1,9 +1,29 @@
-/** Case-insensitive substring match on the name; accents are not folded. An empty search shows all. */
+/**
+ * A name as the search compares it: lower case, without accents or diaeresis ("Reparación" →
+ * "reparacion"). The ñ stays a letter of its own: "año" and "ano" are different words.
+ */
+export function plegar(text: string): string {
+  return text
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/ñ/g, '\u0000')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/\u0000/g, 'ñ')
+}
+
+/**
+ * Every word typed must appear somewhere in the name, ignoring case and accents, in any order.
+ * An empty search shows all.
+ */
 export function filtrarPorNombre<T extends { readonly name: string }>(
   products: readonly T[],
   buscar: string,
 ): T[] {
-  if (!buscar) return [...products]
-  const needle = buscar.toUpperCase()
-  return products.filter((product) => product.name.toUpperCase().includes(needle))
+  const palabras = plegar(buscar).split(/\s+/).filter(Boolean)
+  if (palabras.length === 0) return [...products]
+  return products.filter((product) => {
+    const nombre = plegar(product.name)
+    return palabras.every((palabra) => nombre.includes(palabra))
+  })
 }
