@@ -253,7 +253,7 @@ async function measureCatalogue(browser: Browser, expected: number[]): Promise<C
   await open.waitFor({ timeout: 30_000 })
   await page.evaluate(() =>
     window.__bench.arm('firstCard', () => {
-      const card = document.querySelector('ion-card.product.hydrated')
+      const card = document.querySelector('.ion-page:not(.ion-page-hidden) article.product')
       return card !== null && card.getBoundingClientRect().height > 0
     }),
   )
@@ -297,8 +297,9 @@ async function measureCatalogue(browser: Browser, expected: number[]): Promise<C
     await page.evaluate(
       (count) =>
         window.__bench.arm('grid', () => {
-          const grid = document.querySelector('.ion-page:not(.ion-page-hidden) ion-grid')
-          return grid !== null && grid.querySelectorAll('ion-col').length === count
+          // Cards a search leaves out stay built, hidden.
+          const cards = document.querySelectorAll('.ion-page:not(.ion-page-hidden) article.product')
+          return [...cards].filter((c) => c.checkVisibility()).length === count
         }),
       expected[i],
     )

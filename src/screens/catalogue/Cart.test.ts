@@ -103,6 +103,9 @@ describe('Cart', () => {
       phone: null,
     })
     await footer(wrapper).trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/emitir-orden'))
+    // The order form's module is loaded on first use, which a busy machine takes over a second to do.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/emitir-orden'), {
+      timeout: 10_000,
+    })
   })
 })

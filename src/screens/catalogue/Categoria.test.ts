@@ -4,9 +4,6 @@ import { mountScreen } from '@/test/mountScreen'
 import { testStore } from '@/test/testStore'
 import Categoria from './Categoria.vue'
 
-// Nothing is laid out here, so no card would ever come into view: cards build at once.
-vi.stubGlobal('IntersectionObserver', undefined)
-
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
   menuController: {
@@ -48,8 +45,12 @@ async function search(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'
   await flushPromises()
 }
 
+/** The names of the cards shown, in their order; cards a search hides stay built. */
 const names = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
-  wrapper.findAll('ion-card-title').map((t) => t.text())
+  wrapper
+    .findAll('.product')
+    .filter((card) => !card.element.closest('[style*="display: none"]'))
+    .map((card) => card.find('h2').text())
 
 describe('Categoria', () => {
   beforeEach(() => Object.assign(window, { dataLayer: [] }))
@@ -89,6 +90,19 @@ describe('Categoria', () => {
     await store.dispatch('tienda', 'obtenerProductos')
     await flushPromises()
     expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero'])
+  })
+
+  it('a search hides the other cards, and clearing it shows the same cards again in order', async () => {
+    const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
+    const built = wrapper.findAll('.product').map((card) => card.element)
+    await search(wrapper, 'cuero ZAPATOS')
+    expect(names(wrapper)).toEqual(['ZAPATOS de cuero'])
+    await search(wrapper, 'zapatíllas')
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas'])
+    await search(wrapper, '')
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero', 'Botas'])
+    expect(wrapper.findAll('.product').map((card) => card.element)).toEqual(built)
+    built.forEach((card, i) => expect(wrapper.findAll('.product')[i].element).toBe(card))
   })
 
   it('says when the search matches nothing', async () => {

@@ -6,10 +6,9 @@ export function plegar(text: string): string {
   return text
     .normalize('NFC')
     .toLowerCase()
-    .replace(/ñ/g, '\u0000')
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/\u0000/g, 'ñ')
+    .split('ñ')
+    .map((part) => part.normalize('NFD').replace(/[\u0300-\u036f]/g, ''))
+    .join('ñ')
 }
 
 /**
