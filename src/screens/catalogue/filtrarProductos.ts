@@ -11,6 +11,18 @@ export function plegar(text: string): string {
     .join('ñ')
 }
 
+// Names fold once: the catalogue's names are few and each key compares them all again.
+const nombresPlegados = new Map<string, string>()
+
+function nombrePlegado(name: string): string {
+  let plegado = nombresPlegados.get(name)
+  if (plegado === undefined) {
+    plegado = plegar(name)
+    nombresPlegados.set(name, plegado)
+  }
+  return plegado
+}
+
 /**
  * Every word typed must appear somewhere in the name, ignoring case and accents, in any order.
  * An empty search shows all.
@@ -22,7 +34,7 @@ export function filtrarPorNombre<T extends { readonly name: string }>(
   const palabras = plegar(buscar).split(/\s+/).filter(Boolean)
   if (palabras.length === 0) return [...products]
   return products.filter((product) => {
-    const nombre = plegar(product.name)
+    const nombre = nombrePlegado(product.name)
     return palabras.every((palabra) => nombre.includes(palabra))
   })
 }
