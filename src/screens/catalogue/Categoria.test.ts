@@ -105,6 +105,22 @@ describe('Categoria', () => {
     built.forEach((card, i) => expect(wrapper.findAll('.product')[i].element).toBe(card))
   })
 
+  it('a long category shows its first cards at once and the rest in order soon after', async () => {
+    const many = Array.from({ length: 70 }, (_, i) => product(100 + i, `Servicio ${i + 1}`))
+    const w = testStore({
+      'GET /operacion/order/getCategoriesActiveByCitySelected/1': { body: categories },
+      'GET /operacion/order/getProductsActives': { body: many },
+    })
+    const { wrapper } = await mountScreen(Categoria, '/categoria/1', w)
+    const first = names(wrapper)
+    expect(first.length).toBeGreaterThan(0)
+    expect(first.length).toBeLessThan(many.length)
+    await vi.waitFor(() => expect(names(wrapper)).toHaveLength(many.length))
+    expect(names(wrapper)).toEqual(many.map((p) => p.name))
+    await search(wrapper, 'SERVICIO 70')
+    expect(names(wrapper)).toEqual(['Servicio 70'])
+  })
+
   it('says when the search matches nothing', async () => {
     const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
     await search(wrapper, 'nada parecido')
