@@ -121,6 +121,17 @@ describe('Categoria', () => {
     expect(names(wrapper)).toEqual(['Servicio 70'])
   })
 
+  it('builds every card of a longer list that replaces a short one', async () => {
+    const many = Array.from({ length: 70 }, (_, i) => product(100 + i, `Servicio ${i + 1}`))
+    const { wrapper, store, backend } = await mountScreen(Categoria, '/categoria/1', world())
+    await vi.waitFor(() => expect(names(wrapper)).toHaveLength(3))
+    // Past the frames in which a first list is built.
+    for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(done))
+    backend.on('GET /operacion/order/getProductsActives', { body: many })
+    await store.dispatch('tienda', 'obtenerProductos')
+    await vi.waitFor(() => expect(names(wrapper)).toEqual(many.map((p) => p.name)))
+  })
+
   it('says when the search matches nothing', async () => {
     const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
     await search(wrapper, 'nada parecido')
