@@ -16,7 +16,10 @@ async function expectRequested(demo: Demo, paths: string[]): Promise<void> {
 }
 
 const card = (page: Page, name: string) =>
-  page.locator('ion-card', { has: page.getByText(name, { exact: true }) })
+  page.locator('article.product:visible', { has: page.getByText(name, { exact: true }) })
+/** The cards shown; those a search leaves out stay built, hidden. */
+const shownCards = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) article.product:visible')
 const plus = (page: Page, name: string) =>
   page.getByRole('button', { name: `Agregar una unidad de ${name}` })
 const minus = (page: Page, name: string) =>
@@ -57,15 +60,20 @@ test.describe('catalogue as a guest', () => {
     await expect(page.locator('ion-fab ion-badge')).toHaveText('3')
 
     const search = page.getByRole('searchbox')
-    for (const text of ['zap', 'ZAP']) {
+    for (const [text, count] of [
+      ['zap', 5],
+      ['ZAP', 5],
+      ['zapatíllas', 3],
+      ['escolar LIMPIEZA', 1],
+    ] as const) {
       await search.fill(text)
-      await expect(page.locator('ion-col ion-card')).toHaveCount(5)
+      await expect(shownCards(page)).toHaveCount(count)
     }
     await expect(card(page, 'Botas y botines')).toHaveCount(0)
     await search.fill('nada parecido')
-    await expect(page.locator('ion-col ion-card')).toHaveCount(0)
+    await expect(shownCards(page)).toHaveCount(0)
     await search.fill('')
-    await expect(page.locator('ion-col ion-card')).toHaveCount(8)
+    await expect(shownCards(page)).toHaveCount(8)
     expect(await axeViolations(page)).toEqual([])
 
     const events = await page.evaluate(() =>

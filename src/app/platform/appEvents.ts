@@ -1,4 +1,3 @@
-import { FacebookAnalytics } from '@capgo/capacitor-facebook-analytics'
 import type { AppEventParams, AppEventsService, DeviceService } from './types'
 
 type PluginParams = Record<string, string | number | boolean | null>
@@ -19,6 +18,19 @@ function flatten(params: AppEventParams): PluginParams {
   return flat
 }
 
+// Loaded at the first event: the start-up needs none of the plug-in's code.
+let plugin: Promise<
+  (typeof import('@capgo/capacitor-facebook-analytics'))['FacebookAnalytics']
+> | null = null
+const analytics = () =>
+  (plugin ??= import('@capgo/capacitor-facebook-analytics').then(
+    (m) => m.FacebookAnalytics,
+    (error: unknown) => {
+      plugin = null
+      throw error
+    },
+  ))
+
 /** Native only: the plug-in's web version would inject the advertiser's SDK into the page. */
 export function appEventsFor(device: DeviceService): AppEventsService {
   const unavailable = () => Promise.reject(new Error('Eventos de la app no disponibles'))
@@ -32,10 +44,12 @@ export function appEventsFor(device: DeviceService): AppEventsService {
   }
   return {
     async logEvent(name, params) {
-      await FacebookAnalytics.logEvent({ event: name, params: flatten(params) })
+      await (await analytics()).logEvent({ event: name, params: flatten(params) })
     },
     async logAddToCart(amount, currency, params) {
-      await FacebookAnalytics.logEvent({
+      await (
+        await analytics()
+      ).logEvent({
         event: 'fb_mobile_add_to_cart',
         valueToSum: amount,
         currency,
@@ -43,11 +57,11 @@ export function appEventsFor(device: DeviceService): AppEventsService {
       })
     },
     async logPurchase(amount, currency, params) {
-      await FacebookAnalytics.logPurchase({ amount, currency, params: flatten(params) })
+      await (await analytics()).logPurchase({ amount, currency, params: flatten(params) })
     },
     async setAdvertiserTracking(enabled) {
-      if (enabled) await FacebookAnalytics.enableAdvertiserTracking()
-      else await FacebookAnalytics.disableAdvertiserTracking()
+      if (enabled) await (await analytics()).enableAdvertiserTracking()
+      else await (await analytics()).disableAdvertiserTracking()
     },
   }
 }

@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera'
 import type { DeviceService, FilesService, PictureSource } from './types'
 
 function readPicture(file: Blob): Promise<string> {
@@ -46,6 +45,8 @@ async function pickNative(source: PictureSource): Promise<Blob | null> {
     correctOrientation: true,
   }
   try {
+    // Loaded at the first picture: the start-up needs none of the camera's code.
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera')
     const result =
       source === 'camera'
         ? await Camera.takePhoto(options)

@@ -4,9 +4,6 @@ import { mountScreen } from '@/test/mountScreen'
 import { testStore } from '@/test/testStore'
 import Categoria from './Categoria.vue'
 
-// Nothing is laid out here, so no card would ever come into view: cards build at once.
-vi.stubGlobal('IntersectionObserver', undefined)
-
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
   menuController: {
@@ -48,8 +45,12 @@ async function search(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'
   await flushPromises()
 }
 
+/** The names of the cards shown, in their order; cards a search hides stay built. */
 const names = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
-  wrapper.findAll('ion-card-title').map((t) => t.text())
+  wrapper
+    .findAll('.product')
+    .filter((card) => !card.element.closest('[style*="display: none"]'))
+    .map((card) => card.find('h2').text())
 
 describe('Categoria', () => {
   beforeEach(() => Object.assign(window, { dataLayer: [] }))
@@ -89,6 +90,46 @@ describe('Categoria', () => {
     await store.dispatch('tienda', 'obtenerProductos')
     await flushPromises()
     expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero'])
+  })
+
+  it('a search hides the other cards, and clearing it shows the same cards again in order', async () => {
+    const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
+    const built = wrapper.findAll('.product').map((card) => card.element)
+    await search(wrapper, 'cuero ZAPATOS')
+    expect(names(wrapper)).toEqual(['ZAPATOS de cuero'])
+    await search(wrapper, 'zapatíllas')
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas'])
+    await search(wrapper, '')
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero', 'Botas'])
+    expect(wrapper.findAll('.product').map((card) => card.element)).toEqual(built)
+    built.forEach((card, i) => expect(wrapper.findAll('.product')[i].element).toBe(card))
+  })
+
+  it('a long category shows its first cards at once and the rest in order soon after', async () => {
+    const many = Array.from({ length: 70 }, (_, i) => product(100 + i, `Servicio ${i + 1}`))
+    const w = testStore({
+      'GET /operacion/order/getCategoriesActiveByCitySelected/1': { body: categories },
+      'GET /operacion/order/getProductsActives': { body: many },
+    })
+    const { wrapper } = await mountScreen(Categoria, '/categoria/1', w)
+    const first = names(wrapper)
+    expect(first.length).toBeGreaterThan(0)
+    expect(first.length).toBeLessThan(many.length)
+    await vi.waitFor(() => expect(names(wrapper)).toHaveLength(many.length))
+    expect(names(wrapper)).toEqual(many.map((p) => p.name))
+    await search(wrapper, 'SERVICIO 70')
+    expect(names(wrapper)).toEqual(['Servicio 70'])
+  })
+
+  it('builds every card of a longer list that replaces a short one', async () => {
+    const many = Array.from({ length: 70 }, (_, i) => product(100 + i, `Servicio ${i + 1}`))
+    const { wrapper, store, backend } = await mountScreen(Categoria, '/categoria/1', world())
+    await vi.waitFor(() => expect(names(wrapper)).toHaveLength(3))
+    // Past the frames in which a first list is built.
+    for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(done))
+    backend.on('GET /operacion/order/getProductsActives', { body: many })
+    await store.dispatch('tienda', 'obtenerProductos')
+    await vi.waitFor(() => expect(names(wrapper)).toEqual(many.map((p) => p.name)))
   })
 
   it('says when the search matches nothing', async () => {

@@ -1,9 +1,40 @@
-/** Case-insensitive substring match on the name; accents are not folded. An empty search shows all. */
+/**
+ * A name as the search compares it: lower case, without accents or diaeresis ("Reparación" →
+ * "reparacion"). The ñ stays a letter of its own: "año" and "ano" are different words.
+ */
+export function plegar(text: string): string {
+  return text
+    .normalize('NFC')
+    .toLowerCase()
+    .split('ñ')
+    .map((part) => part.normalize('NFD').replace(/[\u0300-\u036f]/g, ''))
+    .join('ñ')
+}
+
+// Names fold once: the catalogue's names are few and each key compares them all again.
+const nombresPlegados = new Map<string, string>()
+
+function nombrePlegado(name: string): string {
+  let plegado = nombresPlegados.get(name)
+  if (plegado === undefined) {
+    plegado = plegar(name)
+    nombresPlegados.set(name, plegado)
+  }
+  return plegado
+}
+
+/**
+ * Every word typed must appear somewhere in the name, ignoring case and accents, in any order.
+ * An empty search shows all.
+ */
 export function filtrarPorNombre<T extends { readonly name: string }>(
   products: readonly T[],
   buscar: string,
 ): T[] {
-  if (!buscar) return [...products]
-  const needle = buscar.toUpperCase()
-  return products.filter((product) => product.name.toUpperCase().includes(needle))
+  const palabras = plegar(buscar).split(/\s+/).filter(Boolean)
+  if (palabras.length === 0) return [...products]
+  return products.filter((product) => {
+    const nombre = nombrePlegado(product.name)
+    return palabras.every((palabra) => nombre.includes(palabra))
+  })
 }

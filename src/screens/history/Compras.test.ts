@@ -138,6 +138,22 @@ describe('order list screen', () => {
     ])
   })
 
+  it('shows a long history in pages of ten, the next one as its end comes near', async () => {
+    const orders = Array.from({ length: 25 }, (_, i) => anOrder({ id: 200 - i }))
+    const { wrapper } = await mountCompras(() => ({ body: orders }))
+    const shown = () =>
+      wrapper.findAll('ion-card-title').map((t) => Number(t.text().replace(/\D/g, '')))
+    const end = () => wrapper.find('ion-infinite-scroll')
+    expect(shown()).toEqual(orders.slice(0, 10).map((o) => o.id))
+    for (const count of [20, 25]) {
+      expect(Reflect.get(end().element, 'disabled')).toBe(false)
+      end().element.dispatchEvent(new CustomEvent('ionInfinite'))
+      await flushPromises()
+      expect(shown()).toEqual(orders.slice(0, count).map((o) => o.id))
+    }
+    expect(Reflect.get(end().element, 'disabled')).toBe(true)
+  })
+
   it('a second confirmation while a cancellation runs sends nothing', async () => {
     let status = 1
     const { backend, wrapper } = await mountCompras(() => ({
