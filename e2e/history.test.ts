@@ -324,17 +324,33 @@ test.describe('order editing', () => {
 
   test('a refused update shows the message under "Nombres", one request per tap', async ({
     page,
-    demo,
   }, info) => {
     await loginAs(page, CLIENTE, PASSWORD)
     await page.goto('/compra/104/editar')
-    await field(page, 'Nombres').fill('')
-    await demo.fault('PUT', '/operacion/order/update/104', 'delay', 1, 800)
+    await expect(field(page, 'Nombres')).not.toHaveValue('')
+    // The refusal is held until both taps are in, then answered once per request.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let sent = 0
+    await page.route('**/api/operacion/order/update/104', async (route) => {
+      if (route.request().method() !== 'PUT') return route.fallback()
+      sent += 1
+      await held
+      await route.fulfill({
+        status: 422,
+        headers: { 'access-control-allow-origin': '*' },
+        json: {
+          message: 'Los datos proporcionados no son válidos.',
+          errors: { name: ['El nombre no coincide con el cliente.'] },
+        },
+      })
+    })
     await page.getByRole('button', { name: 'Actualizar' }).dblclick()
-    await expect(page.getByText('El campo nombres es obligatorio.')).toBeVisible()
+    release()
+    await expect(page.getByText('El nombre no coincide con el cliente.')).toBeVisible()
     await expect(page.getByText('Ocurrió un error al actualizar la orden')).toBeVisible()
     await expect(page).toHaveURL(/\/compra\/104\/editar$/)
-    expect(await updates(demo)).toHaveLength(1)
+    expect(sent).toBe(1)
     await page.screenshot({ path: info.outputPath('compra-editar-error.png') })
     expect(await axeViolations(page)).toEqual([])
   })
