@@ -1,7 +1,7 @@
 // What one bench run is: its size, its ports, the emulated phone and where its output goes.
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { freePort, portFrom } from '../build/ports'
+import { freePort, portFrom } from '../build/ports.ts'
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const OUT = `${ROOT}bench/.out`

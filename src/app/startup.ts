@@ -17,7 +17,6 @@ import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
 import { readStoredToken } from '@/store/auth/storedSession'
 import { persistCart, readStoredCart } from '@/store/tienda/cartStorage'
-import { showToast } from '@/components/feedback'
 
 export interface StartOptions {
   platform?: Platform
@@ -56,11 +55,14 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   if (token) api.setToken(token)
   store.commit('tienda', 'RESTORE_CART', cart)
   persistCart(store, platform.storage, {
+    // The toasts' code stays out of the first load.
     onDropped: () =>
-      void showToast(
-        'Algunos servicios ya no están disponibles y se quitaron del carrito.',
-        'danger',
-        4,
+      void import('@/components/feedback').then(({ showToast }) =>
+        showToast(
+          'Algunos servicios ya no están disponibles y se quitaron del carrito.',
+          'danger',
+          4,
+        ),
       ),
   })
   // With the token, and while the first screen's chunk is still on its way.
