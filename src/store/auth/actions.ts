@@ -63,7 +63,7 @@ function registered(ctx: Context, path: string, record: unknown): Promise<Outcom
   const { api } = ctx.deps
   return sendWrite(api, () => api.post(path, record), readMessage).then((outcome) => {
     if (outcome.kind === 'accepted') ctx.commit('SET_RESPUESTA', outcome.value)
-    // The refusal as the Part keeps it: its message and its field errors.
+    // The refusal is kept in state as the registration screen reads it: message and field errors.
     if (outcome.kind === 'refused')
       ctx.commit('SET_REGISTRO_MENSAJE', { message: outcome.message, errors: outcome.fieldErrors })
     return outcome
