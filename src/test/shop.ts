@@ -1,4 +1,4 @@
-import type { Order, Product } from '@/store/tienda/records'
+import type { Order, OrderDraft, Product } from '@/store/tienda/records'
 
 /** A catalogue entry with nothing chosen yet. */
 export function aProduct(overrides: Partial<Product> = {}): Product {
@@ -75,6 +75,27 @@ export function anOrder(overrides: Partial<Order> = {}): Order {
     sub_status_id: null,
     tax_rate_id: 1,
     tax_rate: { id: 1, value: '0.18' },
+    ...overrides,
+  }
+}
+
+/** An order draft with the contact typed in and nothing scheduled yet. */
+export function aDraft(overrides: Partial<OrderDraft> = {}): OrderDraft {
+  return {
+    customer_id: 11,
+    district_id: 1,
+    name: 'Lucía Quispe',
+    phone: '987654321',
+    exact_address: 'Dpto. 502',
+    comment: null,
+    payment_platform_id: null,
+    payment_platform_name: null,
+    pick_up_date: null,
+    pick_up_date_id: null,
+    pick_up_time_id: null,
+    delivery_date: null,
+    delivery_date_id: null,
+    delivery_time_id: null,
     ...overrides,
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderDraft } from '@/store/tienda/records'
+import { aDraft } from '@/test/shop'
 import {
   AVISO_AGENDA,
   ajustarEntrega,
@@ -8,22 +9,7 @@ import {
   type FormularioConBorrador,
 } from './borradorOrden'
 
-const fresh = (): FormularioConBorrador => ({
-  customer_id: 11,
-  district_id: 1,
-  name: 'Lucía Quispe',
-  phone: '987654321',
-  exact_address: 'Dpto. 502',
-  comment: null,
-  payment_platform_id: null,
-  payment_platform_name: null,
-  pick_up_date: null,
-  pick_up_date_id: null,
-  pick_up_time_id: null,
-  delivery_date: null,
-  delivery_date_id: null,
-  delivery_time_id: null,
-})
+const fresh = (): FormularioConBorrador => aDraft()
 
 const typed: OrderDraft = {
   ...fresh(),

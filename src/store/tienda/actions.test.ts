@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeAnswer } from '@/test/fakeApi'
-import { anOrder, aProduct } from '@/test/shop'
+import { aDraft, anOrder, aProduct } from '@/test/shop'
 import { testStore } from '@/test/testStore'
 import type { BackendProduct, OrderRequest } from './records'
 
@@ -451,22 +451,7 @@ describe('olvidarOrdenes', () => {
     const { store } = testStore()
     store.commit('tienda', 'OBTENER_LISTA_ORDENES', [anOrder({ id: 105 })])
     store.commit('tienda', 'OBTENER_ORDEN_ONLY', 105)
-    store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', {
-      customer_id: 11,
-      district_id: 2,
-      name: 'Lucía Fernanda',
-      phone: '987654321',
-      exact_address: 'Dpto 502',
-      comment: 'Timbre',
-      payment_platform_id: null,
-      payment_platform_name: null,
-      pick_up_date: null,
-      pick_up_date_id: null,
-      pick_up_time_id: null,
-      delivery_date: null,
-      delivery_date_id: null,
-      delivery_time_id: null,
-    })
+    store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', aDraft({ comment: 'Timbre' }))
     await store.dispatch('tienda', 'olvidarOrdenes')
     expect(store.state.tienda).toMatchObject({
       lista_ordenes: [],
