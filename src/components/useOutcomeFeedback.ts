@@ -1,7 +1,6 @@
-import { useNavigation } from '@/app/navigation'
 import { outcomeText, type Outcome } from '@/shared/outcome'
-import { useStore } from '@/store'
 import { showToast } from './feedback'
+import { useLogout } from './useLogout'
 
 export type Told<T> = Extract<Outcome<T>, { kind: 'accepted' | 'refused' }>
 
@@ -11,17 +10,14 @@ export type Told<T> = Extract<Outcome<T>, { kind: 'accepted' | 'refused' }>
  * handles what is left: its success and its refusal.
  */
 export function useOutcomeFeedback() {
-  const store = useStore()
-  const nav = useNavigation()
+  // The same way out as a logout: nothing private stays behind an expired session.
+  const logout = useLogout()
 
   return async function tell<T>(outcome: Outcome<T>): Promise<Told<T> | null> {
     if (outcome.kind === 'accepted' || outcome.kind === 'refused') return outcome
     const text = outcomeText(outcome)
     if (text) void showToast(text, 'danger', 3.5)
-    if (outcome.kind === 'session-expired') {
-      await store.dispatch('auth', 'cerrarSesion')
-      await nav.replace('Login')
-    }
+    if (outcome.kind === 'session-expired') await logout(false)
     return null
   }
 }

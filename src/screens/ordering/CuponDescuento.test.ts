@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { App } from 'vue'
 import { IonButton, IonInput } from '@ionic/vue'
+import { installPlatform } from '@/app/platform'
 import type { FakeAnswer } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
 import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
@@ -14,8 +16,12 @@ vi.mock('@/components/feedback', () => feedback)
 
 async function apply(answer: FakeAnswer, code = 'VELMAR10') {
   feedback.showToast.mockClear()
-  const { store, backend } = testStore({ 'GET /operacion/order/getPromoCode': answer })
-  const wrapper = mount(CuponDescuento, { props: { service: 35 }, global: { plugins: [store] } })
+  const { store, backend, device } = testStore({ 'GET /operacion/order/getPromoCode': answer })
+  const platform = { install: (app: App) => installPlatform(app, device.platform) }
+  const wrapper = mount(CuponDescuento, {
+    props: { service: 35 },
+    global: { plugins: [store, platform] },
+  })
   const button = wrapper.findComponent(IonButton)
   expect(button.props('disabled')).toBe(true)
   wrapper.findComponent(IonInput).vm.$emit('update:modelValue', code)
@@ -64,10 +70,14 @@ describe('promotion code box', () => {
   it('a tap and the Enter key in quick succession ask once', async () => {
     feedback.showToast.mockClear()
     let answer = (_: FakeAnswer) => {}
-    const { backend, store } = testStore({
+    const { backend, store, device } = testStore({
       'GET /operacion/order/getPromoCode': () => new Promise<FakeAnswer>((r) => (answer = r)),
     })
-    const wrapper = mount(CuponDescuento, { props: { service: 35 }, global: { plugins: [store] } })
+    const platform = { install: (app: App) => installPlatform(app, device.platform) }
+    const wrapper = mount(CuponDescuento, {
+      props: { service: 35 },
+      global: { plugins: [store, platform] },
+    })
     const input = wrapper.findComponent(IonInput)
     input.vm.$emit('update:modelValue', 'VELMAR10')
     await flushPromises()
