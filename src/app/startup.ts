@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { createGtm, useGtm } from '@gtm-support/vue-gtm'
 import App from '@/App.vue'
@@ -123,10 +123,20 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   app.mount('#app')
   whenIdle(() => {
     void maps.load()
-    // Notifications arrive for the whole run; the client loads after the first screen.
-    void import('@/app/platform/realtime').then(
-      ({ pusherRealtime }) => inbox.listen(pusherRealtime(settings)),
-      () => undefined,
+    // Notifications are a customer's: the client loads, after the first screen, only for one,
+    // and listens for as long as the session lasts.
+    watch(
+      () => store.state.auth.user !== null,
+      (customer) => {
+        if (!customer) return inbox.stop()
+        void import('@/app/platform/realtime').then(
+          ({ pusherRealtime }) => {
+            if (store.state.auth.user) inbox.listen(pusherRealtime(settings))
+          },
+          () => undefined,
+        )
+      },
+      { immediate: true },
     )
     // Fetched ahead: a toast must still show once the connection is gone.
     void import('@/components/overlays')
