@@ -291,11 +291,3 @@ test('a realtime connection that keeps failing leaves the screen usable', async 
   await expect(shown(page).last().getByText('Mis notificaciones')).toBeVisible()
   expect(errors).toEqual([])
 })
-
-test('a customer listens for notifications until the logout', async ({ page, request }) => {
-  await loginAs(page, 'cliente@velmar.test', 'velmar123')
-  await expect.poll(() => connections(request)).toBe(1)
-  await openMenuItem(page, 'Cerrar sesión')
-  await expect(page).toHaveURL(/\/login$/)
-  await expect.poll(() => connections(request)).toBe(0)
-})

@@ -123,16 +123,16 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   app.mount('#app')
   whenIdle(() => {
     void maps.load()
-    // Notifications are a customer's: the client loads, after the first screen, only for one,
-    // and listens for as long as the session lasts.
+    // Notifications are a customer's: the client loads, after the first screen, once one is
+    // logged in, and listens for the rest of the run.
+    let listening = false
     watch(
       () => store.state.auth.user !== null,
       (customer) => {
-        if (!customer) return inbox.stop()
+        if (!customer || listening) return
+        listening = true
         void import('@/app/platform/realtime').then(
-          ({ pusherRealtime }) => {
-            if (store.state.auth.user) inbox.listen(pusherRealtime(settings))
-          },
+          ({ pusherRealtime }) => inbox.listen(pusherRealtime(settings)),
           () => undefined,
         )
       },
