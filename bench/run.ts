@@ -17,7 +17,7 @@ import {
   benchPorts,
   chromiumPath,
   CPU_SLOWDOWN,
-  ONLY_LOAD,
+  measures,
   OUT,
   PROFILES,
   ROOT,
@@ -103,29 +103,23 @@ async function main(): Promise<void> {
     }
     if (SMOKE) console.log(`[bench] smoke: one run per figure on ports ${Object.values(ports)}`)
 
-    const loads = await measureLoads(bench)
-    let catalogue: CatalogueRun[] = []
-    let history: HistoryRun[] = []
-    let tabs: TabRun[] = []
-    let leak: LeakRun | null = null
-    if (!ONLY_LOAD) {
-      catalogue = await measureCatalogues(bench)
-      history = await measureHistories(bench)
-      tabs = await measureAllTabs(bench)
-      leak = await measureLeak(bench)
-    }
+    const loads = measures('load') ? await measureLoads(bench) : []
+    const catalogue: CatalogueRun[] = measures('catalogue') ? await measureCatalogues(bench) : []
+    const history: HistoryRun[] = measures('history') ? await measureHistories(bench) : []
+    const tabs: TabRun[] = measures('tabs') ? await measureAllTabs(bench) : []
+    const leak: LeakRun | null = measures('leak') ? await measureLeak(bench) : null
 
     const figures: Figure[] = [
-      ...loadFigures(loads),
-      ...(ONLY_LOAD ? [] : catalogueFigures(catalogue)),
-      ...(ONLY_LOAD ? [] : historyFigures(history)),
-      ...(ONLY_LOAD ? [] : tabFigures(tabs)),
+      ...(loads.length ? loadFigures(loads) : []),
+      ...(catalogue.length ? catalogueFigures(catalogue) : []),
+      ...(history.length ? historyFigures(history) : []),
+      ...(tabs.length ? tabFigures(tabs) : []),
       ...(leak ? leakFigures(leak) : []),
     ]
     console.log('')
     console.log(table(figures))
     for (const f of figures) if (f.note) console.log(`note: ${f.name}: ${f.note}`)
-    printChains(loads)
+    if (loads.length) printChains(loads)
     mkdirSync(`${ROOT}bench/results`, { recursive: true })
     const file = `${ROOT}bench/results/bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`
     writeFileSync(

@@ -9,8 +9,17 @@ export const OUT = `${ROOT}bench/.out`
 /** One run per figure, on free ports: CI's check that every probe still finds what it waits for. */
 export const SMOKE = process.env.BENCH_SMOKE === '1'
 export const RUNS = SMOKE ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
-/** `load` measures the first load only (quicker, for comparing build changes). */
-export const ONLY_LOAD = process.env.BENCH_ONLY === 'load'
+export type Family = 'load' | 'catalogue' | 'history' | 'tabs' | 'leak'
+const FAMILIES: readonly Family[] = ['load', 'catalogue', 'history', 'tabs', 'leak']
+/** `BENCH_ONLY=load,history` measures those families only (quicker, for comparing one change). */
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((f) => f.trim())
+  .filter(Boolean)
+for (const f of only)
+  if (!FAMILIES.includes(f as Family))
+    throw new Error(`BENCH_ONLY: unknown family "${f}" (${FAMILIES.join(', ')})`)
+export const measures = (family: Family): boolean => only.length === 0 || only.includes(family)
 export const TAB_TRIPS = SMOKE ? 5 : 50
 
 export const CPU_SLOWDOWN = 4
