@@ -42,14 +42,16 @@ test.describe('content security policy', () => {
     await expect(page.getByText('1 artículos seleccionados')).toBeVisible()
     expect(await violations()).toEqual([])
 
-    const ran = await page.evaluate(async () => {
+    const ran = await page.evaluate(() => {
       const script = document.createElement('script')
       script.textContent = 'window.inyectado = true'
       document.body.append(script)
-      await new Promise((resolve) => setTimeout(resolve, 50))
       return (window as unknown as { inyectado?: boolean }).inyectado === true
     })
     expect(ran).toBe(false)
-    expect((await violations()).some((v) => v.startsWith('script-src'))).toBe(true)
+    // The policy reports the refusal as an event of its own, after the append.
+    await expect
+      .poll(async () => (await violations()).some((v) => v.startsWith('script-src')))
+      .toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { HOLIDAYS } from '../demo-backend/seed/calendar'
 import { axeViolations, expect, loginAs, test, type Demo } from './fixtures'
+import { pickDate } from './wheel'
 
 const CLIENTE = 'cliente@velmar.test'
 const ANA = 'ana@velmar.test'
@@ -229,30 +230,6 @@ function nextWeekday(): Date {
   while (day.getDay() === 0 || day.getDay() === 6 || HOLIDAYS.has(iso(day).slice(5)))
     day.setDate(day.getDate() + 1)
   return day
-}
-
-async function pickDate(page: Page, date: Date): Promise<void> {
-  const wheel = page.locator('ion-modal.rueda:not(.overlay-hidden)')
-  await expect(wheel).toBeVisible()
-  for (const [label, wanted] of [
-    ['Año', date.getFullYear()],
-    ['Mes', date.getMonth() + 1],
-    ['Día', date.getDate()],
-  ] as const) {
-    const column = wheel.locator(`ion-picker-column[aria-label="${label}"]`)
-    // A tap on the option already chosen can set the wheel spinning past it.
-    const current = await column.evaluate((el) => Number(Reflect.get(el, 'value')))
-    if (current === wanted) continue
-    const text = label === 'Año' ? String(wanted) : pad(wanted)
-    await column
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
-      .click()
-    await page.waitForTimeout(400)
-  }
-  // The wheel settles on the tapped option after its scroll ends.
-  await page.waitForTimeout(400)
-  await wheel.getByRole('button', { name: 'Siguiente' }).click()
-  await expect(wheel).toBeHidden()
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { ORDER_STORE_FIELDS } from '../src/test/orderFields'
 import { HOLIDAYS } from '../demo-backend/seed/calendar'
 import {
@@ -10,6 +10,8 @@ import {
   test,
   type Demo,
 } from './fixtures'
+import { openWheel, pickDate, turnWheel } from './wheel'
+import { onTop } from './writeFaults'
 
 const SHOTS = 'screenshots/ordering'
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -41,32 +43,14 @@ async function addToCart(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Ir al carrito/ }).click()
   await page.getByRole('button', { name: /Procesar pago/ }).click()
   await expect(page).toHaveURL(/\/emitir-orden$/)
-  // Taps during the page transition go nowhere.
+  // Taps during the page transition go nowhere: wait until the form alone is on top.
+  await expect(onTop(page)).toHaveCount(1)
   await expect(page.getByRole('button', { name: 'Realizar orden' })).toBeVisible()
-  await page.waitForTimeout(700)
 }
 
 async function openOrderForm(page: Page): Promise<void> {
   await loginAs(page, 'cliente@velmar.test', 'velmar123')
   await addToCart(page)
-}
-
-/** Picks a date in the open wheel picker, column by column. */
-async function pickDate(page: Page, date: Date): Promise<void> {
-  const wheel = page.locator('ion-modal.rueda:not(.overlay-hidden)')
-  await expect(wheel).toBeVisible()
-  const column = (label: string) => wheel.locator(`ion-picker-column[aria-label="${label}"]`)
-  const choose = async (col: Locator, text: string) => {
-    await col
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
-      .click()
-  }
-  await choose(column('Año'), String(date.getFullYear()))
-  await choose(column('Mes'), pad(date.getMonth() + 1))
-  await choose(column('Día'), pad(date.getDate()))
-  await page.waitForTimeout(400)
-  await wheel.getByRole('button', { name: 'Siguiente' }).click()
-  await expect(wheel).toBeHidden()
 }
 
 async function storedOrders(demo: Demo) {
@@ -109,9 +93,10 @@ async function chooseAddress(page: Page, typed: string, suggestion: string): Pro
 async function fillSchedule(page: Page) {
   const { pickUp, delivery } = serviceDays(3)
   await page.getByRole('button', { name: /^Fecha de Recojo/ }).click()
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `${SHOTS}/04-date-picker.png` })
+  await expect(openWheel(page)).toBeVisible()
+  // Axe waits for the entrance to end, so the picture shows the picker at rest.
   await noSeriousViolations(page)
+  await page.screenshot({ path: `${SHOTS}/04-date-picker.png` })
   await pickDate(page, pickUp)
   await expect(page.getByRole('button', { name: /^Fecha de Recojo/ })).toContainText(shown(pickUp))
   // The delivery day follows by itself, W = 3 days later.
@@ -292,7 +277,11 @@ test.describe('placing an order', () => {
     const button = page.locator('ion-button.realizar')
     await expect(button).toHaveAttribute('disabled', '')
     await button.dispatchEvent('click')
-    await page.waitForTimeout(300)
+    // A tap that went through would have sent its request before the next frames.
+    await page.evaluate(
+      () =>
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    )
     expect(await storedOrders(demo)).toHaveLength(0)
     await page.getByRole('checkbox').click()
     await expect(button).not.toHaveAttribute('disabled', '')
@@ -436,18 +425,10 @@ test.describe('card data', () => {
     await field(page, 'CORREO').fill('lucia@velmar.test')
     await field(page, 'CVV').fill('123')
     await field(page, 'FECHA (MM/AA)').click()
-    const wheel = page.locator('ion-modal.rueda:not(.overlay-hidden)')
-    await wheel
-      .locator('ion-picker-column[aria-label="Año"] ion-picker-column-option', {
-        hasText: /^\s*30\s*$/,
-      })
-      .click()
-    await wheel
-      .locator('ion-picker-column[aria-label="Mes"] ion-picker-column-option', {
-        hasText: /^\s*03\s*$/,
-      })
-      .click()
-    await page.waitForTimeout(400)
+    const wheel = openWheel(page)
+    await expect(wheel).toBeVisible()
+    await turnWheel(wheel, 'Año', '30')
+    await turnWheel(wheel, 'Mes', '03')
     await wheel.getByRole('button', { name: 'Siguiente' }).click()
     await expect(field(page, 'FECHA (MM/AA)')).toHaveValue('03/30')
     await expect(page.locator('svg.tarjeta')).toContainText('4111-1111-1111-1111')

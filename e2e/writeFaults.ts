@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { HOLIDAYS } from '../demo-backend/seed/calendar'
 import { expect, loginAs } from './fixtures'
+import { pickDate } from './wheel'
 
 /** The screen on top of the app's outlet: the router keeps the earlier ones in the page, hidden. */
 export const onTop = (page: Page) =>
@@ -23,29 +24,6 @@ function serviceDays(wait: number): Date {
     delivery.setDate(delivery.getDate() + wait)
     if (isWeekday(day) && isWeekday(delivery)) return new Date(day)
   }
-}
-
-/** Picks a date in the open wheel picker, column by column, each once it has settled. */
-async function pickDate(page: Page, date: Date): Promise<void> {
-  const wheel = page.locator('ion-modal.rueda:not(.overlay-hidden)')
-  await expect(wheel).toBeVisible()
-  const choose = async (label: string, text: string) => {
-    const column: Locator = wheel.locator(`ion-picker-column[aria-label="${label}"]`)
-    const option = column.locator('ion-picker-column-option', {
-      hasText: new RegExp(`^\\s*${text}\\s*$`),
-    })
-    const wanted = await option.evaluate((el) => String(Reflect.get(el, 'value')))
-    const current = () => column.evaluate((el) => String(Reflect.get(el, 'value')))
-    // A tap on the option already chosen would only scroll the wheel around.
-    if ((await current()) === wanted) return
-    await option.click()
-    await expect.poll(current).toBe(wanted)
-  }
-  await choose('Año', String(date.getFullYear()))
-  await choose('Mes', pad(date.getMonth() + 1))
-  await choose('Día', pad(date.getDate()))
-  await wheel.getByRole('button', { name: 'Siguiente' }).click()
-  await expect(wheel).toBeHidden()
 }
 
 async function chooseHour(page: Page, index: number, text: string): Promise<void> {
