@@ -250,6 +250,9 @@ test.describe('placing an order', () => {
     await expect
       .poll(() => browserDescription(page, 'button', /^Hora de Entrega/))
       .toBe('El campo hora de entrega es obligatorio.')
+    await expect(page.getByRole('radiogroup')).toHaveAccessibleDescription(
+      'Selecciona una plataforma de pago.',
+    )
     await expect(page).toHaveURL(/\/emitir-orden$/)
     await page.screenshot({ path: `${SHOTS}/07-errors.png`, fullPage: true })
     await noSeriousViolations(page)
