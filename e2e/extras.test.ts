@@ -284,6 +284,23 @@ test.describe('notifications', () => {
       'Tu orden fue recogida',
     ])
     await expect(screen(page).locator('ion-item time', { hasText: 'Nueva' })).toHaveCount(0)
+
+    // They are the customer's: a logout takes them from the screen and the storage.
+    await screen(page).getByRole('button', { name: 'Abrir menú' }).click()
+    await page.locator('ion-menu').getByText('Cerrar sesión').click()
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.getByText('Tu orden está en camino')).toHaveCount(0)
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.keys(localStorage).some((k) => /notificaciones/.test(k))),
+      )
+      .toBe(false)
+    await page.reload()
+    await loginAs(page, CLIENTE, PASSWORD)
+    const again = await openMenu(page)
+    await expect(again.locator('ion-badge')).toHaveCount(0)
+    await again.click()
+    await expect(screen(page)).toContainText('Aún no tienes notificaciones nuevas.')
   })
 })
 

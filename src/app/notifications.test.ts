@@ -110,4 +110,30 @@ describe('inbox', () => {
     await inbox.flushed()
     expect([...storage.entries.keys()].sort()).toEqual(['notificaciones', 'otra'])
   })
+
+  it.each([
+    ['after the kept ones are in', true],
+    ['while they are still being read', false],
+  ])('forgets everything at a logout %s', async (_, loadedFirst) => {
+    let release!: (value: string | null) => void
+    const entries = new Map([['notificaciones', JSON.stringify([notice('viejo')])]])
+    const storage: KeyValueStore = {
+      get: (key) =>
+        loadedFirst
+          ? Promise.resolve(entries.get(key) ?? null)
+          : new Promise((resolve) => (release = () => resolve(entries.get(key) ?? null))),
+      set: async (key, value) => void entries.set(key, value),
+      remove: async (key) => void entries.delete(key),
+    }
+    const { inbox, publish } = world(storage)
+    if (loadedFirst) await inbox.loaded
+    publish('Tu orden fue recogida')
+    inbox.forget()
+    if (!loadedFirst) release(null)
+    await inbox.loaded
+    await inbox.flushed()
+    expect(inbox.notices.value).toEqual([])
+    expect(inbox.unread.value).toBe(0)
+    expect(entries.has('notificaciones')).toBe(false)
+  })
 })

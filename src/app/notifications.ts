@@ -65,6 +65,8 @@ export function createInbox(
   const notices = ref<Notice[]>([])
   const unread = computed(() => notices.value.filter((notice) => !notice.read).length)
   let sequence = 0
+  // Bumped by `forget`, so that a load still under way brings nothing back.
+  let generation = 0
   let listener: RealtimeListener | null = null
   // Writes in the order of the changes, so that an older list never lands last.
   let writing: Promise<void> = Promise.resolve()
@@ -79,6 +81,7 @@ export function createInbox(
 
   const loaded = storage.get(STORAGE_KEY).then(
     (stored) => {
+      if (generation > 0) return
       // Arrivals before the load are newer than anything kept.
       notices.value = [...notices.value, ...decodeKept(stored)].slice(0, KEPT)
     },
@@ -112,6 +115,14 @@ export function createInbox(
     markAllRead(): void {
       if (unread.value === 0) return
       keep(notices.value.map((notice) => ({ ...notice, read: true })))
+    },
+    /** The customer's notifications leave the screen, the memory and the preferences. */
+    forget(): void {
+      generation += 1
+      notices.value = []
+      writing = writing
+        .then(() => storage.remove(STORAGE_KEY))
+        .catch(() => log('No se borraron las notificaciones guardadas'))
     },
     /** Resolves once every change so far is written. */
     flushed(): Promise<void> {

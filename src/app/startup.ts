@@ -96,6 +96,13 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     log: (message) => console.warn(`[velmar] ${message}`),
   })
   installInbox(app, inbox)
+  // A customer's notifications leave with the session, however it ends.
+  watch(
+    () => store.state.auth.user !== null,
+    (customer, was) => {
+      if (was && !customer) inbox.forget()
+    },
+  )
   installApi(app, api)
   const maps = mapsPlugin({
     key: settings.MAPS_API_KEY,
