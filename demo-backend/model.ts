@@ -118,6 +118,8 @@ export interface OrderLine {
 
 /** The status of a cancelled order ("Anulado"). */
 export const ORDER_CANCELLED = 10
+/** Registered and not yet picked up: the only status in which an order can still be changed. */
+export const ORDER_REGISTERED = 1
 
 export interface OrderRow {
   id: number

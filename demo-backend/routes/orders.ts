@@ -18,6 +18,7 @@ import {
 } from '../http'
 import {
   ORDER_CANCELLED,
+  ORDER_REGISTERED,
   type Amount,
   type DemoState,
   type OrderLine,
@@ -308,7 +309,8 @@ export function orderRoutes(api: FastifyInstance, ctx: DemoContext): void {
       schema: {
         tags,
         summary: 'Cambiar datos, horarios y comentario de una orden',
-        description: 'Amounts, payment method and products are kept as stored.',
+        description:
+          'Only orders not yet picked up (status 1) can be changed. Amounts, payment method and products are kept as stored.',
         security: bearer,
         params: idParam(),
         body: ref('OrderUpdateBody'),
@@ -326,6 +328,8 @@ export function orderRoutes(api: FastifyInstance, ctx: DemoContext): void {
       const { errors, fields } = readOrder(ctx.state, asRecord(request.body), order.country_id)
       if (order.order_status_id === ORDER_CANCELLED)
         errors.add('order_status_id', 'Una orden anulada no puede modificarse.')
+      else if (order.order_status_id !== ORDER_REGISTERED)
+        errors.add('order_status_id', 'La orden ya fue recogida y no puede modificarse.')
       if (!errors.empty) return validationFailed(reply, errors)
       Object.assign(order, fields, { updated_at: ctx.timestamp() })
       return sendMessageText(reply, 'Orden actualizada correctamente')

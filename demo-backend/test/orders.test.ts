@@ -377,6 +377,21 @@ describe('order update', () => {
     expect((await orders())[0]).toMatchObject({ phone: '987654321' })
   })
 
+  it.each([
+    ['picked up', 104],
+    ['in process', 103],
+    ['cancelled', 102],
+  ])('refuses to change an order already %s', async (_case, id) => {
+    const before = (await orders()).find((o) => o.id === id)
+    const res = await call(demo.server, 'PUT', `/api/operacion/order/update/${id}`, {
+      token,
+      body: { ...(await updateBody({})), id, comment: 'Otro comentario' },
+    })
+    expect(res.status).toBe(422)
+    expect(errorsOf(res.body).order_status_id).toEqual([expect.any(String)])
+    expect((await orders()).find((o) => o.id === id)).toEqual(before)
+  })
+
   it("does not reach another customer's order", async () => {
     const other = await login(demo.server, ANA)
     expect(
