@@ -18,6 +18,38 @@ test.describe('the start-up view of the page', () => {
     await expect(page.getByRole('status')).toContainText(startup)
     await expect(page.getByRole('progressbar', { name: 'Iniciando aplicación' })).toBeVisible()
     expect(await axeViolations(page)).toEqual([])
+    // The page repeats the theme's colours and font: a change of theme must reach it too.
+    await page.waitForFunction(
+      () => getComputedStyle(document.body).getPropertyValue('--ion-color-warning') !== '',
+    )
+    const look = await page.evaluate(() => {
+      // Each theme value as the browser resolves it, to compare like with like.
+      const theme = (property: 'color' | 'fontFamily', name: string) => {
+        const probe = document.createElement('span')
+        probe.style[property] = `var(${name})`
+        document.body.append(probe)
+        const value = getComputedStyle(probe)[property]
+        probe.remove()
+        return value
+      }
+      const view = document.querySelector('[role="status"]')!
+      const spinner = view.querySelector('[role="progressbar"]')!
+      return {
+        shown: [
+          getComputedStyle(view).backgroundColor,
+          getComputedStyle(view).color,
+          getComputedStyle(spinner).color,
+          getComputedStyle(view).fontFamily,
+        ],
+        theme: [
+          theme('color', '--ion-background-color'),
+          theme('color', '--ion-color-medium'),
+          theme('color', '--ion-color-warning'),
+          theme('fontFamily', '--ion-font-family'),
+        ],
+      }
+    })
+    expect(look.shown).toEqual(look.theme)
   })
 
   test('hands over to the login screen with no second view and no empty frame, and gives way to the form three seconds after it was first seen', async ({
