@@ -75,8 +75,9 @@ const CHARSET = /(<meta charset="utf-8" \/>)/
 
 /**
  * The page's Content Security Policy, from the settings, as a meta tag of the built page. The
- * pixel's inline snippet runs by its hash; no other inline script does. Builds only: the dev
- * server's hot reload needs inline scripts.
+ * page's own inline scripts (the pixel's snippet, the start-up view's paint mark) run by their
+ * hashes; no other inline script does. Builds only: the dev server's hot reload needs inline
+ * scripts.
  */
 export function contentSecurityPolicy(env: Record<string, string>): Plugin {
   return {

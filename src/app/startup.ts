@@ -9,6 +9,7 @@ import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
 import { createInbox, installInbox } from '@/app/notifications'
 import { afterPaint } from '@/app/platform/splash'
+import { leaveForFirstScreen } from '@/app/hostStartupView'
 import { trackPageViews } from '@/app/pageViews'
 import { whenIdle } from '@/app/idle'
 import { createAppRouter, guardPrivateRoutes } from '@/app/router'
@@ -128,6 +129,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
 
   await router.isReady()
   app.mount('#app')
+  void leaveForFirstScreen(router.currentRoute.value.matched.length > 0)
   whenIdle(() => {
     void maps.load()
     // Notifications are a customer's: the client loads, after the first screen, once one is

@@ -37,7 +37,12 @@ const user = {
 }
 const credentials = JSON.stringify({ email: 'cliente@velmar.test', password: 'velmar123' })
 
-function open(platform: PlatformName, login: FakeAnswer, saved?: string) {
+function open(
+  platform: PlatformName,
+  login: FakeAnswer,
+  saved?: string,
+  shownAt: () => number | null = () => null,
+) {
   const world = testStore(
     {
       'POST /auth/login': login,
@@ -52,7 +57,7 @@ function open(platform: PlatformName, login: FakeAnswer, saved?: string) {
   let flow: ReturnType<typeof useFlujoLogin> | undefined
   const Screen = defineComponent({
     setup() {
-      flow = useFlujoLogin((c) => prefilled.push(c))
+      flow = useFlujoLogin((c) => prefilled.push(c), shownAt)
       return () => h('div')
     },
   })
@@ -197,5 +202,34 @@ describe('login start-up flow', () => {
     expect(dataLayerEvents().filter((e) => e === 'login')).toHaveLength(1)
     await flow.login(credentials)
     expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(2)
+  })
+
+  describe('a start-up view that the page showed before the screen', () => {
+    it('gives way to the form three seconds after it was first seen, not after the entry', async () => {
+      const shown = Date.now() - 1_200
+      const { flow, enter } = open('web', { body: { access_token: 'tok' } }, undefined, () => shown)
+      await enter()
+      await vi.advanceTimersByTimeAsync(1_700)
+      expect(flow.showForm.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(flow.showForm.value).toBe(true)
+    })
+
+    it('keeps the login event and the form three seconds after the automatic login', async () => {
+      const { flow, enter } = open(
+        'android',
+        { body: { access_token: 'tok' } },
+        credentials,
+        () => Date.now() - 2_500,
+      )
+      await enter()
+      expect(ui.pushed).toEqual(['/tabs/principal'])
+      await vi.advanceTimersByTimeAsync(2_900)
+      expect(flow.showForm.value).toBe(false)
+      expect(dataLayerEvents()).not.toContain('login')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(flow.showForm.value).toBe(true)
+      expect(dataLayerEvents()).toContain('login')
+    })
   })
 })

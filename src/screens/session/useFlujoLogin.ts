@@ -19,8 +19,15 @@ export const SIN_CONEXION = NO_ANSWER_TEXT
 export const RECHAZADO = 'No se pudo iniciar sesión. Verifique sus datos.'
 export const SIN_SERVICIO = SERVICE_FAILURE_TEXT
 
-/** The start-up view, the automatic login with the saved credentials, and the form's login. */
-export function useFlujoLogin(prefill: (credentials: Credentials) => void) {
+/**
+ * The start-up view, the automatic login with the saved credentials, and the form's login.
+ * `vistaMostradaDesde` tells when the customer first saw the start-up view, when that was
+ * before the screen's first entry (the host page draws it at launch).
+ */
+export function useFlujoLogin(
+  prefill: (credentials: Credentials) => void,
+  vistaMostradaDesde: () => number | null = () => null,
+) {
   const store = useStore()
   const nav = useNavigation()
   const platform = usePlatform()
@@ -48,16 +55,16 @@ export function useFlujoLogin(prefill: (credentials: Credentials) => void) {
   const loggedIn = () => Boolean(store.state.auth.token && store.state.auth.user)
   const later = (fn: () => void) => setTimeout(fn, STARTUP_VIEW_MS)
 
-  async function autoLogin(credentials: Credentials | null, entered: number): Promise<void> {
-    const sinceEntry = () => Math.max(0, STARTUP_VIEW_MS - (Date.now() - entered))
+  async function autoLogin(credentials: Credentials | null, shownFrom: number): Promise<void> {
+    const rest = () => Math.max(0, STARTUP_VIEW_MS - (Date.now() - shownFrom))
     if (!credentials?.email || !credentials.password) {
-      setTimeout(() => (showForm.value = true), sinceEntry())
+      setTimeout(() => (showForm.value = true), rest())
       return
     }
     const outcome = await store.dispatch('auth', 'iniciarSesion', credentials)
     if (outcome.kind === 'no-answer') {
       // No welcome, no navigation; the form follows as without credentials.
-      setTimeout(() => (showForm.value = true), sinceEntry())
+      setTimeout(() => (showForm.value = true), rest())
       return
     }
     await obtenerUsuario()
@@ -72,7 +79,8 @@ export function useFlujoLogin(prefill: (credentials: Credentials) => void) {
   }
 
   onIonViewDidEnter(async () => {
-    const entered = Date.now()
+    // Three seconds of start-up view as the customer sees it, not three plus the load.
+    const shownFrom = (firstEntry && vistaMostradaDesde()) || Date.now()
     void validarAplicacion(api, platform)
     if (loggedIn()) {
       void nav.push('Principal').then(() => showToast(WELCOME, 'medium', 3))
@@ -81,7 +89,7 @@ export function useFlujoLogin(prefill: (credentials: Credentials) => void) {
     // Read again on a later entry: a logout in between removed them, and must end the automatic login.
     const credentials = firstEntry ? await saved : await readSaved()
     firstEntry = false
-    await autoLogin(credentials, entered)
+    await autoLogin(credentials, shownFrom)
   })
 
   /** One submission at a time, until its answer has been handled: a tap meanwhile is dropped. */
