@@ -132,6 +132,21 @@ describe('Categoria', () => {
     await vi.waitFor(() => expect(names(wrapper)).toEqual(many.map((p) => p.name)))
   })
 
+  it('the clear button brings every card back at the tap, without waiting for the field', async () => {
+    const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
+    await search(wrapper, 'nada parecido')
+    const bar = wrapper.find('ion-searchbar').element
+    const focused = vi.fn(async () => undefined)
+    Reflect.set(bar, 'setFocus', focused)
+    // The kit tells of the tap at once and empties its field only later.
+    bar.dispatchEvent(new CustomEvent('ion-clear'))
+    bar.dispatchEvent(new CustomEvent('ionClear'))
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero', 'Botas'])
+    expect(wrapper.text()).not.toContain('No encontramos servicios')
+    expect(focused).toHaveBeenCalled()
+  })
+
   it('says when the search matches nothing', async () => {
     const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
     await search(wrapper, 'nada parecido')
