@@ -75,6 +75,12 @@ test.describe('catalogue as a guest', () => {
     await search.fill('')
     await expect(shownCards(page)).toHaveCount(8)
     expect(await axeViolations(page)).toEqual([])
+    await search.fill('escolar')
+    await expect(shownCards(page)).toHaveCount(1)
+    await page.getByRole('button', { name: 'Borrar búsqueda' }).click()
+    await expect(shownCards(page)).toHaveCount(8)
+    await expect(search).toHaveValue('')
+    await expect(search).toBeFocused()
 
     const events = await page.evaluate(() =>
       ((window as unknown as { dataLayer: Record<string, unknown>[] }).dataLayer ?? []).filter(

@@ -132,6 +132,34 @@ describe('Categoria', () => {
     await vi.waitFor(() => expect(names(wrapper)).toEqual(many.map((p) => p.name)))
   })
 
+  it('a search bar drawn again after a reload of the list shows the search still applied', async () => {
+    const { wrapper, store } = await mountScreen(Categoria, '/categoria/1', world())
+    await search(wrapper, 'zap')
+    store.commit('tienda', 'OBTENER_PRODUCTOS', [])
+    await flushPromises()
+    const retry = wrapper.findAll('ion-button').find((b) => b.text() === 'Reintentar')
+    await retry!.trigger('click')
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero'])
+    expect(Reflect.get(wrapper.find('ion-searchbar').element, 'value')).toBe('zap')
+  })
+
+  it('the clear button brings every card back at the tap, without waiting for the field', async () => {
+    const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
+    await search(wrapper, 'nada parecido')
+    const bar = wrapper.find('ion-searchbar').element
+    const focused = vi.fn(async () => undefined)
+    Reflect.set(bar, 'setFocus', focused)
+    // The kit tells of the tap at once and empties its field only later.
+    bar.dispatchEvent(new CustomEvent('ion-clear'))
+    bar.dispatchEvent(new CustomEvent('ionClear'))
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero', 'Botas'])
+    expect(wrapper.text()).not.toContain('No encontramos servicios')
+    expect(Reflect.get(bar, 'value')).toBe('')
+    expect(focused).toHaveBeenCalled()
+  })
+
   it('says when the search matches nothing', async () => {
     const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
     await search(wrapper, 'nada parecido')

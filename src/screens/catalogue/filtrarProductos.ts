@@ -23,6 +23,11 @@ function nombrePlegado(name: string): string {
   return plegado
 }
 
+/** Folds the names ahead, so that the first key of a search compares them at once. */
+export function plegarNombres(products: readonly { readonly name: string }[]): void {
+  for (const { name } of products) nombrePlegado(name)
+}
+
 /**
  * Every word typed must appear somewhere in the name, ignoring case and accents, in any order.
  * An empty search shows all.

@@ -1,4 +1,5 @@
-import { findProduct, setCount } from './products'
+import { toRaw } from 'vue'
+import { findProduct, findProductIndex, setCount } from './products'
 import type {
   CalculatedDays,
   Category,
@@ -21,9 +22,18 @@ import type { TiendaState } from './state'
  */
 function changeCount(state: TiendaState, ref: ProductRef, step: 1 | -1): void {
   const product =
-    findProduct(state.productos, ref) ??
-    (state.cartAwaitsCatalogue ? findProduct(state.carritoProducto, ref) : undefined)
+    reactiveRecord(state.productos, ref) ??
+    (state.cartAwaitsCatalogue ? reactiveRecord(state.carritoProducto, ref) : undefined)
   if (product) setCount(product, product.count + step)
+}
+
+/**
+ * The record as the state holds it, so that writes reach the screens; looked up in the plain
+ * list, since a tap must not read hundreds of records through the state.
+ */
+function reactiveRecord(list: Product[], ref: ProductRef): Product | undefined {
+  const index = findProductIndex(toRaw(list), ref)
+  return index < 0 ? undefined : list[index]
 }
 
 function reconcile(state: TiendaState): void {
@@ -54,7 +64,8 @@ export const mutations = {
   /** The lines are the catalogue's own records, so a change of quantity shows in both. */
   OBTENER_CARRITO(state: TiendaState) {
     const source = state.cartAwaitsCatalogue ? state.carritoProducto : state.productos
-    state.carritoProducto = source.filter((product) => product.count > 0)
+    // Filtered in the plain list: the state keeps the same records either way.
+    state.carritoProducto = toRaw(source).filter((product) => product.count > 0)
   },
   /** The cart stored on the phone, put back at start-up unless something was chosen already. */
   RESTORE_CART(state: TiendaState, lines: Product[]) {

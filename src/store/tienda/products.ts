@@ -28,9 +28,14 @@ export function productsFromAnswer(answer: readonly BackendProduct[]): Product[]
   return products
 }
 
-export function findProduct(products: Product[], ref: ProductRef): Product | undefined {
+export function findProductIndex(products: readonly Product[], ref: ProductRef): number {
   const id = typeof ref === 'object' ? ref.product_id : ref
-  return products.find((product) => sameId(product.product_id, id))
+  return products.findIndex((product) => sameId(product.product_id, id))
+}
+
+export function findProduct(products: Product[], ref: ProductRef): Product | undefined {
+  const index = findProductIndex(products, ref)
+  return index < 0 ? undefined : products[index]
 }
 
 /**
