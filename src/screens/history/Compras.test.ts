@@ -83,9 +83,13 @@ async function mountCompras(index: Handler) {
 }
 
 describe('order list screen', () => {
-  it('shows four skeletons while the list loads, then the empty text only for an empty list', async () => {
+  it('shows four skeletons only once the list keeps it waiting, then the empty text only for an empty list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let answer: (value: { body: unknown[] }) => void = () => {}
     const { wrapper } = await mountCompras(() => new Promise((resolve) => (answer = resolve)))
+    // A quick answer never sees placeholders flash before its cards.
+    expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(300)
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(4)
     expect(wrapper.text()).not.toContain('Aún no tienes órdenes')
     answer({ body: [] })
@@ -138,17 +142,22 @@ describe('order list screen', () => {
     ])
   })
 
-  it('shows a long history in pages of ten, the next one as its end comes near', async () => {
+  it('shows a long history in pages of ten, the first cards at once, the next page as its end comes near', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const orders = Array.from({ length: 25 }, (_, i) => anOrder({ id: 200 - i }))
     const { wrapper } = await mountCompras(() => ({ body: orders }))
     const shown = () =>
-      wrapper.findAll('ion-card-title').map((t) => Number(t.text().replace(/\D/g, '')))
+      wrapper.findAll('.orden .titulo').map((t) => Number(t.text().replace(/\D/g, '')))
     const end = () => wrapper.find('ion-infinite-scroll')
+    expect(shown()).toEqual(orders.slice(0, 3).map((o) => o.id))
+    // The rest of a page is drawn while idle; its end asks for no page before it is all there.
+    expect(Reflect.get(end().element, 'disabled')).toBe(true)
+    await vi.runAllTimersAsync()
     expect(shown()).toEqual(orders.slice(0, 10).map((o) => o.id))
     for (const count of [20, 25]) {
       expect(Reflect.get(end().element, 'disabled')).toBe(false)
       end().element.dispatchEvent(new CustomEvent('ionInfinite'))
-      await flushPromises()
+      await vi.runAllTimersAsync()
       expect(shown()).toEqual(orders.slice(0, count).map((o) => o.id))
     }
     expect(Reflect.get(end().element, 'disabled')).toBe(true)
@@ -160,7 +169,7 @@ describe('order list screen', () => {
       body: [anOrder({ id: 105, order_status_id: status, order_status: { name: 'Pendiente' } })],
     }))
     await wrapper
-      .findAll('ion-button')
+      .findAll('.orden button')
       .find((b) => b.text() === 'Anular')!
       .trigger('click')
     await flushPromises()
@@ -178,12 +187,12 @@ describe('order list screen', () => {
       expect.objectContaining({ message: 'Orden anulada correctamente', duration: 2000 }),
     ])
     expect(wrapper.text()).toContain('Anulado')
-    expect(wrapper.findAll('ion-button').filter((b) => b.text() === 'Anular')).toHaveLength(0)
+    expect(wrapper.findAll('.orden button').filter((b) => b.text() === 'Anular')).toHaveLength(0)
   })
 
   const anular = (wrapper: Awaited<ReturnType<typeof mountCompras>>['wrapper']) =>
     wrapper
-      .findAll('ion-button')
+      .findAll('.orden button')
       .find((b) => b.text() === 'Anular')!
       .trigger('click')
 
