@@ -8,6 +8,7 @@ import { anOrder } from '@/test/shop'
 import type { FakeAnswer, Handler } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
 import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
+import { ORDERS_READ, anticipatedRead, type AnticipatedRead } from '@/components/anticipatedRead'
 import Compras from './Compras.vue'
 // The overlay controllers load at first use; loaded ahead here (as start-up does when idle)
 // so that one flush shows a toast.
@@ -63,7 +64,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function mountCompras(index: Handler) {
+async function mountCompras(index: Handler, tabRead?: AnticipatedRead) {
   const { store, backend, device } = testStore({
     'GET /operacion/order/index': index,
     'DELETE /operacion/order/destroy/105': { body: 'Orden anulada correctamente' },
@@ -77,7 +78,11 @@ async function mountCompras(index: Handler) {
   const platform = {
     install: (app: Parameters<typeof installPlatform>[0]) => installPlatform(app, device.platform),
   }
-  const wrapper = mount(Compras, { global: { plugins: [store, router, platform] } })
+  // As the tab bar does: the tap's read starts before the screen is built.
+
+  tabRead?.start(() => store.dispatch('tienda', 'obtenerListaOrdenes', cliente.id))
+  const provide = tabRead ? { [ORDERS_READ]: tabRead } : {}
+  const wrapper = mount(Compras, { global: { plugins: [store, router, platform], provide } })
   await flushPromises()
   return { store, backend, wrapper }
 }
@@ -96,6 +101,21 @@ describe('order list screen', () => {
     await flushPromises()
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
     expect(wrapper.text()).toContain('Aún no tienes órdenes')
+  })
+
+  it('takes the read that the tab tap started: one request for the showing', async () => {
+    const { wrapper, backend } = await mountCompras(
+      () => ({ body: [anOrder({ id: 105 })] }),
+      anticipatedRead(),
+    )
+    expect(backend.requests.filter((r) => r.path === '/operacion/order/index')).toHaveLength(1)
+    expect(wrapper.text()).toContain('Orden Número: 105')
+  })
+
+  it('a read of the tab tap that failed says so, never "no orders"', async () => {
+    const { wrapper, backend } = await mountCompras(() => 'no-answer', anticipatedRead())
+    expect(backend.requests.filter((r) => r.path === '/operacion/order/index')).toHaveLength(1)
+    expect(wrapper.text()).toContain('No pudimos cargar tus órdenes.')
   })
 
   it.each<[string, FakeAnswer]>([
