@@ -32,8 +32,10 @@ async function measureHistory(bench: Bench): Promise<HistoryRun> {
       )
     })
     window.__bench.arm('historyCard', () => {
-      const card = comprasPage()?.querySelector('ion-card.hydrated')
-      return card != null && card.getBoundingClientRect().height > 0
+      const card = comprasPage()?.querySelector('.orden')
+      // A custom element is a card only once it has its own markup.
+      const drawn = card != null && (!card.tagName.includes('-') || card.matches('.hydrated'))
+      return drawn && card.getBoundingClientRect().height > 0
     })
     window.__bench.armTap('verOrden', 'Ver orden', 'historyCard')
   })
@@ -42,7 +44,7 @@ async function measureHistory(bench: Bench): Promise<HistoryRun> {
   const firstCard = await result(page, 'historyCard')
   // A customer's tap on the first card's button the moment it shows, as the phone sends it.
   const button = page
-    .locator('.ion-page:not(.ion-page-hidden) ion-button', { hasText: 'Ver orden' })
+    .locator('.ion-page:not(.ion-page-hidden) :is(ion-button, button)', { hasText: 'Ver orden' })
     .first()
   const box = await button.boundingBox({ timeout: 30_000 })
   if (!box) throw new Error('probe "Ver orden" found no button on screen')

@@ -10,7 +10,7 @@ const shown = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion
 const screen = (page: Page) => shown(page).last()
 const stages = (page: Page, filter = '') => screen(page).locator(`.seguimiento li${filter}`)
 const orderCard = (page: Page, id: number) =>
-  page.locator('ion-card:visible', { hasText: `Orden Número: ${id}` })
+  page.getByRole('article').filter({ hasText: `Orden Número: ${id}` })
 
 async function openHistory(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Compras' }).click()

@@ -9,7 +9,7 @@ const PASSWORD = 'velmar123'
 
 // Ionic keeps the pages left behind in the DOM, hidden.
 const card = (page: Page, id: number) =>
-  page.locator('ion-card:visible', { hasText: `Orden Número: ${id}` })
+  page.getByRole('article').filter({ hasText: `Orden Número: ${id}` })
 const detail = (page: Page) =>
   page.locator('ion-card', { has: page.getByText('DETALLE DEL PEDIDO', { exact: true }) })
 const row = (page: Page, scope: ReturnType<typeof card>, label: string) =>

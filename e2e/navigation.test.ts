@@ -78,7 +78,8 @@ test.describe('every screen is reached', () => {
     await loginAs(page, CLIENTE, PASSWORD)
     await page.getByRole('tab', { name: 'Compras' }).click()
     await page
-      .locator('ion-card:visible', { hasText: 'Orden Número: 105' })
+      .getByRole('article')
+      .filter({ hasText: 'Orden Número: 105' })
       .getByRole('button', { name: 'Ver orden' })
       .click()
     await expect(page).toHaveURL(/\/compra\/105$/)

@@ -152,7 +152,8 @@ test.describe('a session kept and closed', () => {
     await loginAs(page, CLIENTE, 'velmar123')
     await page.getByRole('tab', { name: 'Compras' }).click()
     await page
-      .locator('ion-card:visible', { hasText: 'Orden Número: 105' })
+      .getByRole('article')
+      .filter({ hasText: 'Orden Número: 105' })
       .getByRole('button', { name: 'Ver orden' })
       .click()
     await expect(page).toHaveURL(/\/compra\/105$/)

@@ -65,6 +65,9 @@ export const emitirOrdenRoute: RouteRecordRaw = {
   component: () => import('@/screens/ordering/EmitirOrden.vue'),
 }
 
+/** The order history's screen: the tab bar loads it ahead for a logged-in customer. */
+export const comprasScreen = () => import('@/screens/history/Compras.vue')
+
 export const routes: RouteRecordRaw[] = [
   { path: routePaths.Inicio, redirect: { name: routeNames.Login } },
   {
@@ -140,7 +143,7 @@ export const routes: RouteRecordRaw[] = [
         path: routePaths.Compras,
         name: routeNames.Compras,
         meta: requiresLogin,
-        component: () => import('@/screens/history/Compras.vue'),
+        component: comprasScreen,
       },
       {
         path: routePaths.Promo,

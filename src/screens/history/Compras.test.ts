@@ -8,6 +8,7 @@ import { anOrder } from '@/test/shop'
 import type { FakeAnswer, Handler } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
 import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
+import { ORDERS_READ, anticipatedRead, type AnticipatedRead } from '@/components/anticipatedRead'
 import Compras from './Compras.vue'
 // The overlay controllers load at first use; loaded ahead here (as start-up does when idle)
 // so that one flush shows a toast.
@@ -63,7 +64,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function mountCompras(index: Handler) {
+async function mountCompras(index: Handler, tabRead?: AnticipatedRead) {
   const { store, backend, device } = testStore({
     'GET /operacion/order/index': index,
     'DELETE /operacion/order/destroy/105': { body: 'Orden anulada correctamente' },
@@ -77,21 +78,44 @@ async function mountCompras(index: Handler) {
   const platform = {
     install: (app: Parameters<typeof installPlatform>[0]) => installPlatform(app, device.platform),
   }
-  const wrapper = mount(Compras, { global: { plugins: [store, router, platform] } })
+  // As the tab bar does: the tap's read starts before the screen is built.
+
+  tabRead?.start(() => store.dispatch('tienda', 'obtenerListaOrdenes', cliente.id))
+  const provide = tabRead ? { [ORDERS_READ]: tabRead } : {}
+  const wrapper = mount(Compras, { global: { plugins: [store, router, platform], provide } })
   await flushPromises()
   return { store, backend, wrapper }
 }
 
 describe('order list screen', () => {
-  it('shows four skeletons while the list loads, then the empty text only for an empty list', async () => {
+  it('shows four skeletons only once the list keeps it waiting, then the empty text only for an empty list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let answer: (value: { body: unknown[] }) => void = () => {}
     const { wrapper } = await mountCompras(() => new Promise((resolve) => (answer = resolve)))
+    // A quick answer never sees placeholders flash before its cards.
+    expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(300)
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(4)
     expect(wrapper.text()).not.toContain('Aún no tienes órdenes')
     answer({ body: [] })
     await flushPromises()
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
     expect(wrapper.text()).toContain('Aún no tienes órdenes')
+  })
+
+  it('takes the read that the tab tap started: one request for the showing', async () => {
+    const { wrapper, backend } = await mountCompras(
+      () => ({ body: [anOrder({ id: 105 })] }),
+      anticipatedRead(),
+    )
+    expect(backend.requests.filter((r) => r.path === '/operacion/order/index')).toHaveLength(1)
+    expect(wrapper.text()).toContain('Orden Número: 105')
+  })
+
+  it('a read of the tab tap that failed says so, never "no orders"', async () => {
+    const { wrapper, backend } = await mountCompras(() => 'no-answer', anticipatedRead())
+    expect(backend.requests.filter((r) => r.path === '/operacion/order/index')).toHaveLength(1)
+    expect(wrapper.text()).toContain('No pudimos cargar tus órdenes.')
   })
 
   it.each<[string, FakeAnswer]>([
@@ -138,17 +162,22 @@ describe('order list screen', () => {
     ])
   })
 
-  it('shows a long history in pages of ten, the next one as its end comes near', async () => {
+  it('shows a long history in pages of ten, the first cards at once, the next page as its end comes near', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const orders = Array.from({ length: 25 }, (_, i) => anOrder({ id: 200 - i }))
     const { wrapper } = await mountCompras(() => ({ body: orders }))
     const shown = () =>
-      wrapper.findAll('ion-card-title').map((t) => Number(t.text().replace(/\D/g, '')))
+      wrapper.findAll('.orden .titulo').map((t) => Number(t.text().replace(/\D/g, '')))
     const end = () => wrapper.find('ion-infinite-scroll')
+    expect(shown()).toEqual(orders.slice(0, 3).map((o) => o.id))
+    // The rest of a page is drawn while idle; its end asks for no page before it is all there.
+    expect(Reflect.get(end().element, 'disabled')).toBe(true)
+    await vi.runAllTimersAsync()
     expect(shown()).toEqual(orders.slice(0, 10).map((o) => o.id))
     for (const count of [20, 25]) {
       expect(Reflect.get(end().element, 'disabled')).toBe(false)
       end().element.dispatchEvent(new CustomEvent('ionInfinite'))
-      await flushPromises()
+      await vi.runAllTimersAsync()
       expect(shown()).toEqual(orders.slice(0, count).map((o) => o.id))
     }
     expect(Reflect.get(end().element, 'disabled')).toBe(true)
@@ -160,7 +189,7 @@ describe('order list screen', () => {
       body: [anOrder({ id: 105, order_status_id: status, order_status: { name: 'Pendiente' } })],
     }))
     await wrapper
-      .findAll('ion-button')
+      .findAll('.orden button')
       .find((b) => b.text() === 'Anular')!
       .trigger('click')
     await flushPromises()
@@ -178,12 +207,12 @@ describe('order list screen', () => {
       expect.objectContaining({ message: 'Orden anulada correctamente', duration: 2000 }),
     ])
     expect(wrapper.text()).toContain('Anulado')
-    expect(wrapper.findAll('ion-button').filter((b) => b.text() === 'Anular')).toHaveLength(0)
+    expect(wrapper.findAll('.orden button').filter((b) => b.text() === 'Anular')).toHaveLength(0)
   })
 
   const anular = (wrapper: Awaited<ReturnType<typeof mountCompras>>['wrapper']) =>
     wrapper
-      .findAll('ion-button')
+      .findAll('.orden button')
       .find((b) => b.text() === 'Anular')!
       .trigger('click')
 
