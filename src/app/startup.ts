@@ -10,6 +10,7 @@ import { mapsPlugin } from '@/app/platform/maps'
 import { createInbox, installInbox } from '@/app/notifications'
 import { afterPaint } from '@/app/platform/splash'
 import { trackPageViews } from '@/app/pageViews'
+import { steadyOutletPages } from '@/app/steadyOutlet'
 import { whenIdle } from '@/app/idle'
 import { createAppRouter, guardPrivateRoutes } from '@/app/router'
 import { routeNames } from '@/app/routes'
@@ -90,6 +91,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   )
   whenIdle(() => void loadValidation())
 
+  steadyOutletPages()
   const app = createApp(App)
   installPlatform(app, platform)
   const inbox = createInbox(platform.storage, {
