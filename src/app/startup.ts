@@ -112,7 +112,8 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       loadScript: true,
       defer: false,
       compatibility: false,
-      debug: true,
+      // In development only: the console keeps every message it logged, one per page view.
+      debug: import.meta.env.DEV,
     }),
   )
   // Page views come from our own router hook, right after each navigation (not at the next redraw).
