@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { h, nextTick, onMounted, shallowRef, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { steadyOutletPages } from './steadyOutlet'
 
@@ -7,20 +7,18 @@ import { steadyOutletPages } from './steadyOutlet'
 function keepingOutlet() {
   const renders: Record<string, number> = {}
   const registered: string[] = []
-  const page = (name: string) =>
-    defineComponent({
-      props: { registerIonPage: { type: Function, required: true } },
-      mounted() {
-        this.registerIonPage(this.$el)
-      },
-      render() {
+  const page = (name: string): Component => ({
+    props: { registerIonPage: { type: Function, required: true } },
+    setup(props: Record<string, unknown>) {
+      onMounted(() => (props.registerIonPage as (el: HTMLElement) => void)(document.body))
+      return () => {
         renders[name] = (renders[name] ?? 0) + 1
         return h('div', { class: 'ion-page' }, name)
-      },
-    })
+      }
+    },
+  })
   const views = shallowRef([{ path: '/tabs/uno', component: page('uno'), round: 0 }])
-  const outlet = defineComponent({
-    setup: () => ({ views }),
+  const outlet = {
     render() {
       return h(
         'ion-router-outlet',
@@ -33,7 +31,7 @@ function keepingOutlet() {
         ),
       )
     },
-  })
+  }
   return { outlet, views, page, renders, registered }
 }
 
@@ -67,6 +65,6 @@ describe('pages kept by the outlet', () => {
   it('leave an outlet of another shape as it is', () => {
     const outlet = { render: () => h('div', 'sin páginas') }
     steadyOutletPages(outlet)
-    expect(mount(defineComponent(outlet)).text()).toBe('sin páginas')
+    expect(mount(outlet).text()).toBe('sin páginas')
   })
 })
