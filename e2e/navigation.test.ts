@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { axeViolations, expect, loginAs, test } from './fixtures'
+import { axeViolations, DEMO, expect, loginAs, test } from './fixtures'
 
 const CLIENTE = 'cliente@velmar.test'
 const PASSWORD = 'velmar123'
@@ -122,5 +122,47 @@ test.describe('every screen is reached', () => {
 
     await page.goto('/metodo-pago')
     await expect(page.getByText('Datos de Pago').first()).toBeVisible()
+  })
+})
+
+test.describe('tabs', () => {
+  test('a tab left takes no tap; shown again, the history shows the orders as they are now', async ({
+    page,
+    request,
+  }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.getByRole('tab', { name: 'Compras' }).click()
+    const newest = page.locator('ion-card', { hasText: 'Orden Número: 105' })
+    const state = newest.locator('.fila', { hasText: 'Estado actual de la orden:' })
+    await expect(state).toContainText('Pendiente de recojo')
+    const anular = newest.getByRole('button', { name: 'Anular' })
+    await expect(anular).toBeVisible()
+
+    // The home tab lies first, under every tab opened after it.
+    await page.getByRole('tab', { name: 'Menú' }).click()
+    await expect(page.getByRole('button', { name: 'Cambiar ciudad' })).toBeVisible()
+    await expect(anular).toBeHidden()
+    // Whatever lies under a finger belongs to the tab shown, never to one left.
+    const under = await page.evaluate(() =>
+      [0.25, 0.5, 0.75].map((at) => {
+        const page = document
+          .elementFromPoint(innerWidth / 2, innerHeight * at)
+          ?.closest('ion-tabs ion-router-outlet > .ion-page')
+        return page ? page.textContent?.includes('VELMAR') : null
+      }),
+    )
+    expect(under).toEqual([true, true, true])
+
+    // The order changes elsewhere while the tab is away.
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+    const cancelled = await request.delete(
+      `${DEMO}/api/operacion/order/destroy/105?order_status_id=10`,
+      { headers: { Authorization: `Bearer${token}` } },
+    )
+    expect(cancelled.ok()).toBe(true)
+    await page.getByRole('tab', { name: 'Compras' }).click()
+    await expect(state).toContainText('Anulado')
+    await expect(anular).toHaveCount(0)
+    await expect(page.locator('ion-card', { hasText: 'Orden Número: 104' })).toBeVisible()
   })
 })

@@ -11,6 +11,7 @@ import { createInbox, installInbox } from '@/app/notifications'
 import { afterPaint } from '@/app/platform/splash'
 import { leaveForFirstScreen } from '@/app/hostStartupView'
 import { trackPageViews } from '@/app/pageViews'
+import { steadyOutletPages } from '@/app/steadyOutlet'
 import { whenIdle } from '@/app/idle'
 import { createAppRouter, guardPrivateRoutes } from '@/app/router'
 import { routeNames } from '@/app/routes'
@@ -91,6 +92,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   )
   whenIdle(() => void loadValidation())
 
+  steadyOutletPages()
   const app = createApp(App)
   installPlatform(app, platform)
   const inbox = createInbox(platform.storage, {
@@ -118,7 +120,8 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       loadScript: true,
       defer: false,
       compatibility: false,
-      debug: true,
+      // In development only: the console keeps every message it logged, one per page view.
+      debug: import.meta.env.DEV,
     }),
   )
   // Page views come from our own router hook, right after each navigation (not at the next redraw).

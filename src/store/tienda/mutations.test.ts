@@ -1,5 +1,6 @@
+import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { aProduct } from '@/test/shop'
+import { anOrder, aProduct } from '@/test/shop'
 import { mutations } from './mutations'
 import type { Product } from './records'
 import { tiendaState, type TiendaState } from './state'
@@ -111,5 +112,40 @@ describe('tienda mutations', () => {
       aProduct({ quantity_in_promotion: 3, imagen: { path: '/f/1.png' } }),
     )
     expect(state.carritoProducto).toHaveLength(1)
+  })
+
+  describe('a history read again', () => {
+    // The store's state is reactive, as on screen.
+    const shownOrders = () => {
+      const state = reactive(tiendaState())
+      mutations.OBTENER_LISTA_ORDENES(state, [anOrder({ id: 1 }), anOrder({ id: 2 })])
+      return { state, before: state.lista_ordenes, first: state.lista_ordenes[0] }
+    }
+
+    it('keeps the list and its records when the same orders come back', () => {
+      const { state, before, first } = shownOrders()
+      mutations.OBTENER_LISTA_ORDENES(state, [anOrder({ id: 1 }), anOrder({ id: 2 })])
+      expect(state.lista_ordenes).toBe(before)
+      expect(state.lista_ordenes[0]).toBe(first)
+    })
+
+    it.each([
+      ['a changed order', [anOrder({ id: 1 }), anOrder({ id: 2, order_status_id: 10 })]],
+      ['a new order', [anOrder({ id: 3 }), anOrder({ id: 1 }), anOrder({ id: 2 })]],
+      ['an order less', [anOrder({ id: 1 })]],
+      ['another order', [anOrder({ id: 2 }), anOrder({ id: 1 })]],
+    ])('takes %s, keeping the records of the unchanged ones', (_, orders) => {
+      const { state, before, first } = shownOrders()
+      mutations.OBTENER_LISTA_ORDENES(state, orders)
+      expect(state.lista_ordenes).not.toBe(before)
+      expect(state.lista_ordenes).toEqual(orders)
+      expect(state.lista_ordenes.find((o) => o.id === 1)).toBe(first)
+    })
+
+    it('empties the list at logout', () => {
+      const { state } = shownOrders()
+      mutations.OBTENER_LISTA_ORDENES(state, [])
+      expect(state.lista_ordenes).toEqual([])
+    })
   })
 })

@@ -1,4 +1,5 @@
 import { toRaw } from 'vue'
+import { dequal } from 'dequal/lite'
 import { findProduct, findProductIndex, setCount } from './products'
 import type {
   CalculatedDays,
@@ -113,8 +114,19 @@ export const mutations = {
   RESTABLECER_PRODUCTOS(state: TiendaState) {
     for (const product of state.productos) setCount(product, 0)
   },
+  /**
+   * The list is read again at every visit of the history: orders that came back unchanged keep
+   * their records, and an unchanged list stays as it is, so that nothing is drawn again.
+   */
   OBTENER_LISTA_ORDENES(state: TiendaState, orders: Order[]) {
-    state.lista_ordenes = orders
+    const shown = toRaw(state.lista_ordenes)
+    const byId = new Map(shown.map((order) => [order.id, order]))
+    const kept = orders.map((order) => {
+      const before = byId.get(order.id)
+      return before && dequal(before, order) ? before : order
+    })
+    if (kept.length === shown.length && kept.every((order, i) => order === shown[i])) return
+    state.lista_ordenes = kept
   },
   OBTENER_MENSAJE_ANULADO(state: TiendaState, message: string | null) {
     state.mensaje_anulado = message
