@@ -132,7 +132,7 @@ test.describe('tabs', () => {
   }) => {
     await loginAs(page, CLIENTE, PASSWORD)
     await page.getByRole('tab', { name: 'Compras' }).click()
-    const newest = page.locator('ion-card', { hasText: 'Orden Número: 105' })
+    const newest = page.getByRole('article').filter({ hasText: 'Orden Número: 105' })
     const state = newest.locator('.fila', { hasText: 'Estado actual de la orden:' })
     await expect(state).toContainText('Pendiente de recojo')
     const anular = newest.getByRole('button', { name: 'Anular' })
@@ -163,6 +163,6 @@ test.describe('tabs', () => {
     await page.getByRole('tab', { name: 'Compras' }).click()
     await expect(state).toContainText('Anulado')
     await expect(anular).toHaveCount(0)
-    await expect(page.locator('ion-card', { hasText: 'Orden Número: 104' })).toBeVisible()
+    await expect(page.getByRole('article').filter({ hasText: 'Orden Número: 104' })).toBeVisible()
   })
 })
