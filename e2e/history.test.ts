@@ -303,13 +303,13 @@ test.describe('order editing', () => {
     page,
   }, info) => {
     await loginAs(page, CLIENTE, PASSWORD)
-    await page.goto('/compra/104/editar')
+    await page.goto('/compra/105/editar')
     await expect(field(page, 'Nombres')).not.toHaveValue('')
     // The refusal is held until both taps are in, then answered once per request.
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
     let sent = 0
-    await page.route('**/api/operacion/order/update/104', async (route) => {
+    await page.route('**/api/operacion/order/update/105', async (route) => {
       if (route.request().method() !== 'PUT') return route.fallback()
       sent += 1
       await held
@@ -326,10 +326,28 @@ test.describe('order editing', () => {
     release()
     await expect(page.getByText('El nombre no coincide con el cliente.')).toBeVisible()
     await expect(page.getByText('Ocurrió un error al actualizar la orden')).toBeVisible()
-    await expect(page).toHaveURL(/\/compra\/104\/editar$/)
+    await expect(page).toHaveURL(/\/compra\/105\/editar$/)
     expect(sent).toBe(1)
     await page.screenshot({ path: info.outputPath('compra-editar-error.png') })
     expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('an order already picked up is not offered for editing, with a way to its detail', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/104/editar')
+    await expect(
+      page.getByText(
+        'La orden número 104 ya no se puede editar: solo se cambia una orden pendiente de recojo.',
+      ),
+    ).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Actualizar' })).toHaveCount(0)
+    expect(await axeViolations(page)).toEqual([])
+    await page.getByRole('button', { name: 'Ver orden' }).click()
+    await expect(page).toHaveURL(/\/compra\/104$/)
+    expect(await updates(demo)).toHaveLength(0)
   })
 
   test('an order that is not the customer’s has a way back', async ({ page }) => {

@@ -44,7 +44,7 @@ test.describe('toasts keep clear of the next tap', () => {
 
   test('a refused update shows its toast above "Actualizar"', async ({ page }) => {
     await loginAs(page, CLIENTE, PASSWORD)
-    await page.goto('/compra/104/editar')
+    await page.goto('/compra/105/editar')
     await page.getByLabel('Nombres', { exact: true }).fill('')
     const actualizar = page.getByRole('button', { name: 'Actualizar' })
     await actualizar.evaluate((el) => el.scrollIntoView({ block: 'end' }))

@@ -1,6 +1,6 @@
 import type { Order, OrderDay, OrderTime } from '@/store/tienda/records'
 import { direccionCompleta } from './compartir'
-import { ANULADO, ENTREGADO } from './orden'
+import { ANULADO, ENTREGADO } from '@/components/order/estadoOrden'
 
 /** Lima keeps −05:00 all year (no daylight saving): its times become UTC by adding 5 hours. */
 const LIMA_OFFSET_HOURS = 5

@@ -1,5 +1,6 @@
 import type { Order } from '@/store/tienda/records'
-import { ANULADO, ENTREGADO, formato, ventana } from './orden'
+import { ANULADO, ENTREGADO } from '@/components/order/estadoOrden'
+import { formato, ventana } from './orden'
 
 export type EstadoEtapa = 'hecha' | 'actual' | 'pendiente'
 

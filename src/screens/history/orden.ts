@@ -1,31 +1,6 @@
 import dayjs from 'dayjs'
-import type { Amount, Order, OrderTime } from '@/store/tienda/records'
+import type { Amount, OrderTime } from '@/store/tienda/records'
 import { hourRange } from '@/shared/hourRange'
-
-export const ANULADO = 10
-/** Registered, not yet picked up: the only state in which the customer may still change it. */
-const REGISTRADO = 1
-export const ENTREGADO = 5
-/** From this status on the service has the shoes: the order can no longer be cancelled. */
-const EN_PROCESO = 3
-
-export interface Estado {
-  texto: string
-  anulado: boolean
-}
-
-export function estadoOrden(order: Pick<Order, 'order_status_id' | 'order_status'>): Estado {
-  if (order.order_status_id === ANULADO) return { texto: 'Anulado', anulado: true }
-  return { texto: order.order_status?.name ?? '', anulado: false }
-}
-
-export function puedeAnular(order: Pick<Order, 'order_status_id'>): boolean {
-  return order.order_status_id < EN_PROCESO
-}
-
-export function puedeEditar(order: Pick<Order, 'order_status_id'>): boolean {
-  return order.order_status_id === REGISTRADO
-}
 
 /** A backend date and time in the phone's time zone; an unreadable text shows nothing. */
 export function formato(fecha: string, patron: 'DD-MM-YYYY' | 'hh:mm a'): string {
