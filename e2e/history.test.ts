@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { HOLIDAYS } from '../demo-backend/seed/calendar'
-import { axeViolations, expect, loginAs, test, type Demo } from './fixtures'
+import { axeViolations, DEMO, expect, loginAs, test, type Demo } from './fixtures'
 import { pickDate } from './wheel'
 
 const CLIENTE = 'cliente@velmar.test'
@@ -348,6 +348,24 @@ test.describe('order editing', () => {
     await page.getByRole('button', { name: 'Ver orden' }).click()
     await expect(page).toHaveURL(/\/compra\/104$/)
     expect(await updates(demo)).toHaveLength(0)
+  })
+
+  test('an order cancelled while it is being edited says so at "Actualizar"', async ({
+    page,
+    request,
+  }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/105/editar')
+    await expect(field(page, 'Nombres')).not.toHaveValue('')
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+    const cancelled = await request.delete(
+      `${DEMO}/api/operacion/order/destroy/105?order_status_id=10`,
+      { headers: { Authorization: `Bearer${token}` } },
+    )
+    expect(cancelled.ok()).toBe(true)
+    await page.getByRole('button', { name: 'Actualizar' }).click()
+    await expect(page.getByText('Una orden anulada no puede modificarse.')).toBeVisible()
+    await expect(page).toHaveURL(/\/compra\/105\/editar$/)
   })
 
   test('an order that is not the customer’s has a way back', async ({ page }) => {

@@ -71,7 +71,9 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
           await actualizado(told.value)
         } else if (told?.kind === 'refused') {
           errores.value = told.fieldErrors
-          void showToast('Ocurrió un error al actualizar la orden', 'danger', 2)
+          // The order moved on meanwhile (picked up, cancelled): no field of the form can say so.
+          const estado = told.fieldErrors.order_status_id?.[0]
+          void showToast(estado ?? 'Ocurrió un error al actualizar la orden', 'danger', 2)
         }
       })
     } finally {
