@@ -1,4 +1,5 @@
 // Memory over many logged-in tab round trips, with the tag manager's data layer counted apart.
+import { heapByType } from './heapByType'
 import { loginAsCliente, openPage, tab, untilQuiet, type Bench } from './page'
 import { TAB_TRIPS } from './setup'
 import type { Figure } from './stats'
@@ -6,6 +7,8 @@ import type { Figure } from './stats'
 export interface LeakRun {
   /** Heap after garbage collection, the data layer's records taken out before each sample. */
   heapMiB: number[]
+  /** The same heap's objects, strings, closures and arrays: without compiled code. */
+  objectsMiB: number[]
   nodes: number[]
   listeners: number[]
   /** Records the data layer took since the sample before; it keeps every page view by design. */
@@ -36,15 +39,26 @@ export async function measureLeak(bench: Bench): Promise<LeakRun> {
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
     const { metrics } = await cdp.send('Performance.getMetrics')
+    // Native objects live outside the JavaScript heap; compiled code grows as the engine
+    // optimises what runs hot, which no app can hold flat.
+    const { native: _native, code: _code, ...held } = await heapByType(cdp)
     const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? Number.NaN
     return {
       records,
       heap: get('JSHeapUsedSize') / 1024 / 1024,
+      objects: Object.values(held).reduce((sum, n) => sum + n, 0) / 1024 / 1024,
       nodes: get('Nodes'),
       listeners: get('JSEventListeners'),
     }
   }
-  const leak: LeakRun = { heapMiB: [], nodes: [], listeners: [], dataLayer: [], at: [] }
+  const leak: LeakRun = {
+    heapMiB: [],
+    objectsMiB: [],
+    nodes: [],
+    listeners: [],
+    dataLayer: [],
+    at: [],
+  }
   const checkpoints = new Set([Math.ceil(TAB_TRIPS / 10), Math.ceil(TAB_TRIPS / 2), TAB_TRIPS])
   await sample()
   for (let trip = 1; trip <= TAB_TRIPS; trip++) {
@@ -55,6 +69,7 @@ export async function measureLeak(bench: Bench): Promise<LeakRun> {
     if (checkpoints.has(trip)) {
       const s = await sample()
       leak.heapMiB.push(s.heap)
+      leak.objectsMiB.push(s.objects)
       leak.nodes.push(s.nodes)
       leak.listeners.push(s.listeners)
       leak.dataLayer.push(s.records)
@@ -78,6 +93,16 @@ export function leakFigures(leak: LeakRun): Figure[] {
       app: leak.heapMiB,
       // Within 2 % counts as noise.
       budget: { limit: leak.heapMiB[0] * 0.02, judged: heapGrowth, text: 'growth ≤ 2 %' },
+    },
+    {
+      name: `heap objects after GC (compiled code apart), trips ${leak.at.join('/')}`,
+      unit: 'MiB',
+      app: leak.objectsMiB,
+      budget: {
+        limit: leak.objectsMiB[0] * 0.02,
+        judged: leak.objectsMiB[last] - leak.objectsMiB[0],
+        text: 'growth ≤ 2 %',
+      },
     },
     {
       name: `DOM nodes after GC, trips ${leak.at.join('/')}`,
