@@ -4,4 +4,10 @@ import { getters } from './getters'
 import { mutations } from './mutations'
 import { authState } from './state'
 
-export const auth = defineModule({ state: authState, mutations, getters, actions })
+export const auth = defineModule({
+  state: authState,
+  mutations,
+  getters,
+  // The login screen dispatches to it at once.
+  actions,
+})

@@ -1,7 +1,11 @@
-import { defineModule } from '@/store/frame'
-import { actions } from './actions'
+import { defineModule, lazyActions } from '@/store/frame'
 import { getters } from './getters'
 import { mutations } from './mutations'
 import { promoState } from './state'
 
-export const promo = defineModule({ state: promoState, mutations, getters, actions })
+export const promo = defineModule({
+  state: promoState,
+  mutations,
+  getters,
+  actions: lazyActions(() => import('./actions')),
+})
