@@ -57,17 +57,6 @@ export function defineModule<
   return def
 }
 
-const LOAD_ACTIONS = Symbol('load actions')
-
-/**
- * Actions whose code loads at their module's first dispatch, so that the first screen carries
- * only the modules it dispatches to: `actions: lazyActions(() => import('./actions'))`.
- */
-export function lazyActions<A extends ActionTree>(load: () => Promise<{ actions: A }>): A {
-  // Typed as the tree itself: dispatch is asynchronous either way.
-  return { [LOAD_ACTIONS]: load } as unknown as A
-}
-
 interface AnyModule {
   state: () => object
   mutations: object
@@ -131,23 +120,8 @@ function buildModule(name: string, def: AnyModule, deps: unknown): BuiltModule {
     const value = computed(() => (fn as (s: object, c: object) => unknown)(state, { commitLater }))
     Object.defineProperty(getters, key, { enumerable: true, get: () => value.value })
   }
-  const load: unknown = Reflect.get(def.actions, LOAD_ACTIONS)
-  let loading: Promise<object> | null = null
-  const lazyTree = (from: () => Promise<{ actions: object }>) =>
-    (loading ??= from().then(
-      (m) => m.actions,
-      (error: unknown) => {
-        // Offline: the next dispatch tries again.
-        loading = null
-        throw error
-      },
-    ))
   const dispatch = async (action: string, payload?: unknown): Promise<unknown> => {
-    const tree =
-      typeof load === 'function'
-        ? await lazyTree(load as () => Promise<{ actions: object }>)
-        : def.actions
-    const fn = member(tree, action, 'Acción', name) as (c: object, p: unknown) => unknown
+    const fn = member(def.actions, action, 'Acción', name) as (c: object, p: unknown) => unknown
     return fn({ state, getters, commit, deps }, payload)
   }
   return { state, getters, commit, dispatch }

@@ -4,10 +4,4 @@ import { getters } from './getters'
 import { mutations } from './mutations'
 import { authState } from './state'
 
-export const auth = defineModule({
-  state: authState,
-  mutations,
-  getters,
-  // The login screen dispatches to it at once.
-  actions,
-})
+export const auth = defineModule({ state: authState, mutations, getters, actions })

@@ -1,11 +1,7 @@
-import { defineModule, lazyActions } from '@/store/frame'
+import { defineModule } from '@/store/frame'
+import { actions } from './actions'
 import { getters } from './getters'
 import { mutations } from './mutations'
 import { promoState } from './state'
 
-export const promo = defineModule({
-  state: promoState,
-  mutations,
-  getters,
-  actions: lazyActions(() => import('./actions')),
-})
+export const promo = defineModule({ state: promoState, mutations, getters, actions })

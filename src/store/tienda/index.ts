@@ -1,11 +1,7 @@
-import { defineModule, lazyActions } from '@/store/frame'
+import { defineModule } from '@/store/frame'
+import { actions } from './actions'
 import { getters } from './getters'
 import { mutations } from './mutations'
 import { tiendaState } from './state'
 
-export const tienda = defineModule({
-  state: tiendaState,
-  mutations,
-  getters,
-  actions: lazyActions(() => import('./actions')),
-})
+export const tienda = defineModule({ state: tiendaState, mutations, getters, actions })
