@@ -126,7 +126,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
 
   whenLeavingLogin(router, () => {
     // Fetched ahead: a toast must still show once the connection is gone.
-    void import('@/components/overlays')
+    void import('@/components/overlays').catch(() => undefined)
     whenIdle(() => void maps.load())
   })
 
