@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ionicRouteChunks } from './build/ionicSplit.ts'
 import { DEMO_SETTINGS_PORT, demoSettings, portFrom } from './build/ports.ts'
 import { preloadFromHost } from './build/preloadFromHost.ts'
+import { pureIonicWrappers } from './build/pureWrappers.ts'
 import { pwa } from './build/pwa.ts'
 
 /**
@@ -30,6 +31,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       ionicRouteChunks(),
+      pureIonicWrappers(),
       preloadFromHost([
         /[\\/]src[\\/]screens[\\/]session[\\/]Login\.vue$/,
         // Start-up reads the stored token through Preferences before the first navigation.

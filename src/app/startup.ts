@@ -13,6 +13,7 @@ import { leaveForFirstScreen } from '@/app/hostStartupView'
 import { trackPageViews } from '@/app/pageViews'
 import { steadyOutletPages } from '@/app/steadyOutlet'
 import { whenIdle } from '@/app/idle'
+import { whenLeavingLogin } from '@/app/leavingLogin'
 import { createAppRouter, guardPrivateRoutes } from '@/app/router'
 import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
@@ -87,10 +88,14 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
         validation = null
       },
     ))
-  router.beforeEach((to) =>
+  // Started with the navigation and awaited once its screen's code is in, so that both load
+  // side by side; the login form needs none of them.
+  router.beforeEach((to) => {
+    if (to.name !== routeNames.Login) void loadValidation()
+  })
+  router.beforeResolve((to) =>
     to.name === routeNames.Login ? true : loadValidation().then(() => true),
   )
-  whenIdle(() => void loadValidation())
 
   steadyOutletPages()
   const app = createApp(App)
@@ -130,11 +135,16 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     if (name !== 'homepage') gtm?.trackView(name, path)
   })
 
+  whenLeavingLogin(router, () => {
+    // Fetched ahead: a toast must still show once the connection is gone.
+    void import('@/components/overlays').catch(() => undefined)
+    whenIdle(() => void maps.load())
+  })
+
   await router.isReady()
   app.mount('#app')
   void leaveForFirstScreen(router.currentRoute.value.matched.length > 0)
   whenIdle(() => {
-    void maps.load()
     // Notifications are a customer's: the client loads, after the first screen, once one is
     // logged in, and listens for the rest of the run.
     let listening = false
@@ -150,8 +160,6 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       },
       { immediate: true },
     )
-    // Fetched ahead: a toast must still show once the connection is gone.
-    void import('@/components/overlays')
     void platform.webApp.install(
       (update) => void import('@/components/feedback').then((f) => f.offerUpdate(update)),
     )

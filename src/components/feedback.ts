@@ -57,6 +57,11 @@ async function pagesAtRest(): Promise<void> {
   await Promise.race([settle, new Promise((resolve) => setTimeout(resolve, 600))])
 }
 
+/** Fetches the overlays' code ahead, when one is about to be asked for. */
+export function prepareOverlays(): void {
+  void import('./overlays').catch(() => undefined)
+}
+
 /**
  * A toast with a text, a colour and a duration in seconds. A bottom toast shows above the tab
  * bar or the screen's bottom buttons, so that it never takes the customer's next tap. Failures

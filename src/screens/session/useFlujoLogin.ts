@@ -11,7 +11,6 @@ import { useStore } from '@/store'
 import { readStoredCredentials } from '@/store/auth/storedSession'
 import type { Credentials } from '@/store/auth/records'
 import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
-import { validarAplicacion } from './validarAplicacion'
 
 const STARTUP_VIEW_MS = 3000
 const WELCOME = 'Bienvenido a Velmar'
@@ -81,7 +80,12 @@ export function useFlujoLogin(
   onIonViewDidEnter(async () => {
     // Three seconds of start-up view as the customer sees it, not three plus the load.
     const shownFrom = (firstEntry && vistaMostradaDesde()) || Date.now()
-    void validarAplicacion(api, platform)
+    // Only the phones check their version: the web loads none of the check's code.
+    if (platform.device.isNative)
+      void import('./validarAplicacion').then(
+        (m) => m.validarAplicacion(api, platform),
+        () => undefined,
+      )
     if (loggedIn()) {
       void nav.push('Principal').then(() => showToast(WELCOME, 'medium', 3))
     }
