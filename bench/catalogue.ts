@@ -38,15 +38,28 @@ function printProfile(profile: CpuProfile): void {
   for (const [key, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`)
 }
 
-/** Arms `name` for the first frame in which the shown grid holds exactly `count` cards. */
-function armGrid(page: Page, name: string, count: number) {
+/**
+ * Arms `name` for the first frame showing the filtered result: the grid holds `count` matches
+ * (its `data-count`), and the cards drawn, as many as fit or all of them, are all matches.
+ */
+function armGrid(page: Page, name: string, count: number, needle: string) {
   return page.evaluate(
-    ([n, expected]) =>
+    ([n, expected, text]) =>
       window.__bench.arm(n, () => {
-        const shown = document.querySelectorAll('.ion-page:not(.ion-page-hidden) .product')
-        return [...shown].filter((c) => c.getClientRects().length > 0).length === expected
+        const grid = document.querySelector('.ion-page:not(.ion-page-hidden) [data-count]')
+        if (grid?.getAttribute('data-count') !== String(expected)) return false
+        const shown = [...grid.querySelectorAll('.product')].filter(
+          (c) => c.getClientRects().length > 0,
+        )
+        if (expected > 0 && shown.length === 0) return false
+        return (
+          shown.length <= expected &&
+          shown.every((c) =>
+            (c.querySelector('h2')?.textContent ?? '').toUpperCase().includes(text),
+          )
+        )
       }),
-    [name, count] as const,
+    [name, count, needle.toUpperCase()] as const,
   )
 }
 
@@ -103,12 +116,12 @@ async function measureCatalogue(bench: Bench, expected: Expected): Promise<Catal
   await page.locator('ion-searchbar input').click()
   for (let i = 0; i < SEARCH.length; i++) {
     await page.waitForTimeout(150)
-    await armGrid(page, 'grid', expected.perKey[i])
+    await armGrid(page, 'grid', expected.perKey[i], SEARCH.slice(0, i + 1))
     await page.keyboard.press(SEARCH[i])
     keys.push(await result(page, 'grid'))
   }
   await page.waitForTimeout(150)
-  await armGrid(page, 'cleared', expected.all)
+  await armGrid(page, 'cleared', expected.all, '')
   await page.locator('ion-searchbar .searchbar-clear-button').click()
   const clear = await result(page, 'cleared')
   await context.close()
