@@ -247,6 +247,72 @@ test.describe('catalogue as a guest', () => {
   })
 })
 
+test.describe('a long category', () => {
+  const LONG = 40
+  /** The category "Limpieza de calzado" as a long one: its first service under many names. */
+  async function withLongCategory(page: Page): Promise<void> {
+    await page.route('**/api/operacion/order/getProductsActives', async (route) => {
+      const answer = await route.fetch()
+      const list: Record<string, unknown>[] = await answer.json()
+      const first = list.find((p) => p.category_id === 1)!
+      const many = Array.from({ length: LONG }, (_, i) => ({
+        ...first,
+        id: 5000 + i,
+        name: `Servicio ${i + 1}`,
+      }))
+      await route.fulfill({
+        response: answer,
+        json: [...many, ...list.filter((p) => p.category_id !== 1)],
+      })
+    })
+  }
+  const focusedName = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)
+
+  test('Tab reaches every card\'s "+" in order as the list scrolls, and the list tells its size', async ({
+    page,
+  }) => {
+    await withLongCategory(page)
+    await asGuest(page)
+    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
+    const list = page.locator('.ion-page:not(.ion-page-hidden) [role="list"][data-count]')
+    await expect(list).toHaveAttribute('data-count', String(LONG))
+    const items = list.getByRole('listitem')
+    await expect(items.first()).toHaveAttribute('aria-setsize', String(LONG))
+    await expect(items.first()).toHaveAttribute('aria-posinset', '1')
+    // Only the rows near the visible area are in the page.
+    expect(await items.count()).toBeLessThan(LONG)
+
+    await plus(page, 'Servicio 1').focus()
+    for (let i = 2; i <= LONG; i++) {
+      await page.keyboard.press('Tab')
+      await expect.poll(() => focusedName(page)).toBe(`Agregar una unidad de Servicio ${i}`)
+    }
+    await expect(items.last()).toHaveAttribute('aria-posinset', String(LONG))
+    expect(await items.count()).toBeLessThan(LONG)
+    for (let i = LONG - 1; i >= LONG - 4; i--) {
+      await page.keyboard.press('Shift+Tab')
+      await expect.poll(() => focusedName(page)).toBe(`Agregar una unidad de Servicio ${i}`)
+    }
+
+    // Scrolled away, the focused card stays in the page and keeps the focus.
+    await page.evaluate(async () => {
+      const list = document.querySelector(
+        '.ion-page:not(.ion-page-hidden) [role="list"][data-count]',
+      )!
+      const content = list.closest('ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>
+      }
+      ;(await content.getScrollElement()).scrollTo(0, 0)
+    })
+    await expect(plus(page, 'Servicio 1')).toBeInViewport()
+    expect(await focusedName(page)).toBe(`Agregar una unidad de Servicio ${LONG - 4}`)
+    await page.keyboard.press('Enter')
+    await expect(page.locator('ion-fab ion-badge')).toHaveText('1')
+    expect(await axeViolations(page)).toEqual([])
+  })
+})
+
 test.describe('connection', () => {
   test('offline at opening: no catalogue request, then everything loads when the connection returns', async ({
     page,
