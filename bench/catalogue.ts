@@ -93,9 +93,12 @@ async function measureCatalogue(bench: Bench, expected: Expected): Promise<Catal
     await cdp.send('Profiler.start')
   }
   const taps: number[] = []
-  const plus = page.getByRole('button', { name: /^Agregar una unidad de / })
   for (let i = 0; i < TAPS; i++) {
-    const button = plus.nth(i)
+    // The i-th service by its name: the page holds only the cards near the visible area.
+    const button = page.getByRole('button', {
+      name: `Agregar una unidad de ${expected.names[i]}`,
+      exact: true,
+    })
     await button.scrollIntoViewIfNeeded()
     // A customer's pace: the scroll ends before the tap.
     await page.waitForTimeout(150)
@@ -129,6 +132,8 @@ async function measureCatalogue(bench: Bench, expected: Expected): Promise<Catal
 }
 
 interface Expected {
+  /** The category's services, in the order the grid shows them. */
+  names: string[]
   all: number
   /** Cards left after each key of the search. */
   perKey: number[]
@@ -139,10 +144,12 @@ async function expectedCounts(bench: Bench): Promise<Expected> {
     await fetch(`${bench.demo}/api/operacion/order/getProductsActives`)
   ).json()
   const list = Array.isArray(answer) ? answer : []
-  const names = list
+  const shown = list
     .filter((p) => p && p.category_id === BENCH_CATEGORY_ID)
-    .map((p) => String(p.name).toUpperCase())
+    .map((p) => String(p.name))
+  const names = shown.map((n) => n.toUpperCase())
   return {
+    names: shown,
     all: names.length,
     perKey: [...SEARCH].map((_, i) => {
       const needle = SEARCH.slice(0, i + 1).toUpperCase()
