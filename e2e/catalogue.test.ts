@@ -311,6 +311,24 @@ test.describe('a long category', () => {
     await expect(page.locator('ion-fab ion-badge')).toHaveText('1')
     expect(await axeViolations(page)).toEqual([])
   })
+
+  test('coming back from the cart, the list is where the customer left it', async ({ page }) => {
+    await withLongCategory(page)
+    await asGuest(page)
+    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
+    await plus(page, 'Servicio 1').click()
+    for (const i of [8, 16, 24, 30]) await plus(page, `Servicio ${i}`).scrollIntoViewIfNeeded()
+    await plus(page, 'Servicio 30').click()
+    await expect(page.locator('ion-fab ion-badge')).toHaveText('2')
+    await page.getByRole('button', { name: 'Ir al carrito' }).click()
+    await expect(page).toHaveURL(/\/tabs\/cart$/)
+    await expect(page.getByText('2 artículos seleccionados')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/categoria\/1$/)
+    await expect(plus(page, 'Servicio 30')).toBeInViewport()
+    await expect(minus(page, 'Servicio 30')).toBeEnabled()
+    await expect(plus(page, 'Servicio 1')).toHaveCount(0)
+  })
 })
 
 test.describe('connection', () => {
