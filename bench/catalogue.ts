@@ -38,15 +38,28 @@ function printProfile(profile: CpuProfile): void {
   for (const [key, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`)
 }
 
-/** Arms `name` for the first frame in which the shown grid holds exactly `count` cards. */
-function armGrid(page: Page, name: string, count: number) {
+/**
+ * Arms `name` for the first frame showing the filtered result: the grid holds `count` matches
+ * (its `data-count`), and the cards drawn, as many as fit or all of them, are all matches.
+ */
+function armGrid(page: Page, name: string, count: number, needle: string) {
   return page.evaluate(
-    ([n, expected]) =>
+    ([n, expected, text]) =>
       window.__bench.arm(n, () => {
-        const shown = document.querySelectorAll('.ion-page:not(.ion-page-hidden) .product')
-        return [...shown].filter((c) => c.getClientRects().length > 0).length === expected
+        const grid = document.querySelector('.ion-page:not(.ion-page-hidden) [data-count]')
+        if (grid?.getAttribute('data-count') !== String(expected)) return false
+        const shown = [...grid.querySelectorAll('.product')].filter(
+          (c) => c.getClientRects().length > 0,
+        )
+        if (expected > 0 && shown.length === 0) return false
+        return (
+          shown.length <= expected &&
+          shown.every((c) =>
+            (c.querySelector('h2')?.textContent ?? '').toUpperCase().includes(text),
+          )
+        )
       }),
-    [name, count] as const,
+    [name, count, needle.toUpperCase()] as const,
   )
 }
 
@@ -80,9 +93,12 @@ async function measureCatalogue(bench: Bench, expected: Expected): Promise<Catal
     await cdp.send('Profiler.start')
   }
   const taps: number[] = []
-  const plus = page.getByRole('button', { name: /^Agregar una unidad de / })
   for (let i = 0; i < TAPS; i++) {
-    const button = plus.nth(i)
+    // The i-th service by its name: the page holds only the cards near the visible area.
+    const button = page.getByRole('button', {
+      name: `Agregar una unidad de ${expected.names[i]}`,
+      exact: true,
+    })
     await button.scrollIntoViewIfNeeded()
     // A customer's pace: the scroll ends before the tap.
     await page.waitForTimeout(150)
@@ -103,12 +119,12 @@ async function measureCatalogue(bench: Bench, expected: Expected): Promise<Catal
   await page.locator('ion-searchbar input').click()
   for (let i = 0; i < SEARCH.length; i++) {
     await page.waitForTimeout(150)
-    await armGrid(page, 'grid', expected.perKey[i])
+    await armGrid(page, 'grid', expected.perKey[i], SEARCH.slice(0, i + 1))
     await page.keyboard.press(SEARCH[i])
     keys.push(await result(page, 'grid'))
   }
   await page.waitForTimeout(150)
-  await armGrid(page, 'cleared', expected.all)
+  await armGrid(page, 'cleared', expected.all, '')
   await page.locator('ion-searchbar .searchbar-clear-button').click()
   const clear = await result(page, 'cleared')
   await context.close()
@@ -116,6 +132,8 @@ async function measureCatalogue(bench: Bench, expected: Expected): Promise<Catal
 }
 
 interface Expected {
+  /** The category's services, in the order the grid shows them. */
+  names: string[]
   all: number
   /** Cards left after each key of the search. */
   perKey: number[]
@@ -126,10 +144,12 @@ async function expectedCounts(bench: Bench): Promise<Expected> {
     await fetch(`${bench.demo}/api/operacion/order/getProductsActives`)
   ).json()
   const list = Array.isArray(answer) ? answer : []
-  const names = list
+  const shown = list
     .filter((p) => p && p.category_id === BENCH_CATEGORY_ID)
-    .map((p) => String(p.name).toUpperCase())
+    .map((p) => String(p.name))
+  const names = shown.map((n) => n.toUpperCase())
   return {
+    names: shown,
     all: names.length,
     perKey: [...SEARCH].map((_, i) => {
       const needle = SEARCH.slice(0, i + 1).toUpperCase()

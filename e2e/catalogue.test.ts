@@ -247,6 +247,99 @@ test.describe('catalogue as a guest', () => {
   })
 })
 
+test.describe('a long category', () => {
+  const LONG = 40
+  /** The category "Limpieza de calzado" as a long one: its first service under many names. */
+  async function withLongCategory(page: Page): Promise<void> {
+    await page.route('**/api/operacion/order/getProductsActives', async (route) => {
+      const answer = await route.fetch()
+      const list: Record<string, unknown>[] = await answer.json()
+      const first = list.find((p) => p.category_id === 1)!
+      const many = Array.from({ length: LONG }, (_, i) => ({
+        ...first,
+        id: 5000 + i,
+        name: `Servicio ${i + 1}`,
+      }))
+      await route.fulfill({
+        response: answer,
+        json: [...many, ...list.filter((p) => p.category_id !== 1)],
+      })
+    })
+  }
+  // In the category's list: the cart's lines have steppers of the same names.
+  const plusOf = (page: Page, i: number) =>
+    page
+      .locator('[role="list"][data-count]')
+      .getByRole('button', { name: `Agregar una unidad de Servicio ${i}`, exact: true })
+  const focusedName = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)
+
+  test('Tab reaches every card\'s "+" in order as the list scrolls, and the list tells its size', async ({
+    page,
+  }) => {
+    await withLongCategory(page)
+    await asGuest(page)
+    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
+    const list = page.locator('.ion-page:not(.ion-page-hidden) [role="list"][data-count]')
+    await expect(list).toHaveAttribute('data-count', String(LONG))
+    const items = list.getByRole('listitem')
+    await expect(items.first()).toHaveAttribute('aria-setsize', String(LONG))
+    await expect(items.first()).toHaveAttribute('aria-posinset', '1')
+    // Only the rows near the visible area are in the page.
+    expect(await items.count()).toBeLessThan(LONG)
+
+    await plusOf(page, 1).focus()
+    for (let i = 2; i <= LONG; i++) {
+      await page.keyboard.press('Tab')
+      await expect.poll(() => focusedName(page)).toBe(`Agregar una unidad de Servicio ${i}`)
+    }
+    await expect(items.last()).toHaveAttribute('aria-posinset', String(LONG))
+    expect(await items.count()).toBeLessThan(LONG)
+    for (let i = LONG - 1; i >= LONG - 4; i--) {
+      await page.keyboard.press('Shift+Tab')
+      await expect.poll(() => focusedName(page)).toBe(`Agregar una unidad de Servicio ${i}`)
+    }
+
+    // Scrolled away, the focused card stays in the page and keeps the focus.
+    await page.evaluate(async () => {
+      const list = document.querySelector(
+        '.ion-page:not(.ion-page-hidden) [role="list"][data-count]',
+      )!
+      const content = list.closest('ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>
+      }
+      ;(await content.getScrollElement()).scrollTo(0, 0)
+    })
+    await expect(plusOf(page, 1)).toBeInViewport()
+    expect(await focusedName(page)).toBe(`Agregar una unidad de Servicio ${LONG - 4}`)
+    await page.keyboard.press('Enter')
+    await expect(page.locator('ion-fab ion-badge')).toHaveText('1')
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('coming back from the cart, the list is where the customer left it', async ({ page }) => {
+    await withLongCategory(page)
+    await asGuest(page)
+    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
+    await plusOf(page, 1).click()
+    // Down the list as a customer scrolls it, a row at a time.
+    for (let i = 3; i <= 30; i += 2) await plusOf(page, i).scrollIntoViewIfNeeded()
+    await plusOf(page, 30).click()
+    await expect(page.locator('ion-fab ion-badge')).toHaveText('2')
+    await page.getByRole('button', { name: 'Ir al carrito' }).click()
+    await expect(page).toHaveURL(/\/tabs\/cart$/)
+    await expect(page.getByText('2 artículos seleccionados')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/categoria\/1$/)
+    await expect(plusOf(page, 30)).toBeInViewport()
+    await expect(
+      page
+        .locator('[role="list"][data-count]')
+        .getByRole('button', { name: 'Quitar una unidad de Servicio 30', exact: true }),
+    ).toBeEnabled()
+  })
+})
+
 test.describe('connection', () => {
   test('offline at opening: no catalogue request, then everything loads when the connection returns', async ({
     page,

@@ -245,7 +245,7 @@ describe('Tabs', () => {
     const tabs = () =>
       wrapper
         .findAllComponents(IonTabButton)
-        .map((tab) => [tab.props('tab'), tab.props('href'), tab.text()])
+        .map((tab) => [tab.props('tab'), tab.props('href'), tab.findComponent(IonLabel).text()])
     return { ...context, wrapper, tabs }
   }
 
@@ -273,17 +273,22 @@ describe('Tabs', () => {
       aProduct({ product_id: 1 }),
       aProduct({ product_id: 2 }),
     ])
-    expect(wrapper.findComponent(IonBadge).exists()).toBe(false)
+    // Hidden while the cart is empty, as the page shows it.
+    const shown = () =>
+      wrapper
+        .findAllComponents(IonBadge)
+        .filter((b) => (b.element as HTMLElement).style.display !== 'none')
+    expect(shown()).toEqual([])
 
     for (const id of [1, 1, 1, 2, 2]) await store.dispatch('tienda', 'aumentarProducto', id)
     await flushPromises()
-    const badge = wrapper.findComponent(IonBadge)
+    const [badge] = shown()
     expect(badge.text()).toBe('5')
     expect(badge.props('color')).toBe('dark')
 
     for (const id of [1, 1, 1, 2, 2]) await store.dispatch('tienda', 'disminuirProducto', id)
     await flushPromises()
-    expect(wrapper.findComponent(IonBadge).exists()).toBe(false)
+    expect(shown()).toEqual([])
   })
 })
 

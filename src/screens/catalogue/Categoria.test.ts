@@ -45,12 +45,22 @@ async function search(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'
   await flushPromises()
 }
 
-/** The names of the cards shown, in their order; cards a search hides stay built. */
+/** The names of the cards in the page, in their order: a search leaves no card hidden. */
 const names = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
-  wrapper
-    .findAll('.product')
-    .filter((card) => !card.element.closest('[style*="display: none"]'))
-    .map((card) => card.find('h2').text())
+  wrapper.findAll('.product').map((card) => card.find('h2').text())
+
+/** The list as a screen reader reads it: its set size, and each card's place in it. */
+function listed(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) {
+  const list = wrapper.find('[role="list"]')
+  return {
+    count: list.attributes('data-count'),
+    places: list.findAll('[role="listitem"]').map((item) => ({
+      name: item.find('h2').text(),
+      setsize: item.attributes('aria-setsize'),
+      posinset: item.attributes('aria-posinset'),
+    })),
+  }
+}
 
 describe('Categoria', () => {
   beforeEach(() => Object.assign(window, { dataLayer: [] }))
@@ -92,20 +102,26 @@ describe('Categoria', () => {
     expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero'])
   })
 
-  it('a search hides the other cards, and clearing it shows the same cards again in order', async () => {
+  it('a search shows only its matches, and clearing it shows every card again in order', async () => {
     const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
-    const built = wrapper.findAll('.product').map((card) => card.element)
     await search(wrapper, 'cuero ZAPATOS')
     expect(names(wrapper)).toEqual(['ZAPATOS de cuero'])
+    expect(wrapper.findAll('[style*="display: none"] .product')).toHaveLength(0)
+    expect(listed(wrapper).places).toEqual([
+      { name: 'ZAPATOS de cuero', setsize: '1', posinset: '1' },
+    ])
     await search(wrapper, 'zapatíllas')
     expect(names(wrapper)).toEqual(['Zapatillas urbanas'])
     await search(wrapper, '')
     expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero', 'Botas'])
-    expect(wrapper.findAll('.product').map((card) => card.element)).toEqual(built)
-    built.forEach((card, i) => expect(wrapper.findAll('.product')[i].element).toBe(card))
+    expect(listed(wrapper).places.map((p) => [p.setsize, p.posinset])).toEqual([
+      ['3', '1'],
+      ['3', '2'],
+      ['3', '3'],
+    ])
   })
 
-  it('a long category shows its first cards at once and the rest in order soon after', async () => {
+  it('a long category puts its first rows in the page, in order, and lists them all for a screen reader', async () => {
     const many = Array.from({ length: 70 }, (_, i) => product(100 + i, `Servicio ${i + 1}`))
     const w = testStore({
       'GET /operacion/order/getCategoriesActiveByCitySelected/1': { body: categories },
@@ -115,21 +131,27 @@ describe('Categoria', () => {
     const first = names(wrapper)
     expect(first.length).toBeGreaterThan(0)
     expect(first.length).toBeLessThan(many.length)
-    await vi.waitFor(() => expect(names(wrapper)).toHaveLength(many.length))
-    expect(names(wrapper)).toEqual(many.map((p) => p.name))
+    expect(first).toEqual(many.slice(0, first.length).map((p) => p.name))
+    const { count, places } = listed(wrapper)
+    expect(count).toBe('70')
+    expect(places.map((p) => [p.setsize, p.posinset])).toEqual(
+      first.map((_, i) => ['70', String(i + 1)]),
+    )
     await search(wrapper, 'SERVICIO 70')
     expect(names(wrapper)).toEqual(['Servicio 70'])
+    expect(listed(wrapper).places).toEqual([{ name: 'Servicio 70', setsize: '1', posinset: '1' }])
   })
 
-  it('builds every card of a longer list that replaces a short one', async () => {
+  it('a longer list that replaces a short one is listed whole, from its first card', async () => {
     const many = Array.from({ length: 70 }, (_, i) => product(100 + i, `Servicio ${i + 1}`))
     const { wrapper, store, backend } = await mountScreen(Categoria, '/categoria/1', world())
-    await vi.waitFor(() => expect(names(wrapper)).toHaveLength(3))
-    // Past the frames in which a first list is built.
-    for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(done))
+    expect(names(wrapper)).toHaveLength(3)
     backend.on('GET /operacion/order/getProductsActives', { body: many })
     await store.dispatch('tienda', 'obtenerProductos')
-    await vi.waitFor(() => expect(names(wrapper)).toEqual(many.map((p) => p.name)))
+    await vi.waitFor(() => expect(listed(wrapper).count).toBe('70'))
+    const shown = names(wrapper)
+    expect(shown.length).toBeGreaterThan(3)
+    expect(shown).toEqual(many.slice(0, shown.length).map((p) => p.name))
   })
 
   it('a search bar drawn again after a reload of the list shows the search still applied', async () => {
