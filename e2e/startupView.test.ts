@@ -90,6 +90,21 @@ test.describe('the start-up view of the page', () => {
     await expect(page.getByText(startup)).toHaveCount(0)
   })
 
+  test('a form whose code did not arrive says so after the three seconds, and "Reintentar" brings it', async ({
+    page,
+  }) => {
+    await page.route('**/assets/LoginForm-*.js', (route) => route.abort())
+    await page.goto('/')
+    await expect(page.getByRole('alert')).toContainText(
+      'No se pudo cargar el formulario. Revisa tu conexión e inténtalo de nuevo.',
+    )
+    await expect(page.getByText(startup)).toHaveCount(0)
+    expect(await axeViolations(page)).toEqual([])
+    await page.unroute('**/assets/LoginForm-*.js')
+    await page.getByRole('button', { name: 'Reintentar' }).click()
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
+  })
+
   test('leaves once another first screen is drawn', async ({ page }) => {
     await page.goto('/tabs/principal')
     await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
