@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { buildServer } from '../demo-backend/server'
 import { routeDemo } from './demoRouting'
 
@@ -159,4 +159,18 @@ export async function browserDescription(page: Page, role: string, name: RegExp)
   } finally {
     await cdp.detach()
   }
+}
+
+/** The customer's order is cancelled elsewhere (another phone), with the page's own session. */
+export async function cancelElsewhere(
+  page: Page,
+  request: APIRequestContext,
+  orderId: number,
+): Promise<void> {
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+  const cancelled = await request.delete(
+    `${DEMO}/api/operacion/order/destroy/${orderId}?order_status_id=10`,
+    { headers: { Authorization: `Bearer${token}` } },
+  )
+  expect(cancelled.ok()).toBe(true)
 }

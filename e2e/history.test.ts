@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { HOLIDAYS } from '../demo-backend/seed/calendar'
-import { axeViolations, DEMO, expect, loginAs, test, type Demo } from './fixtures'
+import { axeViolations, cancelElsewhere, expect, loginAs, test, type Demo } from './fixtures'
 import { pickDate } from './wheel'
 
 const CLIENTE = 'cliente@velmar.test'
@@ -357,12 +357,7 @@ test.describe('order editing', () => {
     await loginAs(page, CLIENTE, PASSWORD)
     await page.goto('/compra/105/editar')
     await expect(field(page, 'Nombres')).not.toHaveValue('')
-    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
-    const cancelled = await request.delete(
-      `${DEMO}/api/operacion/order/destroy/105?order_status_id=10`,
-      { headers: { Authorization: `Bearer${token}` } },
-    )
-    expect(cancelled.ok()).toBe(true)
+    await cancelElsewhere(page, request, 105)
     await page.getByRole('button', { name: 'Actualizar' }).click()
     await expect(page.getByText('Una orden anulada no puede modificarse.')).toBeVisible()
     await expect(page).toHaveURL(/\/compra\/105\/editar$/)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { axeViolations, DEMO, expect, loginAs, test } from './fixtures'
+import { axeViolations, cancelElsewhere, expect, loginAs, test } from './fixtures'
 
 const CLIENTE = 'cliente@velmar.test'
 const PASSWORD = 'velmar123'
@@ -154,12 +154,7 @@ test.describe('tabs', () => {
     expect(under).toEqual([true, true, true])
 
     // The order changes elsewhere while the tab is away.
-    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
-    const cancelled = await request.delete(
-      `${DEMO}/api/operacion/order/destroy/105?order_status_id=10`,
-      { headers: { Authorization: `Bearer${token}` } },
-    )
-    expect(cancelled.ok()).toBe(true)
+    await cancelElsewhere(page, request, 105)
     await page.getByRole('tab', { name: 'Compras' }).click()
     await expect(state).toContainText('Anulado')
     await expect(anular).toHaveCount(0)
