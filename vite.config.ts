@@ -32,11 +32,12 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       ionicRouteChunks(),
       pureIonicWrappers(),
-      preloadFromHost([
-        /[\\/]src[\\/]screens[\\/]session[\\/]Login\.vue$/,
+      preloadFromHost({
         // Start-up reads the stored token through Preferences before the first navigation.
-        /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-      ]),
+        atOnce: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
+        // The login screen, and the form it asks for as soon as it is created.
+        afterFirstPaint: [/[\\/]src[\\/]screens[\\/]session[\\/]Login(Form)?\.vue$/],
+      }),
       contentSecurityPolicy(env),
       pwa(env),
     ],
@@ -49,10 +50,12 @@ export default defineConfig(({ mode, command }) => {
     build: {
       rollupOptions: {
         treeshake: {
-          // Ionic's per-component modules register custom elements only when imported,
-          // so unused ones can be dropped; without this the whole kit lands in the main chunk.
+          // Ionic's kit declares that only its CSS has side effects, but the build does not
+          // apply that to its modules, so it is said here: without it the whole kit lands in
+          // the main chunk, and with it for the components alone, every module the kit's index
+          // re-exports (page transitions, overlays, gestures) stayed there too.
           moduleSideEffects: (id: string) =>
-            !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+            !/@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/.test(id),
         },
       },
     },

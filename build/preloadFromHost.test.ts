@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadTags, type BundleChunk } from './preloadFromHost'
+import { afterFirstPaint, atOnceTags, preloadList, type BundleChunk } from './preloadFromHost'
 
 const chunk = (fileName: string, extra: Partial<BundleChunk> = {}): BundleChunk => ({
   type: 'chunk',
@@ -25,21 +25,53 @@ const bundle: Record<string, BundleChunk> = {
 
 describe('the host page preloads', () => {
   it('the chosen screen with what it imports and its styles, but nothing the entry loads', () => {
-    const { tags, missing } = preloadTags(bundle, [/[\\/]Login\.vue$/], '/base/')
-    expect(missing).toEqual([])
-    expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
-      ['stylesheet', '/base/Login.css'],
-      ['modulepreload', '/base/Login.js'],
-      ['modulepreload', '/base/form.js'],
-    ])
-    expect(tags.every((t) => t.injectTo === 'head' && t.attrs?.crossorigin === true)).toBe(true)
+    expect(preloadList(bundle, [/[\\/]Login\.vue$/], '/base/')).toEqual({
+      styles: ['/base/Login.css'],
+      scripts: ['/base/Login.js', '/base/form.js'],
+      missing: [],
+    })
   })
 
   it('nothing for a module no chunk stands for, and names it', () => {
     const perfil = /[\\/]Perfil\.vue$/
-    expect(preloadTags(bundle, [/[\\/]Login\.vue$/, perfil], '/')).toMatchObject({
+    expect(preloadList(bundle, [/[\\/]Login\.vue$/, perfil], '/')).toMatchObject({
       missing: [perfil],
     })
-    expect(preloadTags(bundle, [perfil], '/').tags).toEqual([])
+    expect(preloadList(bundle, [perfil], '/')).toMatchObject({ styles: [], scripts: [] })
+  })
+
+  it('what start-up needs at once as tags of the head', () => {
+    const tags = atOnceTags({ styles: ['/a.css'], scripts: ['/a.js'] })
+    expect(tags.map((t) => [t.tag, t.attrs?.rel, t.attrs?.href, t.injectTo])).toEqual([
+      ['link', 'stylesheet', '/a.css', 'head'],
+      ['link', 'modulepreload', '/a.js', 'head'],
+    ])
+  })
+
+  it('asks for them only after the first frame, styles as preloads the screen attaches', () => {
+    let frames: (() => void)[] = []
+    const head: Record<string, string>[] = []
+    const document = {
+      head: { appendChild: (link: Record<string, string>) => head.push({ ...link }) },
+      createElement: () => ({}),
+    }
+    const code = afterFirstPaint({ styles: ['/a.css'], scripts: ['/a.js'] })
+    new Function('requestAnimationFrame', 'document', code)(
+      (f: () => void) => frames.push(f),
+      document,
+    )
+    const nextFrame = () => {
+      const due = frames
+      frames = []
+      due.forEach((f) => f())
+    }
+    nextFrame()
+    // The first frame is being drawn: nothing competes with it.
+    expect(head).toEqual([])
+    nextFrame()
+    expect(head).toEqual([
+      { rel: 'preload', href: '/a.css', as: 'style', crossOrigin: '' },
+      { rel: 'modulepreload', href: '/a.js', crossOrigin: '' },
+    ])
   })
 })

@@ -10,15 +10,22 @@ export interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+export interface PreloadList {
+  styles: string[]
+  scripts: string[]
+  /** Modules no chunk stands for. */
+  missing: RegExp[]
+}
+
 /**
- * The tags that fetch, beside the entry, the chunks of `modules` and what they import, with
- * their styles; whatever the entry already loads is left out.
+ * The chunks of `modules` and what they import, with their styles; whatever the entry already
+ * loads is left out.
  */
-export function preloadTags(
+export function preloadList(
   bundle: Record<string, BundleChunk>,
   modules: RegExp[],
   base: string,
-): { tags: HtmlTagDescriptor[]; missing: RegExp[] } {
+): PreloadList {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const loaded = new Set<string>()
@@ -33,27 +40,61 @@ export function preloadTags(
     if (chunk.facadeModuleId && modules.some((m) => m.test(chunk.facadeModuleId ?? '')))
       walk(chunk.fileName, scripts)
   const styles = [...scripts].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-  const missing = modules.filter((m) => !chunks.some((c) => m.test(c.facadeModuleId ?? '')))
-  const tags = [
-    ...styles.map((f) => ({
-      tag: 'link',
-      attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
-      injectTo: 'head' as const,
-    })),
-    ...[...scripts].map((f) => ({
-      tag: 'link',
-      attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-      injectTo: 'head' as const,
-    })),
+  return {
+    styles: styles.map((f) => base + f),
+    scripts: [...scripts].map((f) => base + f),
+    missing: modules.filter((m) => !chunks.some((c) => m.test(c.facadeModuleId ?? ''))),
+  }
+}
+
+/**
+ * The host page's script that asks for the list once its first frame is shown: that frame, the
+ * start-up view, needs none of it, and on a slow link these bytes would share the line with
+ * the styles the frame waits for. Styles are only preloaded: the screen's loader attaches them
+ * and waits for them, so nothing shows unstyled.
+ */
+export function afterFirstPaint(list: Pick<PreloadList, 'styles' | 'scripts'>): string {
+  const links = [
+    ...list.styles.map((href) => ['preload', href, 'style']),
+    ...list.scripts.map((href) => ['modulepreload', href, '']),
   ]
-  return { tags, missing }
+  // The second frame's callback: by then the first is on the screen, not only drawn.
+  return [
+    'requestAnimationFrame(function () {',
+    '  requestAnimationFrame(function () {',
+    `    ${JSON.stringify(links)}.forEach(function (l) {`,
+    "      var link = document.createElement('link')",
+    '      link.rel = l[0]',
+    '      link.href = l[1]',
+    '      if (l[2]) link.as = l[2]',
+    "      link.crossOrigin = ''",
+    '      document.head.appendChild(link)',
+    '    })',
+    '  })',
+    '})',
+  ].join('\n')
+}
+
+export interface HostPreloads {
+  /** Needed before the first screen can even start: fetched beside the entry. */
+  atOnce: RegExp[]
+  /** The first screen's code: fetched once the host page's first frame is shown. */
+  afterFirstPaint: RegExp[]
+}
+
+/** The head's tags for what is fetched at once: styles as the page's own, scripts preloaded. */
+export function atOnceTags(list: Pick<PreloadList, 'styles' | 'scripts'>): HtmlTagDescriptor[] {
+  return [
+    ...list.styles.map((href) => ({ rel: 'stylesheet', href })),
+    ...list.scripts.map((href) => ({ rel: 'modulepreload', href })),
+  ].map((attrs) => ({ tag: 'link', attrs: { ...attrs, crossorigin: true }, injectTo: 'head' }))
 }
 
 /**
  * Lets the host page fetch, beside the entry, the chunks its first screen would otherwise ask
- * for one after the other: the login screen and the plug-in web code that start-up reads.
+ * for one after the other: the plug-in web code that start-up reads, and the login screen.
  */
-export function preloadFromHost(modules: RegExp[]): Plugin {
+export function preloadFromHost(preloads: HostPreloads): Plugin {
   let base = '/'
   let warn = (message: string) => console.warn(message)
   return {
@@ -65,14 +106,26 @@ export function preloadFromHost(modules: RegExp[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const { tags, missing } = preloadTags(ctx.bundle ?? {}, modules, base)
+      handler(_html, ctx): HtmlTagDescriptor[] {
+        const bundle = ctx.bundle ?? {}
+        const first = preloadList(bundle, preloads.atOnce, base)
+        const later = preloadList(bundle, preloads.afterFirstPaint, base)
         // A moved or renamed module would otherwise just stop being preloaded.
-        for (const module of missing)
+        for (const module of [...first.missing, ...later.missing])
           warn(
             `preload-from-host: no chunk stands for ${module}, so the page preloads nothing for it.`,
           )
-        return tags
+        const fetched = new Set([...first.styles, ...first.scripts])
+        const rest = {
+          styles: later.styles.filter((f) => !fetched.has(f)),
+          scripts: later.scripts.filter((f) => !fetched.has(f)),
+        }
+        return [
+          ...atOnceTags(first),
+          ...(rest.scripts.length > 0
+            ? [{ tag: 'script', children: afterFirstPaint(rest), injectTo: 'body' as const }]
+            : []),
+        ]
       },
     },
   }

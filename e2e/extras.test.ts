@@ -264,9 +264,9 @@ test.describe('notifications', () => {
     await expect(item.locator('ion-badge')).toHaveText('2 sin leer')
     await page.keyboard.press('Escape')
 
-    // The web keeps no session: a relaunch means logging in again.
+    // A reload keeps the session: the stored token brings the customer back.
     await page.reload()
-    await loginAs(page, CLIENTE, PASSWORD)
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
     await expect(await openMenu(page)).toContainText('2 sin leer')
     await page.locator('ion-menu ion-item', { hasText: 'Notificaciones' }).click()
     await expect(page).toHaveURL(/\/notificacion$/)

@@ -57,9 +57,14 @@ async function pagesAtRest(): Promise<void> {
   await Promise.race([settle, new Promise((resolve) => setTimeout(resolve, 600))])
 }
 
-/** Fetches the overlays' code ahead, when one is about to be asked for. */
+/**
+ * Fetches the overlays' code ahead, when one is about to be asked for, with the page
+ * transitions': a transition whose code is still on its way starts late, after a toast meant
+ * for the screen at rest has measured it.
+ */
 export function prepareOverlays(): void {
   void import('./overlays').catch(() => undefined)
+  void import('./pageTransitions').catch(() => undefined)
 }
 
 /**
@@ -86,6 +91,9 @@ export async function showToast(
       icon: options.icon,
       mode: options.mode,
     })
+    // The toast takes its place from the obstacle when presented: a transition begun while it
+    // was being built must end first.
+    if (position === 'bottom') await pagesAtRest()
     await toast.present()
   } catch {
     // A toast that cannot be drawn must not break the flow that wanted it.

@@ -1,12 +1,12 @@
 import { onMounted, ref } from 'vue'
-import { menuController, onIonViewDidEnter } from '@ionic/vue'
-import { MENU_ID } from '@/components/menu'
+import { onIonViewDidEnter } from '@ionic/vue'
+import { disableMenu } from '@/components/menu'
 import { showLoading, type LoadingHandle } from '@/components/feedback'
 import { useSubmission } from '@/components/useSubmission'
 
 /** The side menu stays shut on the account screens reached before logging in. */
 export function useMenuApagado(): void {
-  const apagar = () => void menuController.enable(false, MENU_ID).catch(() => undefined)
+  const apagar = () => void disableMenu().catch(() => undefined)
   // The first page of an outlet gets no view-enter event, so mounting counts too.
   onMounted(apagar)
   onIonViewDidEnter(apagar)

@@ -1,11 +1,11 @@
 import { ref } from 'vue'
-import { menuController, onIonViewDidEnter } from '@ionic/vue'
+import { onIonViewDidEnter } from '@ionic/vue'
 import { useApi } from '@/app/api'
 import { useNavigation } from '@/app/navigation'
 import { usePlatform } from '@/app/platform'
 import { showLoading, showToast } from '@/components/feedback'
 import { useSubmission } from '@/components/useSubmission'
-import { MENU_ID } from '@/components/menu'
+import { disableMenu } from '@/components/menu'
 import { useDataLayer } from '@/analytics/useDataLayer'
 import { useStore } from '@/store'
 import { readStoredCredentials } from '@/store/auth/storedSession'
@@ -89,7 +89,7 @@ export function useFlujoLogin(
     if (loggedIn()) {
       void nav.push('Principal').then(() => showToast(WELCOME, 'medium', 3))
     }
-    await menuController.enable(false, MENU_ID).catch(() => undefined)
+    await disableMenu().catch(() => undefined)
     // Read again on a later entry: a logout in between removed them, and must end the automatic login.
     const credentials = firstEntry ? await saved : await readSaved()
     firstEntry = false
