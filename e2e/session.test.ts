@@ -191,6 +191,15 @@ test.describe('a session kept and closed', () => {
     })
   }
 
+  test('the start page with the stored token takes the customer back to the tabs', async ({
+    page,
+  }) => {
+    await loginAs(page, CLIENTE, 'velmar123')
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    await expect(page.getByRole('tab', { name: 'Compras' })).toBeVisible()
+  })
+
   for (const path of ['/perfil', '/tabs/compras', '/compra/105', '/notificacion']) {
     test(`${path} without a session offers the login`, async ({ page }) => {
       await page.goto(path)

@@ -19,6 +19,7 @@ import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
 import { readStoredToken } from '@/store/auth/storedSession'
+import { PENDING_RESTORE } from './pendingRestore'
 import { persistCart, readStoredCart } from '@/store/tienda/cartStorage'
 
 export interface StartOptions {
@@ -112,6 +113,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     },
   )
   installApi(app, api)
+  app.provide(PENDING_RESTORE, () => restoring)
   const maps = mapsPlugin({
     key: settings.MAPS_API_KEY,
     libraries: ['places'],

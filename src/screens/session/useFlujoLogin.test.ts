@@ -6,6 +6,7 @@ import { installPlatform } from '@/app/platform'
 import { testStore } from '@/test/testStore'
 import type { FakeAnswer } from '@/test/fakeApi'
 import type { PlatformName } from '@/app/platform/types'
+import { PENDING_RESTORE } from '@/app/pendingRestore'
 
 const ui = vi.hoisted(() => ({
   enterHooks: [] as (() => unknown)[],
@@ -42,6 +43,7 @@ function open(
   login: FakeAnswer,
   saved?: string,
   shownAt: () => number | null = () => null,
+  restoring: () => Promise<boolean> | null = () => null,
 ) {
   const world = testStore(
     {
@@ -63,6 +65,7 @@ function open(
   })
   mount(Screen, {
     global: {
+      provide: { [PENDING_RESTORE]: restoring },
       plugins: [
         world.store,
         {
@@ -202,6 +205,50 @@ describe('login start-up flow', () => {
     expect(dataLayerEvents().filter((e) => e === 'login')).toHaveLength(1)
     await flow.login(credentials)
     expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(2)
+  })
+
+  describe('a kept session still being restored at the entry', () => {
+    const never = new Promise<boolean>(() => {})
+
+    it('is waited for, and once restored within the start-up view is welcomed and moves on', async () => {
+      let restored!: (done: boolean) => void
+      const pending = new Promise<boolean>((resolve) => (restored = resolve))
+      const { store, enter } = open(
+        'web',
+        { body: { access_token: 'tok' } },
+        undefined,
+        undefined,
+        () => pending,
+      )
+      const entered = enter()
+      await vi.advanceTimersByTimeAsync(1_000)
+      expect(ui.pushed).toEqual([])
+      await store.dispatch('auth', 'iniciarSesion', { email: 'a@b.pe', password: '123456' })
+      await store.dispatch('auth', 'obtenerUsuario')
+      restored(true)
+      await entered
+      expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'medium']])
+      expect(ui.pushed).toEqual(['/tabs/principal'])
+    })
+
+    it('is given up when slower than the start-up view: the form shows as without', async () => {
+      const { flow, enter } = open(
+        'web',
+        { body: { access_token: 'tok' } },
+        undefined,
+        undefined,
+        () => never,
+      )
+      const entered = enter()
+      await vi.advanceTimersByTimeAsync(2_900)
+      expect(flow.showForm.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(100)
+      await entered
+      // The form's own timer, set at the end of the three seconds.
+      await vi.advanceTimersByTimeAsync(1)
+      expect(flow.showForm.value).toBe(true)
+      expect(ui.pushed).toEqual([])
+    })
   })
 
   describe('a start-up view that the page showed before the screen', () => {

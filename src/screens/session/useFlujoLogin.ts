@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { inject, ref } from 'vue'
 import { onIonViewDidEnter } from '@ionic/vue'
 import { useApi } from '@/app/api'
 import { useNavigation } from '@/app/navigation'
+import { PENDING_RESTORE } from '@/app/pendingRestore'
 import { usePlatform } from '@/app/platform'
 import { showLoading, showToast } from '@/components/feedback'
 import { useSubmission } from '@/components/useSubmission'
@@ -53,17 +54,29 @@ export function useFlujoLogin(
   let firstEntry = true
   const loggedIn = () => Boolean(store.state.auth.token && store.state.auth.user)
   const later = (fn: () => void) => setTimeout(fn, STARTUP_VIEW_MS)
+  const restoring = inject(PENDING_RESTORE, () => null)
+  /** What is left of the start-up view's three seconds. */
+  const rest = (shownFrom: number) => Math.max(0, STARTUP_VIEW_MS - (Date.now() - shownFrom))
+
+  /** A kept session still being restored, waited for while the start-up view lasts anyway. */
+  async function restoredWithin(shownFrom: number): Promise<void> {
+    const pending = restoring()
+    if (!pending) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const viewEnds = new Promise((resolve) => (timer = setTimeout(resolve, rest(shownFrom))))
+    await Promise.race([pending.catch(() => false), viewEnds])
+    clearTimeout(timer)
+  }
 
   async function autoLogin(credentials: Credentials | null, shownFrom: number): Promise<void> {
-    const rest = () => Math.max(0, STARTUP_VIEW_MS - (Date.now() - shownFrom))
     if (!credentials?.email || !credentials.password) {
-      setTimeout(() => (showForm.value = true), rest())
+      setTimeout(() => (showForm.value = true), rest(shownFrom))
       return
     }
     const outcome = await store.dispatch('auth', 'iniciarSesion', credentials)
     if (outcome.kind === 'no-answer') {
       // No welcome, no navigation; the form follows as without credentials.
-      setTimeout(() => (showForm.value = true), rest())
+      setTimeout(() => (showForm.value = true), rest(shownFrom))
       return
     }
     await obtenerUsuario()
@@ -86,6 +99,7 @@ export function useFlujoLogin(
         (m) => m.validarAplicacion(api, platform),
         () => undefined,
       )
+    await restoredWithin(shownFrom)
     if (loggedIn()) {
       void nav.push('Principal').then(() => showToast(WELCOME, 'medium', 3))
     }
