@@ -69,7 +69,7 @@ describe('ApiClient', () => {
     expect(last().headers.authorization).toBeUndefined()
     api.setToken('abc.def')
     const answer = await api.get('/ok', { code: 'VERANO 10%' })
-    expect(answer).toEqual({ status: 200, body: { id: 7 } })
+    expect(answer).toEqual({ status: 200, body: { id: 7 }, text: '{"id":7}' })
     expect(last().headers.authorization).toBe('Bearerabc.def')
     expect(last().url).toBe('/api/ok?code=VERANO+10%25')
     api.setToken(null)

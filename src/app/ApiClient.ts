@@ -7,6 +7,8 @@ export type Json = string | number | boolean | null | Json[] | { [key: string]: 
 export interface ApiAnswer {
   status: number
   body: unknown
+  /** The body as it came: the same text again is the same answer, with nothing to decode. */
+  text: string
 }
 
 /**
@@ -183,7 +185,7 @@ export class ApiClient {
     if (!ok || body === NOT_JSON) {
       throw new ApiFailure({ status: answer.status, body: asRecord(body) })
     }
-    return { status: answer.status, body }
+    return { status: answer.status, body, text: answer.body }
   }
 }
 

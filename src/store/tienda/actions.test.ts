@@ -490,6 +490,24 @@ describe('olvidarOrdenes', () => {
       expect(store.state.tienda.lista_ordenes).toEqual([])
     })
 
+    it('the same answer again keeps the list; a list from elsewhere never makes it skipped', async () => {
+      let orders = [anOrder({ id: 1 })]
+      const { store } = testStore({ 'GET /operacion/order/index': () => ({ body: orders }) })
+      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      const shown = store.state.tienda.lista_ordenes
+      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      expect(store.state.tienda.lista_ordenes).toBe(shown)
+
+      // Emptied at a logout, the list takes that very answer again.
+      await store.dispatch('tienda', 'olvidarOrdenes')
+      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      expect(store.state.tienda.lista_ordenes).toEqual([anOrder({ id: 1 })])
+
+      orders = [anOrder({ id: 2 }), anOrder({ id: 1 })]
+      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      expect(store.state.tienda.lista_ordenes.map((o) => o.id)).toEqual([2, 1])
+    })
+
     it('an answer within its session fills the list', async () => {
       const { store, backend, release } = heldOrders()
       backend.api.setToken('token-de-ana')
