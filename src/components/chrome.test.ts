@@ -316,9 +316,9 @@ describe('Tabs', () => {
       await flushPromises()
       expect(store.state.tienda.lista_ordenes).toEqual([anOrder()])
 
-      // Answered, the list is there: a later tap asks for a fresh one.
+      // With the list on hand, the tap leaves the fresh read to the screen, once it is drawn.
       await compras?.trigger('click')
-      expect(ordersAsked(backend)).toHaveLength(2)
+      expect(ordersAsked(backend)).toHaveLength(1)
     })
 
     it('are asked again for the next customer, never handed across', async () => {
