@@ -130,6 +130,15 @@ describe('order list screen', () => {
     expect(asked()).toHaveLength(1)
   })
 
+  it('a fresh read that fails keeps the orders read ahead and says so', async () => {
+    const { wrapper } = await mountCompras(() => ({ status: 500, body: {} }), undefined, [
+      anOrder({ id: 105 }),
+    ])
+    for (const hook of Reflect.get(wrapper.vm, 'onIonViewDidEnter') as (() => void)[]) hook()
+    await settle(() => expect(wrapper.text()).toContain('No pudimos actualizar tus órdenes.'))
+    expect(wrapper.text()).toContain('Orden Número: 105')
+  })
+
   it('a read of the tab tap that failed says so, never "no orders"', async () => {
     const { wrapper, backend } = await mountCompras(() => 'no-answer', anticipatedRead())
     expect(backend.requests.filter((r) => r.path === '/operacion/order/index')).toHaveLength(1)
