@@ -15,6 +15,20 @@ const detail = (page: Page) =>
 const row = (page: Page, scope: ReturnType<typeof card>, label: string) =>
   scope.locator('.fila', { has: page.getByText(label, { exact: true }) })
 
+const ordersRead = (page: Page, customer?: number) =>
+  page.waitForResponse(
+    (r) =>
+      r.url().includes('/operacion/order/index') &&
+      (customer === undefined || r.url().includes(`customer_id=${customer}`)),
+  )
+
+/** Logs in, then waits for the orders that the app reads ahead while the page is idle. */
+async function loginWithOrdersRead(page: Page, email: string): Promise<void> {
+  const ahead = ordersRead(page)
+  await loginAs(page, email, PASSWORD)
+  await (await ahead).finished()
+}
+
 async function openHistory(page: Page, email = CLIENTE): Promise<void> {
   await loginAs(page, email, PASSWORD)
   await page.getByRole('tab', { name: 'Compras' }).click()
@@ -83,7 +97,8 @@ test.describe('order history', () => {
   })
 
   test('a customer without orders sees skeletons, then the empty text', async ({ page, demo }) => {
-    await loginAs(page, ANA, PASSWORD)
+    // The empty list read ahead says nothing yet: only the tab's own read may.
+    await loginWithOrdersRead(page, ANA)
     await demo.fault('GET', '/operacion/order/index', 'delay', 2, 1500)
     await page.getByRole('tab', { name: 'Compras' }).click()
     await expect(page.locator('ion-skeleton-text')).toHaveCount(32)
@@ -97,8 +112,9 @@ test.describe('order history', () => {
       page,
       demo,
     }) => {
-      await loginAs(page, CLIENTE, PASSWORD)
+      // The read made ahead while the page is idle fails as well.
       await demo.fault('GET', '/operacion/order/index', mode, 10)
+      await loginAs(page, CLIENTE, PASSWORD)
       await page.getByRole('tab', { name: 'Compras' }).click()
       await expect(page.getByText('No pudimos cargar tus órdenes.')).toBeVisible()
       await expect(page.getByText('Aún no tienes órdenes')).toHaveCount(0)
@@ -111,6 +127,68 @@ test.describe('order history', () => {
       await expect(page.getByText('No pudimos cargar tus órdenes.')).toHaveCount(0)
     })
   }
+
+  test('the orders read ahead show at once; the tab’s tap brings them up to date, one request', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await loginWithOrdersRead(page, CLIENTE)
+    await cancelElsewhere(page, request, 105)
+    await demo.clearRequests()
+    await demo.fault('GET', '/operacion/order/index', 'delay', 1, 3000)
+    await page.getByRole('tab', { name: 'Compras' }).click()
+    const estado = row(page, card(page, 105), 'Estado actual de la orden:')
+    // Drawn from the list read ahead while the fresh one is on its way.
+    await expect(estado).toContainText('Pendiente de recojo')
+    await expect(estado).toContainText('Anulado', { timeout: 10_000 })
+    const asked = (await demo.requests()).filter((r) => r.path === '/operacion/order/index')
+    expect(asked).toHaveLength(1)
+  })
+
+  test('a tap while the read ahead is under way sends no second request', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault('GET', '/operacion/order/index', 'delay', 1, 2000)
+    const ahead = ordersRead(page)
+    await loginAs(page, CLIENTE, PASSWORD)
+    await expect
+      .poll(async () => (await demo.requests()).filter((r) => r.path === '/operacion/order/index'))
+      .toHaveLength(1)
+    await page.getByRole('tab', { name: 'Compras' }).click()
+    await expect(card(page, 105)).toBeVisible({ timeout: 10_000 })
+    await (await ahead).finished()
+    const asked = (await demo.requests()).filter((r) => r.path === '/operacion/order/index')
+    expect(asked).toHaveLength(1)
+  })
+
+  test('orders answered after a logout never reach the next customer', async ({ page, demo }) => {
+    await loginWithOrdersRead(page, CLIENTE)
+    await demo.fault('GET', '/operacion/order/index', 'delay', 1, 3000)
+    const late = ordersRead(page, 11)
+    await page.getByRole('tab', { name: 'Compras' }).click()
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Historial de Órdenes' })
+      .getByRole('button', { name: 'Abrir menú' })
+      .click()
+    await page.locator('ion-menu').getByText('Cerrar sesión').click()
+    await expect(page).toHaveURL(/\/login$/)
+    // In the same page, as the phone does: nothing is reloaded between the two customers.
+    await page.getByPlaceholder('Ingresar correo electrónico').fill(ANA)
+    await page.getByPlaceholder('Ingresar contraseña').fill(PASSWORD)
+    await page.getByRole('button', { name: 'Ingresar' }).click()
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    await page.getByRole('tab', { name: 'Compras' }).click()
+    await (await late).finished()
+    // Two frames on, the page has handled the late answer.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
+    await expect(page.getByText('Aún no tienes órdenes realizadas')).toBeVisible()
+    await expect(page.getByText(/Orden Número/)).toHaveCount(0)
+  })
 
   test('pulling the list down reloads it, and a failed reload says so', async ({ page, demo }) => {
     await openHistory(page)

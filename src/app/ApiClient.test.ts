@@ -69,7 +69,7 @@ describe('ApiClient', () => {
     expect(last().headers.authorization).toBeUndefined()
     api.setToken('abc.def')
     const answer = await api.get('/ok', { code: 'VERANO 10%' })
-    expect(answer).toEqual({ status: 200, body: { id: 7 } })
+    expect(answer).toEqual({ status: 200, body: { id: 7 }, text: '{"id":7}' })
     expect(last().headers.authorization).toBe('Bearerabc.def')
     expect(last().url).toBe('/api/ok?code=VERANO+10%25')
     api.setToken(null)
@@ -124,5 +124,50 @@ describe('ApiClient', () => {
   it('reports a closed port as no answer', async () => {
     const api = new ApiClient({ baseURL: 'http://127.0.0.1:9/api' })
     expect((await failureOf(api.get('/ok'))).answer).toBeNull()
+  })
+
+  describe('an answer that arrives after its session has ended', () => {
+    /** A client whose answers wait until released, in the order the calls were sent. */
+    function heldBack() {
+      const releases: (() => void)[] = []
+      const api = new ApiClient({
+        baseURL: 'http://held.test/api',
+        transport: () =>
+          new Promise((resolve) => releases.push(() => resolve({ status: 200, body: '[1]' }))),
+      })
+      return { api, release: () => releases.shift()?.() }
+    }
+
+    it.each([
+      ['a logout', null],
+      ['another customer logging in', 'otro-token'],
+    ])('a read asked before %s fails as unanswered', async (_case, next) => {
+      const { api, release } = heldBack()
+      api.setToken('token-de-ana')
+      const read = api.get('/orders')
+      api.setToken(next)
+      release()
+      expect((await failureOf(read)).answer).toBeNull()
+    })
+
+    it('keeps a read whose session goes on, a guest read across a login, and a write', async () => {
+      const { api, release } = heldBack()
+      api.setToken('token-de-ana')
+      const same = api.get('/orders')
+      api.setToken('token-de-ana')
+      release()
+      expect((await same).body).toEqual([1])
+
+      api.setToken(null)
+      const guest = api.get('/cities')
+      api.setToken('token-de-ana')
+      release()
+      expect((await guest).body).toEqual([1])
+
+      const write = api.post('/orders', {})
+      api.setToken(null)
+      release()
+      expect((await write).body).toEqual([1])
+    })
   })
 })

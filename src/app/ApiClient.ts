@@ -7,11 +7,14 @@ export type Json = string | number | boolean | null | Json[] | { [key: string]: 
 export interface ApiAnswer {
   status: number
   body: unknown
+  /** The body as it came: the same text again is the same answer, with nothing to decode. */
+  text: string
 }
 
 /**
  * A failed call. `answer` is what the server said (status and parsed body) or null when
- * nothing usable came back: no connection, no response in time, or a dropped connection.
+ * nothing usable came back: no connection, no response in time, a dropped connection, or the
+ * answer to a read of a session that has ended meanwhile.
  * The body of an answer that was not JSON (an HTML error page) is an empty record.
  */
 export class ApiFailure extends Error {
@@ -90,6 +93,8 @@ interface Request {
 export class ApiClient {
   private baseURL: string
   private token: string | null = null
+  /** Changes whenever the token does: a login, a logout, another customer. */
+  private session = 0
   private readonly timeout: number
   private readonly transport: Transport
 
@@ -105,7 +110,9 @@ export class ApiClient {
 
   /** The backend expects the word Bearer glued to the token, with no space. */
   setToken(token: string | null): void {
-    this.token = token || null
+    const next = token || null
+    if (next !== this.token) this.session += 1
+    this.token = next
   }
 
   get authorization(): string | null {
@@ -151,6 +158,7 @@ export class ApiClient {
   private async send(request: Request): Promise<ApiAnswer> {
     const headers = { ...request.headers }
     const authorization = this.authorization
+    const session = this.session
     if (authorization) headers.Authorization = authorization
     const url = new URL(this.baseURL + request.path, globalThis.location?.href)
     for (const [key, value] of Object.entries(request.query ?? {}))
@@ -167,12 +175,17 @@ export class ApiClient {
     } catch {
       throw new ApiFailure(null)
     }
+    // A customer's data read in a session that has ended since (logout, another login) is
+    // theirs no longer: it never reaches the one who holds the phone now. Writes keep their
+    // answer, which tells what was done.
+    if (authorization && request.method === 'get' && session !== this.session)
+      throw new ApiFailure(null)
     const body = parseBody(answer.status, answer.body)
     const ok = answer.status >= 200 && answer.status < 300
     if (!ok || body === NOT_JSON) {
       throw new ApiFailure({ status: answer.status, body: asRecord(body) })
     }
-    return { status: answer.status, body }
+    return { status: answer.status, body, text: answer.body }
   }
 }
 

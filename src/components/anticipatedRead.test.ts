@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { anticipatedRead } from './anticipatedRead'
 
+/** A read whose answer waits until released; `asked` counts the requests it stands for. */
+function held() {
+  const state = { asked: 0, release: () => {} }
+  const read = () => {
+    state.asked += 1
+    return new Promise<string>((resolve) => (state.release = () => resolve('lista')))
+  }
+  return { state, read }
+}
+
 describe('a read started ahead of its screen', () => {
   it('is taken once; after that, or once dropped, the screen asks itself', async () => {
     const read = anticipatedRead()
@@ -20,7 +30,44 @@ describe('a read started ahead of its screen', () => {
     await expect(read.take()).rejects.toThrow('sin respuesta')
     read.start(() => Promise.reject(new Error('otra vez')))
     read.drop()
+    read.ahead(() => Promise.reject(new Error('en segundo plano')))
     // Vitest fails the run on an unhandled rejection: reaching the end is the assertion.
     await new Promise((resolve) => setImmediate(resolve))
+  })
+})
+
+describe('a read made ahead while the page is idle', () => {
+  it('a tap while it is under way takes it over: one request, one answer', async () => {
+    const read = anticipatedRead()
+    const { state, read: ask } = held()
+    read.ahead(ask)
+    read.ahead(ask)
+    read.start(ask)
+    expect(state.asked).toBe(1)
+    const taken = read.take()
+    state.release()
+    await expect(taken).resolves.toBe('lista')
+  })
+
+  it('once it has answered, a tap asks afresh', async () => {
+    const read = anticipatedRead()
+    const { state, read: ask } = held()
+    read.ahead(ask)
+    state.release()
+    await new Promise((resolve) => setImmediate(resolve))
+    read.start(ask)
+    expect(state.asked).toBe(2)
+  })
+
+  it('after the session ended, a tap never takes what was asked in it', () => {
+    const read = anticipatedRead()
+    const { state, read: ask } = held()
+    read.ahead(ask)
+    read.forget()
+    read.start(ask)
+    expect(state.asked).toBe(2)
+    read.start(ask)
+    read.forget()
+    expect(read.take()).toBeNull()
   })
 })

@@ -2,23 +2,42 @@ import type { InjectionKey } from 'vue'
 
 /**
  * A read started by the tap that opens a screen, before the screen exists: the screen takes it
- * once instead of asking again, so the answer travels while the screen is drawn.
+ * once instead of asking again, so the answer travels while the screen is drawn. A read made
+ * ahead, while the page is idle, fills the store before any tap; a tap while it is still under
+ * way takes it over rather than sending the same request beside it.
  */
 export interface AnticipatedRead {
+  /** Asked while nothing else runs: it only fills the store, unless a tap takes it over. */
+  ahead(read: () => Promise<unknown>): void
   start(read: () => Promise<unknown>): void
   /** The read started for this opening, once; null when there is none (the screen asks itself). */
   take(): Promise<unknown> | null
   /** Left behind: a later opening must ask afresh. */
   drop(): void
+  /** The session ended: nothing asked in it is handed on. */
+  forget(): void
 }
 
 export function anticipatedRead(): AnticipatedRead {
   let pending: Promise<unknown> | null = null
+  let underWay: Promise<unknown> | null = null
+  // Untaken, a read still fills the store; a failure is the screen's to tell when it takes it.
+  const quiet = (read: Promise<unknown>) => void read.catch(() => undefined)
   return {
-    start(read) {
+    ahead(read) {
+      if (underWay) return
       const started = read()
-      // Untaken, it still fills the store; a failure is the screen's to tell when it takes it.
-      started.catch(() => undefined)
+      quiet(started)
+      underWay = started
+      const done = () => {
+        if (underWay === started) underWay = null
+      }
+      started.then(done, done)
+    },
+    start(read) {
+      // Asked moments ago, its answer is as good as a new one: one request, not two racing.
+      const started = underWay ?? read()
+      quiet(started)
       pending = started
     },
     take() {
@@ -28,6 +47,10 @@ export function anticipatedRead(): AnticipatedRead {
     },
     drop() {
       pending = null
+    },
+    forget() {
+      pending = null
+      underWay = null
     },
   }
 }

@@ -14,6 +14,8 @@ import { installPlatform } from '@/app/platform'
 import type { PlatformName } from '@/app/platform/types'
 import type { User } from '@/store/auth/records'
 import { anOrder, aProduct } from '@/test/shop'
+import { aCustomer } from '@/test/people'
+import type { FakeAnswer } from '@/test/fakeApi'
 import { fakeRealtime } from '@/test/fakePlatform'
 import { testStore } from '@/test/testStore'
 import ComponentHeader from './ComponentHeader.vue'
@@ -38,6 +40,13 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
   alertController: { create: ionic.createAlert },
 }))
 
+// What waits for an idle page runs when a test says so.
+const idle = vi.hoisted(() => ({ tasks: [] as (() => void)[] }))
+vi.mock('@/app/idle', () => ({ whenIdle: (task: () => void) => void idle.tasks.push(task) }))
+function runIdleTasks(): void {
+  for (const task of idle.tasks.splice(0)) task()
+}
+
 const ana: User = {
   id: 7,
   name: 'Ana María',
@@ -48,6 +57,7 @@ const ana: User = {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  idle.tasks.length = 0
 })
 
 // Ionic's scoped label hides its text from happy-dom's textContent; a plain span shows it.
@@ -59,8 +69,15 @@ const IonLabel: Component = {
 }
 const stubs = { IonLabel }
 
-async function setup(options: { user?: User; platform?: PlatformName; at?: string } = {}) {
-  const { store, device } = testStore({}, { platform: options.platform })
+async function setup(
+  options: {
+    user?: User
+    platform?: PlatformName
+    at?: string
+    routes?: Parameters<typeof testStore>[0]
+  } = {},
+) {
+  const { store, device, backend } = testStore(options.routes, { platform: options.platform })
   if (options.user) store.commit('auth', 'SET_USER', options.user)
   const router = createRouter({
     history: createMemoryHistory(),
@@ -74,7 +91,7 @@ async function setup(options: { user?: User; platform?: PlatformName; at?: strin
       installInbox(app, inbox)
     },
   }
-  return { store, device, router, inbox, plugins: [store, router, platform] }
+  return { store, device, backend, router, inbox, plugins: [store, router, platform] }
 }
 
 describe('Menu', () => {
@@ -265,6 +282,63 @@ describe('Tabs', () => {
       ['compras', '/tabs/compras', 'Compras'],
       ['contacto', '/tabs/contacto', 'Contacto'],
     ])
+  })
+
+  describe("the customer's orders, read ahead while the page is idle", () => {
+    /** Answers each orders' read when released, the oldest first. */
+    function heldOrders() {
+      const releases: (() => void)[] = []
+      const routes = {
+        'GET /operacion/order/index': () =>
+          new Promise<FakeAnswer>((resolve) => releases.push(() => resolve({ body: [anOrder()] }))),
+      }
+      return { routes, release: () => releases.shift()?.() }
+    }
+    const ordersAsked = (backend: { requests: { path: string; query: object }[] }) =>
+      backend.requests.filter((r) => r.path === '/operacion/order/index').map((r) => r.query)
+
+    it('fill the list before any tap; a tap meanwhile takes that read over', async () => {
+      const held = heldOrders()
+      const { store, backend, wrapper } = await mountTabs({ user: ana, routes: held.routes })
+      store.commit('auth', 'OBTENER_CLIENTE', aCustomer({ id: 11 }))
+      await flushPromises()
+      expect(ordersAsked(backend)).toEqual([])
+      runIdleTasks()
+      await flushPromises()
+      expect(ordersAsked(backend)).toEqual([{ customer_id: '11' }])
+
+      const compras = wrapper
+        .findAllComponents(IonTabButton)
+        .find((tab) => tab.props('tab') === 'compras')
+      await compras?.trigger('click')
+      expect(ordersAsked(backend)).toHaveLength(1)
+      held.release()
+      await flushPromises()
+      expect(store.state.tienda.lista_ordenes).toEqual([anOrder()])
+
+      // With the list on hand, the tap leaves the fresh read to the screen, once it is drawn.
+      await compras?.trigger('click')
+      expect(ordersAsked(backend)).toHaveLength(1)
+    })
+
+    it('are asked again for the next customer, never handed across', async () => {
+      const held = heldOrders()
+      const { store, backend } = await mountTabs({ user: ana, routes: held.routes })
+      store.commit('auth', 'OBTENER_CLIENTE', aCustomer({ id: 11 }))
+      await flushPromises()
+      // Logged out before the page was idle: nothing is asked for the one who left.
+      store.commit('auth', 'OBTENER_CLIENTE', null)
+      await flushPromises()
+      runIdleTasks()
+      await flushPromises()
+      expect(ordersAsked(backend)).toEqual([])
+
+      store.commit('auth', 'OBTENER_CLIENTE', aCustomer({ id: 12 }))
+      await flushPromises()
+      runIdleTasks()
+      await flushPromises()
+      expect(ordersAsked(backend)).toEqual([{ customer_id: '12' }])
+    })
   })
 
   it('shows the units in the cart on a dark badge, and no badge at 0', async () => {

@@ -4,9 +4,10 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { AlertOptions } from '@ionic/vue'
 import { installPlatform } from '@/app/platform'
 import type { Customer } from '@/store/auth/records'
+import type { Order } from '@/store/tienda/records'
 import { anOrder } from '@/test/shop'
 import type { FakeAnswer, Handler } from '@/test/fakeApi'
-import { testStore } from '@/test/testStore'
+import { settle, testStore } from '@/test/testStore'
 import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
 import { ORDERS_READ, anticipatedRead, type AnticipatedRead } from '@/components/anticipatedRead'
 import Compras from './Compras.vue'
@@ -64,12 +65,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function mountCompras(index: Handler, tabRead?: AnticipatedRead) {
+async function mountCompras(index: Handler, tabRead?: AnticipatedRead, onHand: Order[] = []) {
   const { store, backend, device } = testStore({
     'GET /operacion/order/index': index,
     'DELETE /operacion/order/destroy/105': { body: 'Orden anulada correctamente' },
   })
   store.commit('auth', 'OBTENER_CLIENTE', cliente)
+  store.commit('tienda', 'OBTENER_LISTA_ORDENES', onHand)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [{ path: '/:rest(.*)*', component: { render: () => null } }],
@@ -109,6 +111,31 @@ describe('order list screen', () => {
       anticipatedRead(),
     )
     expect(backend.requests.filter((r) => r.path === '/operacion/order/index')).toHaveLength(1)
+    expect(wrapper.text()).toContain('Orden Número: 105')
+  })
+
+  it('draws the orders read ahead at once, and asks afresh once that frame is drawn', async () => {
+    const asked = () => backend.requests.filter((r) => r.path === '/operacion/order/index')
+    const { wrapper, backend } = await mountCompras(
+      () => ({ body: [anOrder({ id: 106 }), anOrder({ id: 105 })] }),
+      // With a list on hand, the tab's tap starts no read of its own.
+      undefined,
+      [anOrder({ id: 105 })],
+    )
+    expect(wrapper.text()).toContain('Orden Número: 105')
+    expect(asked()).toHaveLength(0)
+    // As the outlet does once the page has been entered.
+    for (const hook of Reflect.get(wrapper.vm, 'onIonViewDidEnter') as (() => void)[]) hook()
+    await settle(() => expect(wrapper.text()).toContain('Orden Número: 106'))
+    expect(asked()).toHaveLength(1)
+  })
+
+  it('a fresh read that fails keeps the orders read ahead and says so', async () => {
+    const { wrapper } = await mountCompras(() => ({ status: 500, body: {} }), undefined, [
+      anOrder({ id: 105 }),
+    ])
+    for (const hook of Reflect.get(wrapper.vm, 'onIonViewDidEnter') as (() => void)[]) hook()
+    await settle(() => expect(wrapper.text()).toContain('No pudimos actualizar tus órdenes.'))
     expect(wrapper.text()).toContain('Orden Número: 105')
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeAnswer } from '@/test/fakeApi'
 import { aDraft, anOrder, aProduct } from '@/test/shop'
-import { testStore } from '@/test/testStore'
+import { settle, testStore } from '@/test/testStore'
 import type { BackendProduct, OrderRequest } from './records'
 
 type TestStore = ReturnType<typeof testStore>['store']
@@ -457,6 +457,65 @@ describe('olvidarOrdenes', () => {
       lista_ordenes: [],
       orden_only: null,
       borrador_orden: null,
+    })
+  })
+
+  describe("the customer's orders and the session they were asked in", () => {
+    /** The orders' answer waits until released. */
+    function heldOrders() {
+      let release = () => {}
+      const { store, backend } = testStore({
+        'GET /operacion/order/index': () =>
+          new Promise<FakeAnswer>((resolve) => (release = () => resolve({ body: [anOrder()] }))),
+      })
+      const logout = async () => {
+        await store.dispatch('auth', 'cerrarSesion')
+        await store.dispatch('tienda', 'olvidarOrdenes')
+      }
+      return { store, backend, logout, release: () => release() }
+    }
+
+    it.each([
+      ['after a logout', null],
+      ['after another customer logged in', 'token-de-luis'],
+    ])('an answer that arrives %s stays out of the state', async (_case, nextToken) => {
+      const { store, backend, logout, release } = heldOrders()
+      backend.api.setToken('token-de-ana')
+      const read = store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      await settle(() => expect(backend.requests).toHaveLength(1))
+      await logout()
+      if (nextToken) backend.api.setToken(nextToken)
+      release()
+      await expect(read).rejects.toThrow()
+      expect(store.state.tienda.lista_ordenes).toEqual([])
+    })
+
+    it('the same answer again keeps the list; a list from elsewhere never makes it skipped', async () => {
+      let orders = [anOrder({ id: 1 })]
+      const { store } = testStore({ 'GET /operacion/order/index': () => ({ body: orders }) })
+      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      const shown = store.state.tienda.lista_ordenes
+      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      expect(store.state.tienda.lista_ordenes).toBe(shown)
+
+      // Emptied at a logout, the list takes that very answer again.
+      await store.dispatch('tienda', 'olvidarOrdenes')
+      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      expect(store.state.tienda.lista_ordenes).toEqual([anOrder({ id: 1 })])
+
+      orders = [anOrder({ id: 2 }), anOrder({ id: 1 })]
+      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      expect(store.state.tienda.lista_ordenes.map((o) => o.id)).toEqual([2, 1])
+    })
+
+    it('an answer within its session fills the list', async () => {
+      const { store, backend, release } = heldOrders()
+      backend.api.setToken('token-de-ana')
+      const read = store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      await settle(() => expect(backend.requests).toHaveLength(1))
+      release()
+      await read
+      expect(store.state.tienda.lista_ordenes).toEqual([anOrder()])
     })
   })
 })

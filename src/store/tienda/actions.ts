@@ -221,8 +221,14 @@ export const actions = {
   },
   /** Fails towards the caller, which tells the customer. */
   async obtenerListaOrdenes(ctx: Context, customerId: Id) {
-    const { body } = await ctx.deps.api.get('/operacion/order/index', { customer_id: customerId })
+    const { body, text } = await ctx.deps.api.get('/operacion/order/index', {
+      customer_id: customerId,
+    })
+    // Read again at every visit, the list mostly comes back as it was: the same text needs no
+    // decoding and no comparing, record by record, while the screen is being drawn.
+    if (text === ctx.state.ordersSource) return
     ctx.commit('OBTENER_LISTA_ORDENES', decodeOrders(body))
+    ctx.commit('ORDERS_SOURCE', text)
   },
   async anularOrden(ctx: Context, orderId: Id): Promise<Outcome<string>> {
     const { api } = ctx.deps

@@ -23,6 +23,7 @@ describe('tienda mutations', () => {
       errors: null,
       errors_edit: null,
       lista_ordenes: [],
+      ordersSource: null,
       orden_only: null,
       mensaje_anulado: null,
       actualizar_orden: null,

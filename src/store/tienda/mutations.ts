@@ -119,6 +119,7 @@ export const mutations = {
    * their records, and an unchanged list stays as it is, so that nothing is drawn again.
    */
   OBTENER_LISTA_ORDENES(state: TiendaState, orders: Order[]) {
+    state.ordersSource = null
     const shown = toRaw(state.lista_ordenes)
     const byId = new Map(shown.map((order) => [order.id, order]))
     const kept = orders.map((order) => {
@@ -127,6 +128,9 @@ export const mutations = {
     })
     if (kept.length === shown.length && kept.every((order, i) => order === shown[i])) return
     state.lista_ordenes = kept
+  },
+  ORDERS_SOURCE(state: TiendaState, text: string) {
+    state.ordersSource = text
   },
   OBTENER_MENSAJE_ANULADO(state: TiendaState, message: string | null) {
     state.mensaje_anulado = message

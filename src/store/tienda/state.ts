@@ -25,6 +25,8 @@ export interface TiendaState {
   errors: FieldErrors | null
   errors_edit: FieldErrors | null
   lista_ordenes: Order[]
+  /** The answer's text that `lista_ordenes` was decoded from; null for a list from elsewhere. */
+  ordersSource: string | null
   orden_only: Id | null
   mensaje_anulado: string | null
   actualizar_orden: string | null
@@ -67,6 +69,7 @@ export function tiendaState(): TiendaState {
     errors: null,
     errors_edit: null,
     lista_ordenes: [],
+    ordersSource: null,
     orden_only: null,
     mensaje_anulado: null,
     actualizar_orden: null,
