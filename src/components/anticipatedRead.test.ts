@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { anticipatedRead } from './anticipatedRead'
+import { describe, expect, it, vi } from 'vitest'
+import { AHEAD_WORTH_MS, anticipatedRead } from './anticipatedRead'
 
 /** A read whose answer waits until released; `asked` counts the requests it stands for. */
 function held() {
@@ -47,6 +47,20 @@ describe('a read made ahead while the page is idle', () => {
     const taken = read.take()
     state.release()
     await expect(taken).resolves.toBe('lista')
+  })
+
+  it('unanswered for long, it has likely lost its answer: a tap asks afresh', () => {
+    vi.useFakeTimers()
+    try {
+      const read = anticipatedRead()
+      const { state, read: ask } = held()
+      read.ahead(ask)
+      vi.advanceTimersByTime(AHEAD_WORTH_MS)
+      read.start(ask)
+      expect(state.asked).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('once it has answered, a tap asks afresh', async () => {

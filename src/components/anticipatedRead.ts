@@ -18,9 +18,16 @@ export interface AnticipatedRead {
   forget(): void
 }
 
+/**
+ * How long a read made ahead is worth waiting for: unanswered for longer, it has most likely
+ * lost its answer on the way, and a tap asks afresh rather than wait for the time limit.
+ */
+export const AHEAD_WORTH_MS = 3000
+
 export function anticipatedRead(): AnticipatedRead {
   let pending: Promise<unknown> | null = null
   let underWay: Promise<unknown> | null = null
+  let askedAt = 0
   // Untaken, a read still fills the store; a failure is the screen's to tell when it takes it.
   const quiet = (read: Promise<unknown>) => void read.catch(() => undefined)
   return {
@@ -29,6 +36,7 @@ export function anticipatedRead(): AnticipatedRead {
       const started = read()
       quiet(started)
       underWay = started
+      askedAt = Date.now()
       const done = () => {
         if (underWay === started) underWay = null
       }
@@ -36,7 +44,8 @@ export function anticipatedRead(): AnticipatedRead {
     },
     start(read) {
       // Asked moments ago, its answer is as good as a new one: one request, not two racing.
-      const started = underWay ?? read()
+      const recent = underWay !== null && Date.now() - askedAt < AHEAD_WORTH_MS
+      const started = (recent ? underWay : null) ?? read()
       quiet(started)
       pending = started
     },
