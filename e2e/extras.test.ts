@@ -375,8 +375,9 @@ test.describe('installable web app', () => {
     expect(private_).toEqual([])
 
     // The network goes, and the device says so: emulation alone leaves navigator.onLine true
-    // for a page the worker serves.
+    // for a page the worker serves, and lets the worker's own requests through to the backend.
     await context.setOffline(true)
+    await context.route(/\/api\//, (route) => route.abort('internetdisconnected'))
     await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }))
     await page.goto('/')
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
