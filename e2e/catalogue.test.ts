@@ -57,7 +57,7 @@ test.describe('catalogue as a guest', () => {
     await plus(page, 'Limpieza de zapato escolar').click()
     await plus(page, 'Limpieza de zapato escolar').click()
     await expect(minus(page, 'Zapatillas urbanas')).toBeEnabled()
-    await expect(page.locator('ion-fab ion-badge')).toHaveText('3')
+    await expect(page.locator('ion-fab .badge')).toHaveText('3')
 
     const search = page.getByRole('searchbox')
     for (const [text, count] of [
@@ -133,7 +133,7 @@ test.describe('catalogue as a guest', () => {
     await plus(page, 'Limpieza de zapato escolar').click()
     await plus(page, 'Limpieza de zapato escolar').click()
     await plus(page, 'Zapatillas urbanas').click()
-    await expect(page.locator('ion-fab ion-badge')).toHaveText('3')
+    await expect(page.locator('ion-fab .badge')).toHaveText('3')
 
     await page.reload()
     await page.goto('/')
@@ -313,7 +313,7 @@ test.describe('a long category', () => {
     await expect(plusOf(page, 1)).toBeInViewport()
     expect(await focusedName(page)).toBe(`Agregar una unidad de Servicio ${LONG - 4}`)
     await page.keyboard.press('Enter')
-    await expect(page.locator('ion-fab ion-badge')).toHaveText('1')
+    await expect(page.locator('ion-fab .badge')).toHaveText('1')
     expect(await axeViolations(page)).toEqual([])
   })
 
@@ -325,7 +325,7 @@ test.describe('a long category', () => {
     // Down the list as a customer scrolls it, a row at a time.
     for (let i = 3; i <= 30; i += 2) await plusOf(page, i).scrollIntoViewIfNeeded()
     await plusOf(page, 30).click()
-    await expect(page.locator('ion-fab ion-badge')).toHaveText('2')
+    await expect(page.locator('ion-fab .badge')).toHaveText('2')
     await page.getByRole('button', { name: 'Ir al carrito' }).click()
     await expect(page).toHaveURL(/\/tabs\/cart$/)
     await expect(page.getByText('2 artículos seleccionados')).toBeVisible()

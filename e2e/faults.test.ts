@@ -183,7 +183,7 @@ test.describe('double taps and bounds', () => {
     await minus.dblclick()
     const card = page.locator('article.product', { has: page.getByText(name, { exact: true }) })
     await expect(card.locator('.count')).toHaveText('0')
-    await expect(page.locator('ion-fab ion-badge')).toBeHidden()
+    await expect(page.locator('ion-fab .badge')).toBeHidden()
   })
 
   test('after a logout the login form is empty', async ({ page }) => {

@@ -198,7 +198,7 @@ describe('Categoria', () => {
     await flushPromises()
     expect(minus()).toBe(false)
     expect(store.getters.tienda.conteoProductos).toBe(1)
-    expect(wrapper.find('ion-fab ion-badge').text()).toBe('1')
+    expect(wrapper.find('ion-fab .badge').text()).toBe('1')
   })
 
   it.each([

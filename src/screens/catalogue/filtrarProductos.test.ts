@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filtrarPorNombre, plegar } from './filtrarProductos'
+import { filtrarPorNombre, mismaSeleccion, plegar } from './filtrarProductos'
 
 describe('search by name', () => {
   const products = [
@@ -48,5 +48,23 @@ describe('search by name', () => {
 
   it('returns the same records, not copies, so that live counts show', () => {
     expect(filtrarPorNombre(products, 'sand')[0]).toBe(products[2])
+  })
+})
+
+describe('a search that finds the same services', () => {
+  const [a, b, c] = [{ name: 'Botas' }, { name: 'Botines' }, { name: 'Sandalias' }]
+  const antes = [a, b]
+
+  it('keeps the list shown before, so that the grid draws nothing again', () => {
+    expect(mismaSeleccion(antes, filtrarPorNombre([a, b, c], 'bot '))).toBe(antes)
+  })
+
+  it.each([
+    ['fewer', [a]],
+    ['others', [a, c]],
+    ['the same in another order', [b, a]],
+    ['the same records again', [{ ...a }, b]],
+  ])('takes the new list when it holds %s', (_, ahora) => {
+    expect(mismaSeleccion(antes, ahora)).toBe(ahora)
   })
 })

@@ -43,3 +43,12 @@ export function filtrarPorNombre<T extends { readonly name: string }>(
     return palabras.every((palabra) => nombre.includes(palabra))
   })
 }
+
+/**
+ * The services shown before when a new search finds the very same ones (a space typed, a
+ * letter that rules nothing out): the grid then has nothing to draw again.
+ */
+export function mismaSeleccion<T>(antes: readonly T[], ahora: readonly T[]): readonly T[] {
+  const iguales = antes.length === ahora.length && ahora.every((p, i) => p === antes[i])
+  return iguales ? antes : ahora
+}

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { watch, type WatchStopHandle } from 'vue'
+import { toRaw, watch, type WatchStopHandle } from 'vue'
 import type { KeyValueStore } from '@/app/platform/types'
 import { amountField, idField, nullableFile, textField } from '@/shared/decode'
 import { setCount } from './products'
@@ -28,17 +28,20 @@ const storedCart = v.object({ version: v.literal(VERSION), lines: v.array(v.unkn
 export function encodeCart(lines: readonly Product[]): string {
   return JSON.stringify({
     version: VERSION,
-    lines: lines.map((line) => ({
-      product_id: line.product_id,
-      name: line.name,
-      description: line.description,
-      imagen: line.imagen,
-      price: line.price,
-      category_id: line.category_id,
-      category_name: line.category_name,
-      count: line.count,
-      quantity_in_promotion: line.quantity_in_promotion,
-    })),
+    // The plain records: read through the store's proxies, each picture would be wrapped anew.
+    lines: toRaw(lines)
+      .map(toRaw)
+      .map((line) => ({
+        product_id: line.product_id,
+        name: line.name,
+        description: line.description,
+        imagen: line.imagen,
+        price: line.price,
+        category_id: line.category_id,
+        category_name: line.category_name,
+        count: line.count,
+        quantity_in_promotion: line.quantity_in_promotion,
+      })),
   })
 }
 
