@@ -36,7 +36,12 @@ const ionic = vi.hoisted(() => ({
 
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
-  menuController: { close: ionic.closeMenu, enable: ionic.enableMenu, open: ionic.openMenu },
+  menuController: {
+    close: ionic.closeMenu,
+    enable: ionic.enableMenu,
+    open: ionic.openMenu,
+    isAnimating: async () => false,
+  },
   alertController: { create: ionic.createAlert },
 }))
 
