@@ -1,18 +1,2 @@
 // Its own module, so that screens without the menu load the controller only when a menu exists.
-import { menuController } from '@ionic/vue'
-import { MENU_ID } from './menu'
-
-export { menuController }
-
-/** Frames a close waits at most for a menu still moving: the kit's animation is far shorter. */
-const MOVING_FRAMES = 60
-
-/**
- * Closes the side menu, also after a tap made while it was still opening: the kit drops a
- * close asked while a menu moves, which would leave it open over the next screen.
- */
-export async function closeMenu(): Promise<void> {
-  for (let frame = 0; frame < MOVING_FRAMES && (await menuController.isAnimating()); frame++)
-    await new Promise((resolve) => requestAnimationFrame(resolve))
-  await menuController.close(MENU_ID)
-}
+export { menuController } from '@ionic/vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { closeMenu } from './menuControl'
+import { closeMenu } from './closeMenu'
 
 const moving = { frames: 0 }
 /** The kit's rule: a close asked while a menu moves is dropped. */
