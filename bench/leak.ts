@@ -1,7 +1,9 @@
-// Memory over many logged-in tab round trips, with the tag manager's data layer counted apart.
+// Memory over many logged-in tab round trips, with the tag manager's data layer counted apart,
+// beside the reference's bare tabs over as many round trips.
+import type { CDPSession, Page } from '@playwright/test'
 import { heapByType } from './heapByType'
-import { loginAsCliente, openPage, tab, untilQuiet, type Bench } from './page'
-import { TAB_TRIPS } from './setup'
+import { loginAsCliente, openPage, untilQuiet, type Bench } from './page'
+import { TAB_TRIPS, TABS_BASE } from './setup'
 import type { Figure } from './stats'
 
 export interface LeakRun {
@@ -14,17 +16,67 @@ export interface LeakRun {
   /** Records the data layer took since the sample before; it keeps every page view by design. */
   dataLayer: number[]
   at: number[]
+  /**
+   * The reference's bare tabs, sampled the same way: the engine optimises the kit's and the
+   * router's code as it runs hot, in any app, and that code is part of the heap.
+   */
+  reference: { heapMiB: number[] }
 }
 
-const TABS = [
-  ['Carrito', 'cart'],
-  ['Compras', 'compras'],
-  ['Contacto', 'contacto'],
-  ['Menú', 'principal'],
+/** Each tab's label and the path it opens, in the order tapped. */
+type Tabs = readonly (readonly [string, string])[]
+const APP_TABS: Tabs = [
+  ['Carrito', '/tabs/cart'],
+  ['Compras', '/tabs/compras'],
+  ['Contacto', '/tabs/contacto'],
+  ['Menú', '/tabs/principal'],
 ]
+const REFERENCE_TABS: Tabs = [
+  ['dos', `${TABS_BASE}tabs/dos`],
+  ['tres', `${TABS_BASE}tabs/tres`],
+  ['cuatro', `${TABS_BASE}tabs/cuatro`],
+  ['uno', `${TABS_BASE}tabs/uno`],
+]
+const checkpoints = new Set([Math.ceil(TAB_TRIPS / 10), Math.ceil(TAB_TRIPS / 2), TAB_TRIPS])
+
+/** Taps every tab in turn `TAB_TRIPS` times, sampling at the checkpoints. */
+async function roundTrips<T>(page: Page, tabs: Tabs, sample: () => Promise<T>): Promise<T[]> {
+  const samples: T[] = []
+  await sample()
+  for (let trip = 1; trip <= TAB_TRIPS; trip++) {
+    for (const [label, path] of tabs) {
+      await page.locator('ion-tab-button', { hasText: label }).click()
+      await page.waitForFunction((p) => location.pathname === p, path)
+    }
+    if (checkpoints.has(trip)) samples.push(await sample())
+  }
+  return samples
+}
+
+/** The heap in use after two forced collections, in MiB. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
+  return used / 1024 / 1024
+}
+
+async function measureReference(bench: Bench): Promise<number[]> {
+  const { context, page, cdp } = await openPage(bench)
+  await cdp.send('Performance.enable')
+  await page.goto(`${bench.reference}${TABS_BASE}tabs/uno`, { waitUntil: 'load' })
+  await page.locator('ion-tab-button.tab-selected', { hasText: 'uno' }).waitFor()
+  const heap = await roundTrips(page, REFERENCE_TABS, async () => {
+    await untilQuiet(page, 500)
+    return heapAfterGc(cdp)
+  })
+  await context.close()
+  return heap
+}
 
 export async function measureLeak(bench: Bench): Promise<LeakRun> {
-  console.log(`[bench] ${TAB_TRIPS} tab round trips`)
+  console.log(`[bench] ${TAB_TRIPS} tab round trips, app and reference`)
   const { context, page, cdp } = await openPage(bench)
   await cdp.send('Performance.enable')
   await loginAsCliente(page, bench)
@@ -36,8 +88,7 @@ export async function measureLeak(bench: Bench): Promise<LeakRun> {
       return Array.isArray(layer) ? layer.splice(0).length : 0
     })
     await untilQuiet(page, 500)
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = await heapAfterGc(cdp)
     const { metrics } = await cdp.send('Performance.getMetrics')
     // Native objects live outside the JavaScript heap; compiled code grows as the engine
     // optimises what runs hot, which no app can hold flat.
@@ -45,44 +96,29 @@ export async function measureLeak(bench: Bench): Promise<LeakRun> {
     const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? Number.NaN
     return {
       records,
-      heap: get('JSHeapUsedSize') / 1024 / 1024,
+      heap,
       objects: Object.values(held).reduce((sum, n) => sum + n, 0) / 1024 / 1024,
       nodes: get('Nodes'),
       listeners: get('JSEventListeners'),
     }
   }
-  const leak: LeakRun = {
-    heapMiB: [],
-    objectsMiB: [],
-    nodes: [],
-    listeners: [],
-    dataLayer: [],
-    at: [],
-  }
-  const checkpoints = new Set([Math.ceil(TAB_TRIPS / 10), Math.ceil(TAB_TRIPS / 2), TAB_TRIPS])
-  await sample()
-  for (let trip = 1; trip <= TAB_TRIPS; trip++) {
-    for (const [label, path] of TABS) {
-      await tab(page, label).click()
-      await page.waitForFunction((t) => location.pathname === `/tabs/${t}`, path)
-    }
-    if (checkpoints.has(trip)) {
-      const s = await sample()
-      leak.heapMiB.push(s.heap)
-      leak.objectsMiB.push(s.objects)
-      leak.nodes.push(s.nodes)
-      leak.listeners.push(s.listeners)
-      leak.dataLayer.push(s.records)
-      leak.at.push(trip)
-    }
-  }
+  const samples = await roundTrips(page, APP_TABS, sample)
   await context.close()
-  return leak
+  return {
+    heapMiB: samples.map((s) => s.heap),
+    objectsMiB: samples.map((s) => s.objects),
+    nodes: samples.map((s) => s.nodes),
+    listeners: samples.map((s) => s.listeners),
+    dataLayer: samples.map((s) => s.records),
+    at: [...checkpoints],
+    reference: { heapMiB: await measureReference(bench) },
+  }
 }
 
 export function leakFigures(leak: LeakRun): Figure[] {
   const last = leak.at.length - 1
   const heapGrowth = leak.heapMiB[last] - leak.heapMiB[0]
+  const referenceGrowth = leak.reference.heapMiB[last] - leak.reference.heapMiB[0]
   const nodeGrowth = leak.nodes[last] - leak.nodes[0]
   const trips = leak.at[last] - leak.at[0]
   const records = leak.dataLayer.slice(1).reduce((s, n) => s + n, 0)
@@ -91,8 +127,14 @@ export function leakFigures(leak: LeakRun): Figure[] {
       name: `heap after GC, data layer apart, trips ${leak.at.join('/')}`,
       unit: 'MiB',
       app: leak.heapMiB,
-      // Within 2 % counts as noise.
-      budget: { limit: leak.heapMiB[0] * 0.02, judged: heapGrowth, text: 'growth ≤ 2 %' },
+      reference: leak.reference.heapMiB,
+      // Beyond what the bare tabs grow by, within 2 % counts as noise.
+      budget: {
+        limit: referenceGrowth + leak.heapMiB[0] * 0.02,
+        judged: heapGrowth,
+        text: 'growth ≤ reference’s + 2 %',
+      },
+      note: `growth: app ${heapGrowth.toFixed(2)} MiB, reference ${referenceGrowth.toFixed(2)} MiB`,
     },
     {
       name: `heap objects after GC (compiled code apart), trips ${leak.at.join('/')}`,
