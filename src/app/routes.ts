@@ -68,6 +68,9 @@ export const emitirOrdenRoute: RouteRecordRaw = {
 /** The order history's screen: the tab bar loads it ahead for a logged-in customer. */
 export const comprasScreen = () => import('@/screens/history/Compras.vue')
 
+/** A category's screen: the home screen loads it ahead, the one most taps lead to. */
+export const categoriaScreen = () => import('@/screens/catalogue/Categoria.vue')
+
 export const routes: RouteRecordRaw[] = [
   { path: routePaths.Inicio, redirect: { name: routeNames.Login } },
   {
@@ -98,7 +101,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: routePaths.Categoria,
     name: routeNames.Categoria,
-    component: () => import('@/screens/catalogue/Categoria.vue'),
+    component: categoriaScreen,
   },
   {
     path: routePaths.MetodoPago,
