@@ -97,6 +97,37 @@ describe('DataLayer', () => {
   })
 
   describe('cart events', () => {
+    it('goes out after the frame that shows the tap, ahead of any later record', async () => {
+      const { tracker, records } = setUp()
+      const sent = tracker.dataLayerAddToCart(aProduct({ name: 'Botas' }))
+      void tracker.dataLayerRemoveToCart(aProduct({ name: 'Zapatos', count: 1 }))
+      expect(records).toEqual([])
+      await tracker.dataLayerFn('Carrito', 'gtm.view_cart')
+      expect(records.map((r) => r.event)).toEqual(['addToCart', 'removeFromCart', 'gtm.view_cart'])
+      await sent
+      expect(records).toHaveLength(3)
+    })
+
+    it('goes out on its own once the frame is drawn', async () => {
+      const { tracker, records } = setUp()
+      await tracker.dataLayerAddToCart(aProduct())
+      expect(records.map((r) => r.event)).toEqual(['addToCart'])
+    })
+
+    it('goes out at once when the page hides', () => {
+      const { tracker, records } = setUp()
+      void tracker.dataLayerAddToCart(aProduct())
+      const visibility = Object.getOwnPropertyDescriptor(document, 'visibilityState')
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' })
+      try {
+        document.dispatchEvent(new Event('visibilitychange'))
+      } finally {
+        if (visibility) Object.defineProperty(document, 'visibilityState', visibility)
+        else Reflect.deleteProperty(document, 'visibilityState')
+      }
+      expect(records.map((r) => r.event)).toEqual(['addToCart'])
+    })
+
     it('a guest add event carries no user at all', async () => {
       const { tracker, records, calls } = setUp()
       await tracker.dataLayerAddToCart(aProduct())

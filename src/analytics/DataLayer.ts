@@ -1,4 +1,5 @@
-import type { DeepReadonly } from 'vue'
+import { toRaw, type DeepReadonly } from 'vue'
+import { afterNextFrame } from '@/app/idle'
 import { settings } from '@/app/settings'
 import type { AppEventsService, Platform, PlatformName } from '@/app/platform/types'
 import type { User } from '@/store/auth/records'
@@ -135,6 +136,31 @@ export function userSummary(user: DeepReadonly<User>): UserSummary {
   }
 }
 
+// Records of a tap go out in a task after the frame that shows the tap: the tag manager works on
+// each record as it arrives. One queue for the page, as there is one data layer, whichever
+// screen's tracker records: any other record lets the waiting ones out first, so that the order
+// holds, and a page that hides lets them out at once.
+const waiting: (() => void)[] = []
+let watchingPage = false
+
+function sendWaiting(): void {
+  for (const send of waiting.splice(0)) send()
+}
+
+function afterFrame(send: () => Promise<void>): Promise<void> {
+  if (!watchingPage && typeof document !== 'undefined') {
+    watchingPage = true
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') sendWaiting()
+    })
+    window.addEventListener('pagehide', sendWaiting)
+  }
+  return new Promise((done) => {
+    if (waiting.length === 0) afterNextFrame(sendWaiting)
+    waiting.push(() => void send().then(done))
+  })
+}
+
 export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions): DataLayer {
   const appData: AppData = {
     advertiser_tracking_enabled: false,
@@ -151,6 +177,7 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
     store.state.auth.user ? { user: userSummary(store.state.auth.user) } : {}
 
   function append(record: object): void {
+    sendWaiting()
     try {
       const sink = dataLayer ?? pageDataLayer()
       sink?.push(record)
@@ -307,42 +334,49 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
       })
     },
 
-    dataLayerAddToCart(line) {
-      return report(async () => {
-        const product = eventProduct(line)
-        append({
-          event: 'addToCart',
-          app_data: app_data(),
-          ecommerce: { currencyCode: CURRENCY, ...summary(), add: { products: product } },
-        })
-        await plugin((events) =>
-          events.logAddToCart(line.subtotal, CURRENCY, {
+    dataLayerAddToCart(changed) {
+      // The line as it is now: the change it reports comes right after.
+      const line = { ...toRaw(changed) }
+      return afterFrame(() =>
+        report(async () => {
+          const product = eventProduct(line)
+          append({
+            event: 'addToCart',
             app_data: app_data(),
-            ...summary(),
-            product,
-          }),
-        )
-      })
+            ecommerce: { currencyCode: CURRENCY, ...summary(), add: { products: product } },
+          })
+          await plugin((events) =>
+            events.logAddToCart(line.subtotal, CURRENCY, {
+              app_data: app_data(),
+              ...summary(),
+              product,
+            }),
+          )
+        }),
+      )
     },
 
-    dataLayerRemoveToCart(line) {
-      return report(async () => {
-        const product = eventProduct(line)
-        append({
-          event: 'removeFromCart',
-          app_data: app_data(),
-          ecommerce: { ...summary(), remove: { products: product } },
-        })
-        await plugin((events) =>
-          events.logEvent('RemoveToCart', {
+    dataLayerRemoveToCart(changed) {
+      const line = { ...toRaw(changed) }
+      return afterFrame(() =>
+        report(async () => {
+          const product = eventProduct(line)
+          append({
+            event: 'removeFromCart',
             app_data: app_data(),
-            amount: line.subtotal,
-            currency: CURRENCY,
-            ...summary(),
-            product,
-          }),
-        )
-      })
+            ecommerce: { ...summary(), remove: { products: product } },
+          })
+          await plugin((events) =>
+            events.logEvent('RemoveToCart', {
+              app_data: app_data(),
+              amount: line.subtotal,
+              currency: CURRENCY,
+              ...summary(),
+              product,
+            }),
+          )
+        }),
+      )
     },
 
     // Reads only the amounts, the products and three customer fields: the order body also

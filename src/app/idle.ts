@@ -13,3 +13,13 @@ export function whenIdle(task: () => void, timeout = 3000): void {
   if (document.readyState === 'complete') schedule()
   else window.addEventListener('load', schedule, { once: true })
 }
+
+/**
+ * Runs `task` in a task of its own right after the next frame, so that what a tap shows is drawn
+ * before the work that can wait. A hidden page draws no frames: whoever defers work that must not
+ * be lost also runs it when the page hides.
+ */
+export function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(task, 0)
+  requestAnimationFrame(() => setTimeout(task, 0))
+}

@@ -10,7 +10,9 @@ export const vTextNode: ObjectDirective<HTMLElement, string | number> = {
   beforeMount(el, { value }) {
     el.textContent = String(value)
   },
-  updated(el, { value }) {
+  updated(el, { value, oldValue }) {
+    // The element redrew for another of its bindings: its text is as it was.
+    if (value === oldValue) return
     const text = String(value)
     const node = el.firstChild
     if (node instanceof Text && node === el.lastChild) {

@@ -146,6 +146,21 @@ describe('cart kept on the phone', () => {
     expect(stored().map((l) => [l.product_id, l.count])).toEqual([[1, 5]])
   })
 
+  it('writes a slow burst once, a quiet moment after its last tap', async () => {
+    const { store, writes, stored } = persisted()
+    await store.dispatch('tienda', 'obtenerProductos')
+    for (let i = 0; i < 4; i++) {
+      await store.dispatch('tienda', 'aumentarProducto', 2)
+      await vi.advanceTimersByTimeAsync(300)
+    }
+    expect(writes).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(99)
+    expect(writes).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(writes).toHaveBeenCalledTimes(1)
+    expect(stored().map((l) => [l.product_id, l.count])).toEqual([[2, 4]])
+  })
+
   it('forgets the stored cart at once when the cart is emptied after an order', async () => {
     const { store, storage } = persisted()
     await store.dispatch('tienda', 'obtenerProductos')

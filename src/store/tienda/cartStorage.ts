@@ -117,6 +117,7 @@ export function persistCart(
   const delay = options.delayMs ?? 400
   let timer: ReturnType<typeof setTimeout> | undefined
   let pending = false
+  let lastChange = 0
 
   const flush = () => {
     clearTimeout(timer)
@@ -127,13 +128,19 @@ export function persistCart(
       // A full or missing storage loses only the copy; the cart in memory stays.
     })
   }
+  // One timer for a burst: a tap only notes its time, and the timer waits out what is left.
+  const flushWhenQuiet = () => {
+    const quiet = Date.now() - lastChange
+    if (quiet >= delay) flush()
+    else timer = setTimeout(flushWhenQuiet, delay - quiet)
+  }
   const stopCart: WatchStopHandle = watch(
     () => store.state.tienda.carritoProducto,
     (lines) => {
       pending = true
-      clearTimeout(timer)
+      lastChange = Date.now()
       if (lines.length === 0) flush()
-      else timer = setTimeout(flush, delay)
+      else if (timer === undefined) timer = setTimeout(flushWhenQuiet, delay)
     },
     // After the screen has drawn the change: the badge comes first.
     { flush: 'post' },
