@@ -183,6 +183,24 @@ describe('cart kept on the phone', () => {
     expect(stored().map((l) => l.product_id)).toEqual([2])
   })
 
+  it("writes the pending change at once on the browser's own pagehide", async () => {
+    vi.useFakeTimers()
+    const { store } = testStore({
+      'GET /operacion/order/getProductsActives': { body: [backendProduct(2, 30)] },
+    })
+    const storage = memoryStore()
+    const stop = persistCart(store, storage, { onDropped: () => undefined })
+    try {
+      await store.dispatch('tienda', 'obtenerProductos')
+      await store.dispatch('tienda', 'aumentarProducto', 2)
+      await nextTick()
+      window.dispatchEvent(new Event('pagehide'))
+      expect(decodeCart(storage.entries.get(CART_KEY) ?? null).map((l) => l.count)).toEqual([1])
+    } finally {
+      stop()
+    }
+  })
+
   it('tells when restored lines were dropped', async () => {
     const { store, onDropped } = persisted()
     store.commit('tienda', 'RESTORE_CART', [aProduct({ product_id: 9, count: 1 })])

@@ -104,6 +104,19 @@ export interface PageEvents {
   removeEventListener(name: 'visibilitychange' | 'pagehide', listener: () => void): void
 }
 
+/** The browser's page: `visibilitychange` comes to the document, `pagehide` to the window. */
+function browserPage(): PageEvents | undefined {
+  if (typeof document === 'undefined') return undefined
+  const target = (name: string): EventTarget => (name === 'pagehide' ? window : document)
+  return {
+    get visibilityState() {
+      return document.visibilityState
+    },
+    addEventListener: (name, listener) => target(name).addEventListener(name, listener),
+    removeEventListener: (name, listener) => target(name).removeEventListener(name, listener),
+  }
+}
+
 /**
  * Keeps the stored cart equal to the store's. A tap only marks the cart as changed: the
  * write comes after a quiet moment, so the badge never waits for the storage. An emptied
@@ -149,7 +162,7 @@ export function persistCart(
     () => store.state.tienda.cartDropped,
     () => options.onDropped(),
   )
-  const page = options.page ?? (typeof document === 'undefined' ? undefined : document)
+  const page = options.page ?? browserPage()
   const onHide = () => {
     if (page?.visibilityState === 'hidden') flush()
   }
