@@ -13,3 +13,12 @@ export function whenIdle(task: () => void, timeout = 3000): void {
   if (document.readyState === 'complete') schedule()
   else window.addEventListener('load', schedule, { once: true })
 }
+
+/**
+ * Runs `task` once the page is idle, `delayMs` from now at the earliest: setup that nothing on
+ * the screen needs yet (a gesture, a list's far end) stays out of the way of the first taps.
+ */
+export function whenIdleAfter(delayMs: number, task: () => void, timeout = 3000): void {
+  if (typeof window === 'undefined') return
+  window.setTimeout(() => whenIdle(task, timeout), delayMs)
+}

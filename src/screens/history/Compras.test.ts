@@ -173,10 +173,13 @@ describe('order list screen', () => {
   )
 
   it('a failed pull keeps the orders it had, says so and offers to try again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let fail = false
     const { wrapper } = await mountCompras(() =>
       fail ? { status: 500, body: {} } : { body: [anOrder({ id: 105 })] },
     )
+    // The control is there once the page has stood a moment.
+    await vi.runAllTimersAsync()
     fail = true
     const complete = vi.fn(async () => undefined)
     wrapper.findComponent({ name: 'IonRefresher' }).vm.$emit('ionRefresh', { target: { complete } })
@@ -198,7 +201,7 @@ describe('order list screen', () => {
     const end = () => wrapper.find('ion-infinite-scroll')
     expect(shown()).toEqual(orders.slice(0, 3).map((o) => o.id))
     // The rest of a page is drawn while idle; its end asks for no page before it is all there.
-    expect(Reflect.get(end().element, 'disabled')).toBe(true)
+    expect(end().exists() && !Reflect.get(end().element, 'disabled')).toBe(false)
     await vi.runAllTimersAsync()
     expect(shown()).toEqual(orders.slice(0, 10).map((o) => o.id))
     for (const count of [20, 25]) {
@@ -208,6 +211,22 @@ describe('order list screen', () => {
       expect(shown()).toEqual(orders.slice(0, count).map((o) => o.id))
     }
     expect(Reflect.get(end().element, 'disabled')).toBe(true)
+  })
+
+  it('sets up the pull-to-refresh control and the list end only once the page has stood a moment', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const orders = Array.from({ length: 12 }, (_, i) => anOrder({ id: 200 - i }))
+    const { wrapper } = await mountCompras(() => ({ body: orders }))
+    const present = () => [
+      wrapper.find('ion-refresher').exists(),
+      wrapper.find('ion-infinite-scroll').exists(),
+    ]
+    expect(present()).toEqual([false, false])
+    // A first tap on a card comes before them.
+    await vi.advanceTimersByTimeAsync(900)
+    expect(present()).toEqual([false, false])
+    await vi.runAllTimersAsync()
+    expect(present()).toEqual([true, true])
   })
 
   it('a second confirmation while a cancellation runs sends nothing', async () => {
