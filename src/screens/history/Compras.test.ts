@@ -213,7 +213,7 @@ describe('order list screen', () => {
     expect(Reflect.get(end().element, 'disabled')).toBe(true)
   })
 
-  it('sets up the pull-to-refresh control after the first frame, the list end once the page has stood', async () => {
+  it('sets up the pull-to-refresh control and the list end once the page has stood a moment', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const orders = Array.from({ length: 12 }, (_, i) => anOrder({ id: 200 - i }))
     const { wrapper } = await mountCompras(() => ({ body: orders }))
@@ -222,9 +222,9 @@ describe('order list screen', () => {
       wrapper.find('ion-infinite-scroll').exists(),
     ]
     expect(present()).toEqual([false, false])
-    // A first tap on a card comes before the list's end.
-    await vi.advanceTimersByTimeAsync(900)
-    expect(present()).toEqual([true, false])
+    // A first tap on a card comes before them.
+    await vi.advanceTimersByTimeAsync(700)
+    expect(present()).toEqual([false, false])
     await vi.runAllTimersAsync()
     expect(present()).toEqual([true, true])
   })
