@@ -14,6 +14,9 @@ export function whenIdle(task: () => void, timeout = 3000): void {
   else window.addEventListener('load', schedule, { once: true })
 }
 
+/** How long a page just shown stands before work that nothing on it needs yet: a first tap comes before. */
+export const SETTLED_MS = 800
+
 /**
  * Runs `task` once the page is idle, `delayMs` from now at the earliest: setup that nothing on
  * the screen needs yet (a gesture, a list's far end) stays out of the way of the first taps.

@@ -114,7 +114,8 @@ describe('order list screen', () => {
     expect(wrapper.text()).toContain('Orden Número: 105')
   })
 
-  it('draws the orders read ahead at once, and asks afresh once that frame is drawn', async () => {
+  it('draws the orders read ahead at once, and asks afresh once the page has stood', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const asked = () => backend.requests.filter((r) => r.path === '/operacion/order/index')
     const { wrapper, backend } = await mountCompras(
       () => ({ body: [anOrder({ id: 106 }), anOrder({ id: 105 })] }),
@@ -126,15 +127,41 @@ describe('order list screen', () => {
     expect(asked()).toHaveLength(0)
     // As the outlet does once the page has been entered.
     for (const hook of Reflect.get(wrapper.vm, 'onIonViewDidEnter') as (() => void)[]) hook()
+    // A first tap on the list drawn comes before.
+    await vi.advanceTimersByTimeAsync(700)
+    expect(asked()).toHaveLength(0)
+    await vi.runAllTimersAsync()
+    await settle(() => expect(wrapper.text()).toContain('Orden Número: 106'))
+    expect(asked()).toHaveLength(1)
+  })
+
+  it('a page left before it has stood asks nothing for that showing, and asks at the next', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const asked = () => backend.requests.filter((r) => r.path === '/operacion/order/index')
+    const { wrapper, backend } = await mountCompras(
+      () => ({ body: [anOrder({ id: 106 }), anOrder({ id: 105 })] }),
+      undefined,
+      [anOrder({ id: 105 })],
+    )
+    const hooks = (name: string) => Reflect.get(wrapper.vm, name) as (() => void)[]
+    for (const hook of hooks('onIonViewDidEnter')) hook()
+    await vi.advanceTimersByTimeAsync(300)
+    for (const hook of hooks('onIonViewWillLeave')) hook()
+    await vi.runAllTimersAsync()
+    expect(asked()).toHaveLength(0)
+    for (const hook of hooks('onIonViewDidEnter')) hook()
+    await vi.runAllTimersAsync()
     await settle(() => expect(wrapper.text()).toContain('Orden Número: 106'))
     expect(asked()).toHaveLength(1)
   })
 
   it('a fresh read that fails keeps the orders read ahead and says so', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { wrapper } = await mountCompras(() => ({ status: 500, body: {} }), undefined, [
       anOrder({ id: 105 }),
     ])
     for (const hook of Reflect.get(wrapper.vm, 'onIonViewDidEnter') as (() => void)[]) hook()
+    await vi.runAllTimersAsync()
     await settle(() => expect(wrapper.text()).toContain('No pudimos actualizar tus órdenes.'))
     expect(wrapper.text()).toContain('Orden Número: 105')
   })
