@@ -45,6 +45,8 @@ async function presented(page: Page, selector: string): Promise<void> {
 
 /** Drags the list down from its top, as a finger does. */
 async function pullDown(page: Page): Promise<void> {
+  // The control is set up once the list has stood a moment.
+  await page.locator('ion-refresher.refresher-native').waitFor({ state: 'attached' })
   const content = page.locator('ion-content:visible').last()
   const box = await content.boundingBox()
   if (!box) throw new Error('no content to pull')

@@ -23,3 +23,15 @@ export function afterNextFrame(task: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(task, 0)
   requestAnimationFrame(() => setTimeout(task, 0))
 }
+
+/** How long a page just shown stands before work that nothing on it needs yet: a first tap comes before. */
+export const SETTLED_MS = 800
+
+/**
+ * Runs `task` once the page is idle, `delayMs` from now at the earliest: setup that nothing on
+ * the screen needs yet (a gesture, a list's far end) stays out of the way of the first taps.
+ */
+export function whenIdleAfter(delayMs: number, task: () => void, timeout = 3000): void {
+  if (typeof window === 'undefined') return
+  window.setTimeout(() => whenIdle(task, timeout), delayMs)
+}

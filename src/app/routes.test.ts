@@ -8,7 +8,7 @@ import {
   removeEmitirOrden,
   restoreEmitirOrden,
 } from './router'
-import { routes } from './routes'
+import { loadedOnce, routes } from './routes'
 
 // The order form's own screen is not what these tests are about, and it is slow to load.
 vi.mock('@/screens/ordering/EmitirOrden.vue', () => ({ default: { render: () => null } }))
@@ -155,5 +155,21 @@ describe('private screens', () => {
     for (const path of ['/tabs/principal', '/tabs/cart', '/categoria/1', '/login', '/register'])
       await r.push(path)
     expect(restores).toEqual([])
+  })
+})
+
+describe('a screen loaded once', () => {
+  it('is handed over as it is, and loaded again only after a failed load', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('Compras')
+    const screen = loadedOnce(load)
+    await expect(screen()).rejects.toThrow('offline')
+    const first = screen()
+    expect(screen()).toBe(first)
+    await expect(first).resolves.toBe('Compras')
+    await screen()
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

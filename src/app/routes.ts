@@ -65,11 +65,25 @@ export const emitirOrdenRoute: RouteRecordRaw = {
   component: () => import('@/screens/ordering/EmitirOrden.vue'),
 }
 
-/** The order history's screen: the tab bar loads it ahead for a logged-in customer. */
-export const comprasScreen = () => import('@/screens/history/Compras.vue')
+/**
+ * The order history's screen: the tab bar loads it ahead for a logged-in customer. The module
+ * once in is handed over as it is: asked again through `import()`, the browser walks its whole
+ * graph of modules anew, a task per step, while the tab's tap waits for the page.
+ */
+export const comprasScreen = loadedOnce(() => import('@/screens/history/Compras.vue'))
+
+/** A module loaded once and kept; a failed load (offline) is tried again at the next call. */
+export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = null
+      throw error
+    }))
+}
 
 /** A category's screen: the home screen loads it ahead, the one most taps lead to. */
-export const categoriaScreen = () => import('@/screens/catalogue/Categoria.vue')
+export const categoriaScreen = loadedOnce(() => import('@/screens/catalogue/Categoria.vue'))
 
 export const routes: RouteRecordRaw[] = [
   { path: routePaths.Inicio, redirect: { name: routeNames.Login } },

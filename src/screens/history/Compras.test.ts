@@ -114,7 +114,8 @@ describe('order list screen', () => {
     expect(wrapper.text()).toContain('Orden Número: 105')
   })
 
-  it('draws the orders read ahead at once, and asks afresh once that frame is drawn', async () => {
+  it('draws the orders read ahead at once, and asks afresh once the page has stood', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const asked = () => backend.requests.filter((r) => r.path === '/operacion/order/index')
     const { wrapper, backend } = await mountCompras(
       () => ({ body: [anOrder({ id: 106 }), anOrder({ id: 105 })] }),
@@ -126,15 +127,41 @@ describe('order list screen', () => {
     expect(asked()).toHaveLength(0)
     // As the outlet does once the page has been entered.
     for (const hook of Reflect.get(wrapper.vm, 'onIonViewDidEnter') as (() => void)[]) hook()
+    // A first tap on the list drawn comes before.
+    await vi.advanceTimersByTimeAsync(700)
+    expect(asked()).toHaveLength(0)
+    await vi.runAllTimersAsync()
+    await settle(() => expect(wrapper.text()).toContain('Orden Número: 106'))
+    expect(asked()).toHaveLength(1)
+  })
+
+  it('a page left before it has stood asks nothing for that showing, and asks at the next', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const asked = () => backend.requests.filter((r) => r.path === '/operacion/order/index')
+    const { wrapper, backend } = await mountCompras(
+      () => ({ body: [anOrder({ id: 106 }), anOrder({ id: 105 })] }),
+      undefined,
+      [anOrder({ id: 105 })],
+    )
+    const hooks = (name: string) => Reflect.get(wrapper.vm, name) as (() => void)[]
+    for (const hook of hooks('onIonViewDidEnter')) hook()
+    await vi.advanceTimersByTimeAsync(300)
+    for (const hook of hooks('onIonViewWillLeave')) hook()
+    await vi.runAllTimersAsync()
+    expect(asked()).toHaveLength(0)
+    for (const hook of hooks('onIonViewDidEnter')) hook()
+    await vi.runAllTimersAsync()
     await settle(() => expect(wrapper.text()).toContain('Orden Número: 106'))
     expect(asked()).toHaveLength(1)
   })
 
   it('a fresh read that fails keeps the orders read ahead and says so', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { wrapper } = await mountCompras(() => ({ status: 500, body: {} }), undefined, [
       anOrder({ id: 105 }),
     ])
     for (const hook of Reflect.get(wrapper.vm, 'onIonViewDidEnter') as (() => void)[]) hook()
+    await vi.runAllTimersAsync()
     await settle(() => expect(wrapper.text()).toContain('No pudimos actualizar tus órdenes.'))
     expect(wrapper.text()).toContain('Orden Número: 105')
   })
@@ -173,10 +200,13 @@ describe('order list screen', () => {
   )
 
   it('a failed pull keeps the orders it had, says so and offers to try again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let fail = false
     const { wrapper } = await mountCompras(() =>
       fail ? { status: 500, body: {} } : { body: [anOrder({ id: 105 })] },
     )
+    // The control is there once the page has stood a moment.
+    await vi.runAllTimersAsync()
     fail = true
     const complete = vi.fn(async () => undefined)
     wrapper.findComponent({ name: 'IonRefresher' }).vm.$emit('ionRefresh', { target: { complete } })
@@ -198,7 +228,7 @@ describe('order list screen', () => {
     const end = () => wrapper.find('ion-infinite-scroll')
     expect(shown()).toEqual(orders.slice(0, 3).map((o) => o.id))
     // The rest of a page is drawn while idle; its end asks for no page before it is all there.
-    expect(Reflect.get(end().element, 'disabled')).toBe(true)
+    expect(end().exists() && !Reflect.get(end().element, 'disabled')).toBe(false)
     await vi.runAllTimersAsync()
     expect(shown()).toEqual(orders.slice(0, 10).map((o) => o.id))
     for (const count of [20, 25]) {
@@ -208,6 +238,22 @@ describe('order list screen', () => {
       expect(shown()).toEqual(orders.slice(0, count).map((o) => o.id))
     }
     expect(Reflect.get(end().element, 'disabled')).toBe(true)
+  })
+
+  it('sets up the pull-to-refresh control and the list end once the page has stood a moment', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const orders = Array.from({ length: 12 }, (_, i) => anOrder({ id: 200 - i }))
+    const { wrapper } = await mountCompras(() => ({ body: orders }))
+    const present = () => [
+      wrapper.find('ion-refresher').exists(),
+      wrapper.find('ion-infinite-scroll').exists(),
+    ]
+    expect(present()).toEqual([false, false])
+    // A first tap on a card comes before them.
+    await vi.advanceTimersByTimeAsync(700)
+    expect(present()).toEqual([false, false])
+    await vi.runAllTimersAsync()
+    expect(present()).toEqual([true, true])
   })
 
   it('a second confirmation while a cancellation runs sends nothing', async () => {
