@@ -240,20 +240,21 @@ describe('order list screen', () => {
     expect(Reflect.get(end().element, 'disabled')).toBe(true)
   })
 
-  it('sets up the pull-to-refresh control and the list end once the page has stood a moment', async () => {
+  it('sets up the pull-to-refresh control, the list end and the cards below the screen once the page has stood a moment', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const orders = Array.from({ length: 12 }, (_, i) => anOrder({ id: 200 - i }))
     const { wrapper } = await mountCompras(() => ({ body: orders }))
     const present = () => [
       wrapper.find('ion-refresher').exists(),
       wrapper.find('ion-infinite-scroll').exists(),
+      wrapper.findAll('.orden').length,
     ]
-    expect(present()).toEqual([false, false])
+    expect(present()).toEqual([false, false, 3])
     // A first tap on a card comes before them.
     await vi.advanceTimersByTimeAsync(700)
-    expect(present()).toEqual([false, false])
+    expect(present()).toEqual([false, false, 3])
     await vi.runAllTimersAsync()
-    expect(present()).toEqual([true, true])
+    expect(present()).toEqual([true, true, 10])
   })
 
   it('a second confirmation while a cancellation runs sends nothing', async () => {

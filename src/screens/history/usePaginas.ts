@@ -7,17 +7,19 @@ export const PAGINA = 10
 
 /**
  * A long list shown in pages of `PAGINA`, the next one as the list's end comes near. Only the
- * first `PRIMERAS` rows are drawn at once; the rest of a page follows one row per idle moment,
- * so a tap on a card already shown never waits behind the cards below it.
+ * first `PRIMERAS` rows are drawn at once; the rest of a page follows one row per idle moment
+ * once `empezar` is called (the page has stood a moment, or the customer scrolls), so a tap on
+ * a card already shown never waits behind the cards below it.
  */
 export function usePaginas<T>(filas: Readonly<Ref<readonly T[]>>) {
   const pedidas = ref(PAGINA)
   const dibujadas = ref(PRIMERAS)
+  let empezado = false
   let esperando = false
   let activo = true
 
   function seguir(): void {
-    if (esperando || !activo) return
+    if (!empezado || esperando || !activo) return
     if (dibujadas.value >= Math.min(pedidas.value, filas.value.length)) return
     esperando = true
     whenIdle(() => {
@@ -42,6 +44,12 @@ export function usePaginas<T>(filas: Readonly<Ref<readonly T[]>>) {
     seguir()
   }
 
+  function empezar(): void {
+    if (empezado) return
+    empezado = true
+    seguir()
+  }
+
   onUnmounted(() => (activo = false))
-  return { mostradas, hayMas, otraPagina }
+  return { mostradas, hayMas, otraPagina, empezar }
 }
