@@ -4,6 +4,7 @@ import type { CDPSession, Page } from '@playwright/test'
 import { heapByType } from './heapByType'
 import { loginAsCliente, openPage, untilQuiet, type Bench } from './page'
 import { TAB_TRIPS, TABS_BASE } from './setup'
+import { APP_TABS, REFERENCE_TABS, type Tabs } from './tabs'
 import type { Figure } from './stats'
 
 export interface LeakRun {
@@ -23,20 +24,6 @@ export interface LeakRun {
   reference: { heapMiB: number[] }
 }
 
-/** Each tab's label and the path it opens, in the order tapped. */
-type Tabs = readonly (readonly [string, string])[]
-const APP_TABS: Tabs = [
-  ['Carrito', '/tabs/cart'],
-  ['Compras', '/tabs/compras'],
-  ['Contacto', '/tabs/contacto'],
-  ['Menú', '/tabs/principal'],
-]
-const REFERENCE_TABS: Tabs = [
-  ['dos', `${TABS_BASE}tabs/dos`],
-  ['tres', `${TABS_BASE}tabs/tres`],
-  ['cuatro', `${TABS_BASE}tabs/cuatro`],
-  ['uno', `${TABS_BASE}tabs/uno`],
-]
 const checkpoints = new Set([Math.ceil(TAB_TRIPS / 10), Math.ceil(TAB_TRIPS / 2), TAB_TRIPS])
 
 /** Taps every tab in turn `TAB_TRIPS` times, sampling at the checkpoints. */
@@ -44,9 +31,9 @@ async function roundTrips<T>(page: Page, tabs: Tabs, sample: () => Promise<T>): 
   const samples: T[] = []
   await sample()
   for (let trip = 1; trip <= TAB_TRIPS; trip++) {
-    for (const [label, path] of tabs) {
+    for (const [label, name] of tabs) {
       await page.locator('ion-tab-button', { hasText: label }).click()
-      await page.waitForFunction((p) => location.pathname === p, path)
+      await page.waitForFunction((n) => location.pathname.endsWith(`/tabs/${n}`), name)
     }
     if (checkpoints.has(trip)) samples.push(await sample())
   }

@@ -10,14 +10,14 @@ export interface TabRun {
 }
 
 /** Each tab's label and the `tab` it stands for, in the order tapped. */
-type Tabs = readonly (readonly [string, string])[]
-const APP_TABS: Tabs = [
+export type Tabs = readonly (readonly [string, string])[]
+export const APP_TABS: Tabs = [
   ['Carrito', 'cart'],
   ['Compras', 'compras'],
   ['Contacto', 'contacto'],
   ['Menú', 'principal'],
 ]
-const REFERENCE_TABS: Tabs = [
+export const REFERENCE_TABS: Tabs = [
   ['dos', 'dos'],
   ['tres', 'tres'],
   ['cuatro', 'cuatro'],
