@@ -14,6 +14,11 @@ export function whenIdle(task: () => void, timeout = 3000): void {
   else window.addEventListener('load', schedule, { once: true })
 }
 
+/** Fetches code ahead while the page is idle; a failed fetch (offline) is left to its use. */
+export function loadWhenIdle(load: () => Promise<unknown>): void {
+  whenIdle(() => void load().catch(() => undefined))
+}
+
 /**
  * Runs `task` in a task of its own right after the next frame, so that what a tap shows is drawn
  * before the work that can wait. A hidden page draws no frames: whoever defers work that must not

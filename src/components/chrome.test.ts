@@ -47,7 +47,14 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 
 // What waits for an idle page runs when a test says so.
 const idle = vi.hoisted(() => ({ tasks: [] as (() => void)[] }))
-vi.mock('@/app/idle', () => ({ whenIdle: (task: () => void) => void idle.tasks.push(task) }))
+vi.mock('@/app/idle', () => {
+  const whenIdle = (task: () => void) => void idle.tasks.push(task)
+  return {
+    whenIdle,
+    loadWhenIdle: (load: () => Promise<unknown>) =>
+      whenIdle(() => void load().catch(() => undefined)),
+  }
+})
 function runIdleTasks(): void {
   for (const task of idle.tasks.splice(0)) task()
 }
