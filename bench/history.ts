@@ -9,6 +9,10 @@ export interface HistoryRun {
   firstCard: number
   /** From the tab's tap until the page handles a tap on the first "Ver orden", made once it shows. */
   verOrden: number
+  /** Of which: from the first card until the robot's press reached the page. */
+  robotReaction: number
+  /** And from that press until the page handled the tap. */
+  pageAnswer: number
 }
 
 async function measureHistory(bench: Bench): Promise<HistoryRun> {
@@ -50,8 +54,16 @@ async function measureHistory(bench: Bench): Promise<HistoryRun> {
   if (!box) throw new Error('probe "Ver orden" found no button on screen')
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   const verOrden = await result(page, 'verOrden')
+  const { robotReaction, pageAnswer } = await page.evaluate(() => {
+    const b = window.__bench
+    const pressed = b.pressed.verOrden ?? b.at.verOrden.done
+    return {
+      robotReaction: pressed - b.at.historyCard.done,
+      pageAnswer: b.at.verOrden.done - pressed,
+    }
+  })
   await context.close()
-  return { firstContent, firstCard, verOrden }
+  return { firstContent, firstCard, verOrden, robotReaction, pageAnswer }
 }
 
 export async function measureHistories(bench: Bench): Promise<HistoryRun[]> {
@@ -81,6 +93,16 @@ export function historyFigures(runs: readonly HistoryRun[]): Figure[] {
       unit: 'ms',
       app: verOrden,
       budget: { limit: 400, judged: median(verOrden), text: '≤ 400 ms, usable when shown' },
+    },
+    {
+      name: "  of which: first card to the robot's press",
+      unit: 'ms',
+      app: runs.map((h) => h.robotReaction),
+    },
+    {
+      name: '  of which: the press to the tap handled',
+      unit: 'ms',
+      app: runs.map((h) => h.pageAnswer),
     },
   ]
 }

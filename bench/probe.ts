@@ -11,6 +11,8 @@ export interface Probe {
   results: Record<string, number>
   /** When each result was taken, and the input it was timed from (page clock). */
   at: Record<string, { input: number; done: number }>
+  /** For each armed tap, when its press reached the page, as the browser stamped it. */
+  pressed: Record<string, number>
   /** Records, under `name`, the first frame after the next input in which `ready` holds. */
   arm(name: string, ready: () => boolean): void
   /**
@@ -35,6 +37,7 @@ export function installProbe(): void {
     shifts: [],
     results: {},
     at: {},
+    pressed: {},
     arm(name, ready) {
       delete probe.results[name]
       const check = () => {
@@ -47,6 +50,13 @@ export function installProbe(): void {
     },
     armTap(name, text, since) {
       delete probe.results[name]
+      delete probe.pressed[name]
+      // The press, so that the wait for the robot to send it can be told from the page's own.
+      const onPress = (event: Event) => {
+        if (probe.pressed[name] === undefined && probe.at[since])
+          probe.pressed[name] = event.timeStamp
+      }
+      addEventListener('pointerdown', onPress, true)
       const onTap = (event: Event) => {
         const button = event
           .composedPath()
@@ -59,6 +69,7 @@ export function installProbe(): void {
         const from = probe.at[since]
         if (!button || !from) return
         removeEventListener('click', onTap, true)
+        removeEventListener('pointerdown', onPress, true)
         const done = performance.now()
         probe.results[name] = done - from.input
         probe.at[name] = { input: from.input, done }
