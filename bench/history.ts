@@ -44,16 +44,31 @@ async function measureHistory(bench: Bench): Promise<HistoryRun> {
     window.__bench.armTap('verOrden', 'Ver orden', 'historyCard')
   })
   await tab(page, 'Compras').click()
+  // A customer's tap on the first card's button the moment it shows, as the phone sends it:
+  // where it is comes back with the card's frame, in one round trip.
+  const where = await page
+    .waitForFunction(
+      () => {
+        if (!window.__bench.at.historyCard) return null
+        const button = [
+          ...document.querySelectorAll(
+            '.ion-page:not(.ion-page-hidden) .orden :is(ion-button, button)',
+          ),
+        ].find((b) => b.textContent?.trim() === 'Ver orden')
+        const box = button?.getBoundingClientRect()
+        return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null
+      },
+      null,
+      { timeout: 30_000 },
+    )
+    .catch((error: unknown) => {
+      throw new Error('probe "Ver orden" found no button on screen', { cause: error })
+    })
+  const { x, y } = (await where.jsonValue())!
+  await page.mouse.click(x, y)
+  const verOrden = await result(page, 'verOrden')
   const firstContent = await result(page, 'historyContent')
   const firstCard = await result(page, 'historyCard')
-  // A customer's tap on the first card's button the moment it shows, as the phone sends it.
-  const button = page
-    .locator('.ion-page:not(.ion-page-hidden) :is(ion-button, button)', { hasText: 'Ver orden' })
-    .first()
-  const box = await button.boundingBox({ timeout: 30_000 })
-  if (!box) throw new Error('probe "Ver orden" found no button on screen')
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  const verOrden = await result(page, 'verOrden')
   const { robotReaction, pageAnswer } = await page.evaluate(() => {
     const b = window.__bench
     const pressed = b.pressed.verOrden ?? b.at.verOrden.done
