@@ -1,6 +1,6 @@
 // The category of 300 services: opening it, "+" taps, the search key by key, clearing it.
 import type { Page } from '@playwright/test'
-import { openPage, result, waitForForm, type Bench } from './page'
+import { openPage, result, tapAt, waitForForm, type Bench } from './page'
 import { RUNS } from './setup'
 import { max, median, type Figure } from './stats'
 
@@ -77,7 +77,7 @@ async function measureCatalogue(bench: Bench, expected: Expected): Promise<Catal
       return drawn && card.getBoundingClientRect().height > 0
     }),
   )
-  await open.click()
+  await tapAt(page, open)
   const firstCard = await result(page, 'firstCard')
   // Layout shifts are summed over a fixed window after the tap.
   await page.waitForTimeout(3000)
@@ -110,7 +110,7 @@ async function measureCatalogue(bench: Bench, expected: Expected): Promise<Catal
         ),
       i + 1,
     )
-    await button.click()
+    await tapAt(page, button)
     taps.push(await result(page, 'badge'))
   }
   if (profiling) printProfile((await cdp.send('Profiler.stop')).profile)
@@ -125,7 +125,7 @@ async function measureCatalogue(bench: Bench, expected: Expected): Promise<Catal
   }
   await page.waitForTimeout(150)
   await armGrid(page, 'cleared', expected.all, '')
-  await page.locator('ion-searchbar .searchbar-clear-button').click()
+  await tapAt(page, page.locator('ion-searchbar .searchbar-clear-button'))
   const clear = await result(page, 'cleared')
   await context.close()
   return { firstCard, cls, taps, keys, clear }

@@ -1,6 +1,6 @@
 // The order history of 100: from the tab's tap to its first content, first card, and a
 // "Ver orden" that answers a tap.
-import { loginAsCliente, openPage, result, tab, type Bench } from './page'
+import { loginAsCliente, openPage, result, tab, tapAt, type Bench } from './page'
 import { RUNS } from './setup'
 import { median, type Figure } from './stats'
 
@@ -43,7 +43,7 @@ async function measureHistory(bench: Bench): Promise<HistoryRun> {
     })
     window.__bench.armTap('verOrden', 'Ver orden', 'historyCard')
   })
-  await tab(page, 'Compras').click()
+  await tapAt(page, tab(page, 'Compras'))
   // A customer's tap on the first card's button the moment it shows, as the phone sends it:
   // where it is comes back with the card's frame, in one round trip.
   const where = await page

@@ -1,5 +1,5 @@
 // Opening an emulated phone's page and reading the probe's results from it.
-import { devices, type Browser, type Page } from '@playwright/test'
+import { devices, type Browser, type Locator, type Page } from '@playwright/test'
 import { installProbe } from './probe'
 import { CPU_SLOWDOWN, WEB_VIEW, type Profile } from './setup'
 
@@ -50,6 +50,17 @@ export async function waitForForm(page: Page, bench: Bench): Promise<void> {
     .catch((error: unknown) => {
       throw new Error('probe "login form usable" timed out after 60000 ms', { cause: error })
     })
+}
+
+/**
+ * Taps the middle of `target` as a finger would. A locator's own click first hangs listeners on
+ * the page that check what the tap hits; they would run inside the interval being timed.
+ */
+export async function tapAt(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded({ timeout: 30_000 })
+  const box = await target.boundingBox({ timeout: 30_000 })
+  if (!box) throw new Error(`nothing to tap on screen: ${target.toString()}`)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
 }
 
 export const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label })

@@ -1,6 +1,6 @@
 // Switching between tabs already visited, in the app and in the reference's bare tabs.
 import type { Page } from '@playwright/test'
-import { loginAsCliente, openPage, result, untilQuiet, type Bench } from './page'
+import { loginAsCliente, openPage, result, tab, tapAt, untilQuiet, type Bench } from './page'
 import { RUNS, TABS_BASE } from './setup'
 import { median, type Figure } from './stats'
 
@@ -42,7 +42,7 @@ async function switches(page: Page, tabs: Tabs): Promise<number[]> {
         }),
       name,
     )
-    await page.locator('ion-tab-button', { hasText: label }).click()
+    await tapAt(page, tab(page, label))
     return result(page, 'tab')
   }
   for (const each of tabs) await go(each)
