@@ -205,6 +205,18 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
     }
   }
 
+  /**
+   * A cart change, recorded after the frame that shows it, with the line as it was at the tap:
+   * the next change to it may come before.
+   */
+  function afterTheTap(
+    changed: Product,
+    record: (line: Product, product: EventProduct) => Promise<void>,
+  ): Promise<void> {
+    const line = { ...toRaw(changed) }
+    return afterFrame(() => report(() => record(line, eventProduct(line))))
+  }
+
   async function lookUp(
     read: () => Promise<string>,
     write: (value: string) => void,
@@ -335,48 +347,39 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
     },
 
     dataLayerAddToCart(changed) {
-      // The line as it is now: the change it reports comes right after.
-      const line = { ...toRaw(changed) }
-      return afterFrame(() =>
-        report(async () => {
-          const product = eventProduct(line)
-          append({
-            event: 'addToCart',
+      return afterTheTap(changed, async (line, product) => {
+        append({
+          event: 'addToCart',
+          app_data: app_data(),
+          ecommerce: { currencyCode: CURRENCY, ...summary(), add: { products: product } },
+        })
+        await plugin((events) =>
+          events.logAddToCart(line.subtotal, CURRENCY, {
             app_data: app_data(),
-            ecommerce: { currencyCode: CURRENCY, ...summary(), add: { products: product } },
-          })
-          await plugin((events) =>
-            events.logAddToCart(line.subtotal, CURRENCY, {
-              app_data: app_data(),
-              ...summary(),
-              product,
-            }),
-          )
-        }),
-      )
+            ...summary(),
+            product,
+          }),
+        )
+      })
     },
 
     dataLayerRemoveToCart(changed) {
-      const line = { ...toRaw(changed) }
-      return afterFrame(() =>
-        report(async () => {
-          const product = eventProduct(line)
-          append({
-            event: 'removeFromCart',
+      return afterTheTap(changed, async (line, product) => {
+        append({
+          event: 'removeFromCart',
+          app_data: app_data(),
+          ecommerce: { ...summary(), remove: { products: product } },
+        })
+        await plugin((events) =>
+          events.logEvent('RemoveToCart', {
             app_data: app_data(),
-            ecommerce: { ...summary(), remove: { products: product } },
-          })
-          await plugin((events) =>
-            events.logEvent('RemoveToCart', {
-              app_data: app_data(),
-              amount: line.subtotal,
-              currency: CURRENCY,
-              ...summary(),
-              product,
-            }),
-          )
-        }),
-      )
+            amount: line.subtotal,
+            currency: CURRENCY,
+            ...summary(),
+            product,
+          }),
+        )
+      })
     },
 
     // Reads only the amounts, the products and three customer fields: the order body also
