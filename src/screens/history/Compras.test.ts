@@ -89,6 +89,20 @@ async function mountCompras(index: Handler, tabRead?: AnticipatedRead, onHand: O
   return { store, backend, wrapper }
 }
 
+type Mounted = Awaited<ReturnType<typeof mountCompras>>
+
+/** The screen with order 105 on hand, as the tab bar reads it ahead; a fresh read brings 106. */
+const mountWithOrderOnHand = (
+  index: Handler = () => ({ body: [anOrder({ id: 106 }), anOrder({ id: 105 })] }),
+) => mountCompras(index, undefined, [anOrder({ id: 105 })])
+
+/** The page's outlet hooks, run by the test as the outlet would. */
+const pageHooks = (wrapper: Mounted['wrapper'], name: 'onIonViewDidEnter' | 'onIonViewWillLeave') =>
+  Reflect.get(wrapper.vm, name) as (() => void)[]
+
+const listReads = (backend: Mounted['backend']) =>
+  backend.requests.filter((r) => r.path === '/operacion/order/index')
+
 describe('order list screen', () => {
   it('shows four skeletons only once the list keeps it waiting, then the empty text only for an empty list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -110,57 +124,44 @@ describe('order list screen', () => {
       () => ({ body: [anOrder({ id: 105 })] }),
       anticipatedRead(),
     )
-    expect(backend.requests.filter((r) => r.path === '/operacion/order/index')).toHaveLength(1)
+    expect(listReads(backend)).toHaveLength(1)
     expect(wrapper.text()).toContain('Orden Número: 105')
   })
 
   it('draws the orders read ahead at once, and asks afresh once the page has stood', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const asked = () => backend.requests.filter((r) => r.path === '/operacion/order/index')
-    const { wrapper, backend } = await mountCompras(
-      () => ({ body: [anOrder({ id: 106 }), anOrder({ id: 105 })] }),
-      // With a list on hand, the tab's tap starts no read of its own.
-      undefined,
-      [anOrder({ id: 105 })],
-    )
+    // With a list on hand, the tab's tap starts no read of its own.
+    const { wrapper, backend } = await mountWithOrderOnHand()
     expect(wrapper.text()).toContain('Orden Número: 105')
-    expect(asked()).toHaveLength(0)
+    expect(listReads(backend)).toHaveLength(0)
     // As the outlet does once the page has been entered.
-    for (const hook of Reflect.get(wrapper.vm, 'onIonViewDidEnter') as (() => void)[]) hook()
+    for (const hook of pageHooks(wrapper, 'onIonViewDidEnter')) hook()
     // A first tap on the list drawn comes before.
     await vi.advanceTimersByTimeAsync(700)
-    expect(asked()).toHaveLength(0)
+    expect(listReads(backend)).toHaveLength(0)
     await vi.runAllTimersAsync()
     await settle(() => expect(wrapper.text()).toContain('Orden Número: 106'))
-    expect(asked()).toHaveLength(1)
+    expect(listReads(backend)).toHaveLength(1)
   })
 
   it('a page left before it has stood asks nothing for that showing, and asks at the next', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const asked = () => backend.requests.filter((r) => r.path === '/operacion/order/index')
-    const { wrapper, backend } = await mountCompras(
-      () => ({ body: [anOrder({ id: 106 }), anOrder({ id: 105 })] }),
-      undefined,
-      [anOrder({ id: 105 })],
-    )
-    const hooks = (name: string) => Reflect.get(wrapper.vm, name) as (() => void)[]
-    for (const hook of hooks('onIonViewDidEnter')) hook()
+    const { wrapper, backend } = await mountWithOrderOnHand()
+    for (const hook of pageHooks(wrapper, 'onIonViewDidEnter')) hook()
     await vi.advanceTimersByTimeAsync(300)
-    for (const hook of hooks('onIonViewWillLeave')) hook()
+    for (const hook of pageHooks(wrapper, 'onIonViewWillLeave')) hook()
     await vi.runAllTimersAsync()
-    expect(asked()).toHaveLength(0)
-    for (const hook of hooks('onIonViewDidEnter')) hook()
+    expect(listReads(backend)).toHaveLength(0)
+    for (const hook of pageHooks(wrapper, 'onIonViewDidEnter')) hook()
     await vi.runAllTimersAsync()
     await settle(() => expect(wrapper.text()).toContain('Orden Número: 106'))
-    expect(asked()).toHaveLength(1)
+    expect(listReads(backend)).toHaveLength(1)
   })
 
   it('a fresh read that fails keeps the orders read ahead and says so', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { wrapper } = await mountCompras(() => ({ status: 500, body: {} }), undefined, [
-      anOrder({ id: 105 }),
-    ])
-    for (const hook of Reflect.get(wrapper.vm, 'onIonViewDidEnter') as (() => void)[]) hook()
+    const { wrapper } = await mountWithOrderOnHand(() => ({ status: 500, body: {} }))
+    for (const hook of pageHooks(wrapper, 'onIonViewDidEnter')) hook()
     await vi.runAllTimersAsync()
     await settle(() => expect(wrapper.text()).toContain('No pudimos actualizar tus órdenes.'))
     expect(wrapper.text()).toContain('Orden Número: 105')
@@ -168,7 +169,7 @@ describe('order list screen', () => {
 
   it('a read of the tab tap that failed says so, never "no orders"', async () => {
     const { wrapper, backend } = await mountCompras(() => 'no-answer', anticipatedRead())
-    expect(backend.requests.filter((r) => r.path === '/operacion/order/index')).toHaveLength(1)
+    expect(listReads(backend)).toHaveLength(1)
     expect(wrapper.text()).toContain('No pudimos cargar tus órdenes.')
   })
 
