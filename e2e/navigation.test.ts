@@ -125,6 +125,35 @@ test.describe('every screen is reached', () => {
   })
 })
 
+test.describe('the menu before its code is in', () => {
+  const MENU_CODE = '**/assets/Menu-*.js'
+
+  test('a tap on its button waits for it and opens it', async ({ page }) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(MENU_CODE, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/tabs/principal')
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    release()
+    await expect(page.locator('ion-menu').getByText('Cómo funciona')).toBeVisible()
+  })
+
+  test('a fetch that fails says so, and "Reintentar" brings it', async ({ page }) => {
+    await page.route(MENU_CODE, (route) => route.abort())
+    await page.goto('/tabs/principal')
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    const alert = page.getByRole('alertdialog', { name: 'No se pudo abrir el menú.' })
+    await expect(alert).toContainText('Revisa tu conexión e inténtalo de nuevo.')
+    await page.unroute(MENU_CODE)
+    await alert.getByRole('button', { name: 'Reintentar' }).click()
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    await expect(page.locator('ion-menu').getByText('Cómo funciona')).toBeVisible()
+  })
+})
+
 test.describe('tabs', () => {
   test('a tab left takes no tap; shown again, the history shows the orders as they are now', async ({
     page,
