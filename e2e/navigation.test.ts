@@ -154,6 +154,35 @@ test.describe('the menu before its code is in', () => {
   })
 })
 
+test.describe('a screen whose code did not arrive', () => {
+  const unreachable = (page: Page) =>
+    page.getByRole('alertdialog', { name: 'No se pudo abrir la pantalla.' })
+
+  test('says so at the tap, and "Reintentar" opens it', async ({ page }) => {
+    await page.route('**/assets/ComoFunciona-*.js', (route) => route.abort())
+    await page.goto('/tabs/principal')
+    await (await openMenu(page)).locator('ion-item', { hasText: 'Cómo funciona' }).click()
+    await expect(unreachable(page)).toContainText('Revisa tu conexión e inténtalo de nuevo.')
+    await page.unroute('**/assets/ComoFunciona-*.js')
+    await unreachable(page).getByRole('button', { name: 'Reintentar' }).click()
+    await expect(page).toHaveURL(/\/como-funciona$/)
+    await expect(page.getByText('1. PEDIDO')).toBeVisible()
+  })
+
+  test('says so at launch, and "Reintentar" opens it', async ({ page }) => {
+    await page.route('**/assets/Principal-*.js', (route) => route.abort())
+    await page.goto('/tabs/principal')
+    await expect(page.getByRole('alert')).toHaveText(
+      'No se pudo abrir la pantalla. Revisa tu conexión e inténtalo de nuevo.',
+    )
+    await expect(page.getByRole('progressbar')).toHaveCount(0)
+    expect(await axeViolations(page)).toEqual([])
+    await page.unroute('**/assets/Principal-*.js')
+    await page.getByRole('button', { name: 'Reintentar' }).click()
+    await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
+  })
+})
+
 test.describe('tabs', () => {
   test('a tab left takes no tap; shown again, the history shows the orders as they are now', async ({
     page,

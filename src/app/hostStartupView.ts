@@ -65,6 +65,29 @@ export async function leaveForFirstScreen(showsScreen: boolean): Promise<void> {
   if (view.dataset.taken === undefined) view.remove()
 }
 
+/**
+ * A launch whose first screen could not be fetched (offline): the host's view says so in place
+ * of the spinner, with a new load to try again, since the browser keeps a failed module as
+ * failed. Plain elements: the kit's code may be what did not arrive.
+ */
+export function showLaunchFailed(message: string, retry: () => void): void {
+  let view = document.getElementById(VIEW_ID)
+  if (!view) {
+    view = document.createElement('div')
+    view.id = VIEW_ID
+    document.body.append(view)
+  }
+  view.removeAttribute('role')
+  const text = document.createElement('p')
+  text.setAttribute('role', 'alert')
+  text.textContent = message
+  const button = document.createElement('button')
+  button.type = 'button'
+  button.textContent = 'Reintentar'
+  button.addEventListener('click', retry, { once: true })
+  view.replaceChildren(text, button)
+}
+
 const spinnerTurns = (view: HTMLElement): Animation[] =>
   view.querySelector('svg')?.getAnimations?.() ?? []
 

@@ -57,3 +57,11 @@ export function restoreEmitirOrden(router: Router): void {
   restored.get(router)?.resolve()
   restored.delete(router)
 }
+
+/**
+ * A screen whose code could not be fetched (offline) leaves the customer where they were:
+ * `report` is told the path of the screen asked for, so that it can offer to try again.
+ */
+export function reportUnreachableScreens(router: Router, report: (path: string) => unknown): void {
+  router.onError((_error, to) => void report(to.fullPath))
+}

@@ -6,6 +6,7 @@ import {
   guardPrivateRoutes,
   keepEmitirOrdenAsked,
   removeEmitirOrden,
+  reportUnreachableScreens,
   restoreEmitirOrden,
 } from './router'
 import { loadedOnce, routes } from './routes'
@@ -171,5 +172,25 @@ describe('a screen loaded once', () => {
     await expect(first).resolves.toBe('Compras')
     await screen()
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a screen whose code did not arrive', () => {
+  it('is reported with its path, the customer staying where they were', async () => {
+    const offline = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    const r = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/tabs/principal', component: Stub },
+        { path: '/como-funciona', component: offline },
+      ],
+    })
+    const report = vi.fn()
+    reportUnreachableScreens(r, report)
+    await r.push('/tabs/principal')
+    await r.push('/como-funciona?desde=menu').catch(() => undefined)
+    expect(report).toHaveBeenCalledExactlyOnceWith('/como-funciona?desde=menu')
+    expect(r.currentRoute.value.fullPath).toBe('/tabs/principal')
   })
 })

@@ -9,18 +9,20 @@ import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
 import { createInbox, installInbox } from '@/app/notifications'
 import { afterPaint } from '@/app/platform/splash'
-import { leaveForFirstScreen } from '@/app/hostStartupView'
+import { leaveForFirstScreen, showLaunchFailed } from '@/app/hostStartupView'
 import { trackPageViews } from '@/app/pageViews'
 import { steadyOutletPages } from '@/app/steadyOutlet'
 import { whenIdle } from '@/app/idle'
 import { whenLeavingLogin } from '@/app/leavingLogin'
-import { createAppRouter, guardPrivateRoutes } from '@/app/router'
+import { createAppRouter, guardPrivateRoutes, reportUnreachableScreens } from '@/app/router'
 import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
 import { readStoredToken } from '@/store/auth/storedSession'
 import { PENDING_RESTORE } from './pendingRestore'
 import { persistCart, readStoredCart } from '@/store/tienda/cartStorage'
+
+const UNREACHABLE = 'No se pudo abrir la pantalla.'
 
 export interface StartOptions {
   platform?: Platform
@@ -143,7 +145,19 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     whenIdle(() => void maps.load())
   })
 
-  await router.isReady()
+  try {
+    await router.isReady()
+  } catch {
+    return showLaunchFailed(`${UNREACHABLE} Revisa tu conexión e inténtalo de nuevo.`, () =>
+      location.reload(),
+    )
+  }
+  // The browser keeps a module that failed as failed: only a new load asks for it again.
+  reportUnreachableScreens(router, (path) =>
+    import('@/components/feedback').then(({ askToRetry }) =>
+      askToRetry(UNREACHABLE, () => location.assign(path)),
+    ),
+  )
   app.mount('#app')
   void leaveForFirstScreen(router.currentRoute.value.matched.length > 0)
   whenIdle(() => {
