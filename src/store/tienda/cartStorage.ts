@@ -1,6 +1,7 @@
 import * as v from 'valibot'
-import { toRaw, watch, type WatchStopHandle } from 'vue'
+import { toRaw, watch } from 'vue'
 import type { KeyValueStore } from '@/app/platform/types'
+import { keepStoredCopy, type PageEvents } from '@/store/storedCopy'
 import { amountField, idField, nullableFile, textField } from '@/shared/decode'
 import { setCount } from './products'
 import type { Product } from './records'
@@ -98,25 +99,6 @@ export interface CartPersistenceOptions {
   page?: PageEvents
 }
 
-export interface PageEvents {
-  readonly visibilityState: string
-  addEventListener(name: 'visibilitychange' | 'pagehide', listener: () => void): void
-  removeEventListener(name: 'visibilitychange' | 'pagehide', listener: () => void): void
-}
-
-/** The browser's page: `visibilitychange` comes to the document, `pagehide` to the window. */
-function browserPage(): PageEvents | undefined {
-  if (typeof document === 'undefined') return undefined
-  const target = (name: string): EventTarget => (name === 'pagehide' ? window : document)
-  return {
-    get visibilityState() {
-      return document.visibilityState
-    },
-    addEventListener: (name, listener) => target(name).addEventListener(name, listener),
-    removeEventListener: (name, listener) => target(name).removeEventListener(name, listener),
-  }
-}
-
 /**
  * Keeps the stored cart equal to the store's. A tap only marks the cart as changed: the
  * write comes after a quiet moment, so the badge never waits for the storage. An emptied
@@ -127,52 +109,17 @@ export function persistCart(
   storage: KeyValueStore,
   options: CartPersistenceOptions,
 ): () => void {
-  const delay = options.delayMs ?? 400
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let pending = false
-  let lastChange = 0
-
-  const flush = () => {
-    clearTimeout(timer)
-    timer = undefined
-    if (!pending) return
-    pending = false
-    writeStoredCart(storage, store.state.tienda.carritoProducto).catch(() => {
-      // A full or missing storage loses only the copy; the cart in memory stays.
-    })
-  }
-  // One timer for a burst: a tap only notes its time, and the timer waits out what is left.
-  const flushWhenQuiet = () => {
-    const quiet = Date.now() - lastChange
-    if (quiet >= delay) flush()
-    else timer = setTimeout(flushWhenQuiet, delay - quiet)
-  }
-  const stopCart: WatchStopHandle = watch(
+  const stopCopy = keepStoredCopy(
     () => store.state.tienda.carritoProducto,
-    (lines) => {
-      pending = true
-      lastChange = Date.now()
-      if (lines.length === 0) flush()
-      else if (timer === undefined) timer = setTimeout(flushWhenQuiet, delay)
-    },
-    // After the screen has drawn the change: the badge comes first.
-    { flush: 'post' },
+    (lines) => writeStoredCart(storage, lines),
+    { delayMs: options.delayMs ?? 400, atOnce: (lines) => lines.length === 0, page: options.page },
   )
   const stopDropped = watch(
     () => store.state.tienda.cartDropped,
     () => options.onDropped(),
   )
-  const page = options.page ?? browserPage()
-  const onHide = () => {
-    if (page?.visibilityState === 'hidden') flush()
-  }
-  page?.addEventListener('visibilitychange', onHide)
-  page?.addEventListener('pagehide', flush)
   return () => {
-    flush()
-    stopCart()
+    stopCopy()
     stopDropped()
-    page?.removeEventListener('visibilitychange', onHide)
-    page?.removeEventListener('pagehide', flush)
   }
 }
