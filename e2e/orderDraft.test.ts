@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { onTop, openOrderForm } from './writeFaults'
+import { field, onTop, openOrderForm } from './writeFaults'
 
 test.describe('the order form keeps what was typed', () => {
   test('through a step back to the cart and "Procesar pago" again', async ({ page }) => {
@@ -14,5 +14,33 @@ test.describe('the order form keeps what was typed', () => {
     await expect(onTop(page)).toHaveCount(1)
     await expect(comment()).toHaveValue('Timbre 502')
     await expect(onTop(page).getByRole('radio', { name: 'Yape' })).toBeChecked()
+  })
+})
+
+test.describe('the order form keeps what was typed through a reload', () => {
+  test('and forgets it at the logout', async ({ page }) => {
+    await openOrderForm(page)
+    const comment = () => onTop(page).getByRole('textbox', { name: 'Comentario' })
+    const floor = () => field(page, 'Piso, puerta, departamento o referencia')
+    await comment().fill('Timbre 502')
+    await floor().fill('Dpto. 301, puerta verde')
+    await onTop(page).getByRole('radio', { name: 'Yape' }).click()
+
+    await page.reload()
+    await expect(page).toHaveURL(/\/emitir-orden$/)
+    await expect(comment()).toHaveValue('Timbre 502')
+    await expect(floor()).toHaveValue('Dpto. 301, puerta verde')
+    await expect(onTop(page).getByRole('radio', { name: 'Yape' })).toBeChecked()
+
+    await onTop(page).getByRole('button', { name: 'Abrir menú' }).click()
+    await page.locator('ion-menu').getByText('Cerrar sesión').click()
+    await expect(page).toHaveURL(/\/login$/)
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /borrador/.test(k))))
+      .toBe(false)
+    await page.reload()
+    await openOrderForm(page)
+    await expect(comment()).toHaveValue('')
+    await expect(onTop(page).getByRole('radio', { name: 'Yape' })).not.toBeChecked()
   })
 })

@@ -14,6 +14,9 @@ const fresh = (): FormularioConBorrador => aDraft()
 const typed: OrderDraft = {
   ...fresh(),
   name: 'Lucía',
+  address: 'Av. Arequipa 4545, Miraflores',
+  lat: -12.1103,
+  lng: -77.0341,
   exact_address: 'Piso 3',
   comment: 'Timbre malogrado',
   payment_platform_id: 2,
@@ -52,13 +55,28 @@ describe('the order form draft', () => {
     })
   })
 
-  it("keeps the new district's cleared floor, and nothing of another customer's draft", () => {
+  it("keeps the new district's address and floor, and nothing of another customer's draft", () => {
     const moved = fresh()
     restaurarBorrador(moved, { ...typed, district_id: 2 }, context)
-    expect(moved.exact_address).toBe('Dpto. 502')
+    expect(moved).toMatchObject({
+      address: 'Av. José Larco 1232, Miraflores',
+      lat: -12.1289,
+      lng: -77.0297,
+      exact_address: 'Dpto. 502',
+    })
     const other = fresh()
     expect(restaurarBorrador(other, { ...typed, customer_id: 12 }, context)).toEqual([])
     expect(other).toEqual(fresh())
+  })
+
+  it('before the districts are in, takes the draft’s district with its place', () => {
+    const form = { ...fresh(), district_id: 0 }
+    restaurarBorrador(form, typed, context)
+    expect(form).toMatchObject({
+      district_id: 1,
+      address: 'Av. Arequipa 4545, Miraflores',
+      exact_address: 'Piso 3',
+    })
   })
 
   it.each([

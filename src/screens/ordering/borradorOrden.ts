@@ -13,6 +13,9 @@ export function borradorDe(form: FormularioConBorrador): OrderDraft {
     district_id: form.district_id,
     name: form.name,
     phone: form.phone,
+    address: form.address,
+    lat: form.lat,
+    lng: form.lng,
     exact_address: form.exact_address,
     comment: form.comment,
     payment_platform_id: form.payment_platform_id,
@@ -49,13 +52,18 @@ export function restaurarBorrador(
 ): string[] {
   if (draft.customer_id !== form.customer_id) return []
   const { district_id: _distrito, customer_id: _cliente, ...kept } = draft
-  const district = form.district_id
-  // The floor or reference belongs to the address, which a new district cleared.
-  const exact = draft.district_id === district ? draft.exact_address : form.exact_address
-  Object.assign(form, kept, { district_id: district, exact_address: exact })
+  // After a reload the districts may not be in yet: the draft's stands until the form's comes,
+  // which is checked against it then.
+  const district = form.district_id === 0 ? draft.district_id : form.district_id
+  const sameDistrict = draft.district_id === district
+  // The address and its floor or reference belong to the district: a new one cleared them.
+  const place = sameDistrict
+    ? {}
+    : { address: form.address, lat: form.lat, lng: form.lng, exact_address: form.exact_address }
+  Object.assign(form, kept, place, { district_id: district })
   const habiaAgenda = draft.pick_up_date !== null
   const vigente =
-    draft.district_id === district &&
+    sameDistrict &&
     draft.pick_up_date !== null &&
     draft.pick_up_date >= contexto.hoy &&
     contexto.conHoras

@@ -22,6 +22,8 @@ function setup(
     slowDays?: string[]
     /** The clock; by default 1 March 2030, 10:00 in Lima. */
     now?: string
+    /** The districts are not in yet when the form is built (after a reload). */
+    noDistrictYet?: boolean
   } = {},
 ) {
   const notify = vi.fn()
@@ -41,7 +43,7 @@ function setup(
     store.commit('tienda', 'CALCULAR_DIAS', { waittime: { quantity: options.wait } })
     store.commit('tienda', 'WAITING_DAYS_READ', { status: 'loaded', category: 1 })
   }
-  store.commit('auth', 'SET_DISTRICT_ID', { id: 1, name: 'Miraflores' })
+  if (!options.noDistrictYet) store.commit('auth', 'SET_DISTRICT_ID', { id: 1, name: 'Miraflores' })
   const form = reactive<FormularioAgenda>({
     pick_up_date: null,
     pick_up_date_id: null,
@@ -261,6 +263,19 @@ describe('scheduling: resets', () => {
     expect(store.state.auth.lista_horas_recogo).toBeNull()
     expect(store.state.auth.lista_horas_entrega).toBeNull()
   })
+
+  it.each([
+    ['its own district', 1, 'Av. Larco 100', 'Dpto. 301'],
+    ['another district', 2, null, null],
+  ])(
+    'a place put back by a draft, when the districts come in with %s, stays only there',
+    async (_case, id, address, floor) => {
+      const { form, store } = setup({ noDistrictYet: true })
+      store.commit('auth', 'SET_DISTRICT_ID', { id, name: 'Distrito' })
+      await flushPromises()
+      expect(form).toMatchObject({ district_id: id, address, exact_address: floor })
+    },
+  )
 
   it('tells the customer to choose again only when something was chosen', async () => {
     const { agenda, store, notify } = setup({ wait: 1 })

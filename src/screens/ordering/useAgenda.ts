@@ -273,10 +273,12 @@ export function crearAgenda(
 
   function onDistrito(district: District | null, before: District | null): void {
     if (!district) return
+    const was = form.district_id
     form.district_id = district.id
     form.district_name = district.name
-    // The district arriving after the form was built is no change of the customer's.
-    if (editing || !before) return
+    // The district arriving after the form was built is no change of the customer's, unless
+    // a draft put back a place in another one.
+    if (editing || (!before && (was === 0 || was === district.id))) return
     form.address = null
     form.lat = null
     form.lng = null

@@ -160,6 +160,10 @@ export interface OrderDraft {
   district_id: number
   name: string
   phone: string
+  /** The address chosen on the map, which belongs to the district. */
+  address: string | null
+  lat: number | null
+  lng: number | null
   exact_address: string | null
   comment: string | null
   payment_platform_id: number | null

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { memoryStore } from '@/app/platform/storage'
+import { aDraft } from '@/test/shop'
+import { testStore } from '@/test/testStore'
+import { DRAFT_KEY, decodeDraft, encodeDraft, persistDraft, readStoredDraft } from './draftStorage'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('stored order draft', () => {
+  const typed = aDraft({ comment: 'Timbre malogrado', pick_up_date: '2025-06-12' })
+
+  it('gives back what was typed', () => {
+    expect(decodeDraft(encodeDraft(typed))).toEqual(typed)
+  })
+
+  it.each([
+    ['nothing stored', null],
+    ['no JSON', '{borrador'],
+    ['another version', JSON.stringify({ version: 0, draft: typed })],
+    ['a field of another kind', JSON.stringify({ version: 1, draft: { ...typed, lat: 'lejos' } })],
+    [
+      'a day that is no day',
+      JSON.stringify({ version: 1, draft: { ...typed, pick_up_date: 'hoy' } }),
+    ],
+    ['a field missing', JSON.stringify({ version: 1, draft: { ...typed, name: undefined } })],
+  ])('%s gives no draft', (_, text) => {
+    expect(decodeDraft(text)).toBeNull()
+  })
+
+  it('a storage that fails to read gives no draft', async () => {
+    const broken = { ...memoryStore(), get: () => Promise.reject(new Error('sin acceso')) }
+    await expect(readStoredDraft(broken)).resolves.toBeNull()
+  })
+})
+
+describe('order draft kept on the phone', () => {
+  function persisted() {
+    vi.useFakeTimers()
+    const { store } = testStore({})
+    const storage = memoryStore()
+    const writes = vi.spyOn(storage, 'set')
+    const page = {
+      visibilityState: 'visible',
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }
+    const stop = persistDraft(store, storage, { delayMs: 400, page })
+    const stored = () => decodeDraft(storage.entries.get(DRAFT_KEY) ?? null)
+    return { store, storage, writes, stop, stored }
+  }
+
+  it('writes a burst of keys once, after the keys, with the last text', async () => {
+    const { store, writes, stored } = persisted()
+    for (const comment of ['T', 'Ti', 'Tim', 'Timbre'])
+      await store.dispatch('tienda', 'guardarBorradorOrden', aDraft({ comment }))
+    await nextTick()
+    expect(writes).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(writes).toHaveBeenCalledTimes(1)
+    expect(stored()?.comment).toBe('Timbre')
+  })
+
+  it('forgets the stored draft at once when the draft is let go', async () => {
+    const { store, storage } = persisted()
+    await store.dispatch('tienda', 'guardarBorradorOrden', aDraft())
+    await vi.advanceTimersByTimeAsync(400)
+    expect(storage.entries.has(DRAFT_KEY)).toBe(true)
+    await store.dispatch('tienda', 'olvidarOrdenes')
+    await nextTick()
+    expect(storage.entries.has(DRAFT_KEY)).toBe(false)
+  })
+})
