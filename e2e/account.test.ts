@@ -150,6 +150,20 @@ test.describe('registration', () => {
     )
   })
 
+  test('what was typed comes back after a reload, never the passwords', async ({ page }) => {
+    await openRegister(page)
+    await page.getByPlaceholder('Nombres (requerido)').fill('Rosa')
+    await page.getByPlaceholder('Correo electrónico (requerido)').fill('rosa@velmar.test')
+    await page.getByPlaceholder('Contraseña (requerido)', { exact: true }).fill('secreta12')
+    await page.reload()
+    await expect(page.getByPlaceholder('Nombres (requerido)')).toHaveValue('Rosa')
+    await expect(page.getByPlaceholder('Correo electrónico (requerido)')).toHaveValue(
+      'rosa@velmar.test',
+    )
+    await expect(page.getByPlaceholder('Contraseña (requerido)', { exact: true })).toHaveValue('')
+    expect(await traces(page, [])).not.toContain('secreta12')
+  })
+
   test('a refusal shows the backend messages under their own fields', async ({ page, demo }) => {
     await openRegister(page)
     await fillRegistration(page, { email: 'ana@velmar.test' })

@@ -20,13 +20,18 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 
 const REGISTRO = 'POST /operacion/customer/storeNotAuthenticated'
 
-async function openRegister(answer: () => Promise<void> = async () => {}) {
-  const world = testStore({
+const registering = (answer: () => Promise<void> = async () => {}) =>
+  testStore({
     [REGISTRO]: async () => {
       await answer()
       return { body: { message: 'Usuario registrado correctamente' } }
     },
   })
+
+async function openRegister(
+  answer: () => Promise<void> = async () => {},
+  world = registering(answer),
+) {
   const screen = await mountScreen(Register, '/register', world)
   const field = (name: string) =>
     screen.wrapper.findAllComponents(FormField).find((f) => f.props('name') === name)!
@@ -119,5 +124,28 @@ describe('Register', () => {
     await vi.waitFor(() => expect(screen.router.currentRoute.value.name).toBe('Login'))
     expect(toasts).toEqual(['Usuario registrado con éxito'])
     expect(screen.posts()).toHaveLength(1)
+  })
+
+  it('a step back keeps what was typed but the passwords, until the registration is done', async () => {
+    const world = registering()
+    const first = await openRegister(undefined, world)
+    await first.type(valid)
+    first.wrapper.unmount()
+
+    const again = await openRegister(undefined, world)
+    const values = (names: string[]) => names.map((name) => again.field(name).props('modelValue'))
+    expect(values(['name', 'last_name', 'email', 'phone'])).toEqual([
+      'Mateo',
+      'Paredes',
+      'mateo@velmar.test',
+      '955123456',
+    ])
+    expect(values(['password', 'passwordConfirmation'])).toEqual([null, null])
+
+    await choosePlace(again)
+    await again.type({ password: 'secreta12', passwordConfirmation: 'secreta12' })
+    await again.tap()
+    await vi.waitFor(() => expect(again.router.currentRoute.value.name).toBe('Login'))
+    expect(world.store.state.auth.borrador_registro).toBeNull()
   })
 })

@@ -1,4 +1,4 @@
-import type { City, Country } from '@/store/auth/records'
+import type { City, Country, RegistrationDraft } from '@/store/auth/records'
 
 /** The registration form, its fields in the order the backend receives them. */
 export interface RegistroForm {
@@ -58,6 +58,13 @@ export function formularioInicial(
     passwordConfirmation: null,
     phone: null,
   }
+}
+
+/** What the form keeps of what was typed, the passwords apart; none for a form left blank. */
+export function borradorRegistro(form: RegistroForm): RegistrationDraft | null {
+  const { name, last_name, email, phone, exact_address } = form
+  const draft = { name, last_name, email, phone, exact_address }
+  return Object.values(draft).some((text) => text?.trim()) ? draft : null
 }
 
 /** 0 and false are inside the service area; 1, true, null and anything else are outside. */

@@ -13,6 +13,7 @@ import type {
   District,
   HourRecord,
   RecoveryAnswer,
+  RegistrationDraft,
 } from './records'
 import { emptyRecoveryAnswer, type AuthState } from './state'
 import {
@@ -308,6 +309,7 @@ export const actions = {
     ctx.commit('SET_LISTA_HORAS_RECOGO', null)
     ctx.commit('SET_LISTA_HORAS_ENTREGA', null)
     ctx.commit('SET_DIRECCION', null)
+    ctx.commit('GUARDAR_BORRADOR_REGISTRO', null)
   },
 
   async obtenerClientes(ctx: Context) {
@@ -334,6 +336,9 @@ export const actions = {
   },
   async grabarCiudad(ctx: Context, city: City) {
     ctx.commit('SET_CITY_ID', city)
+  },
+  async guardarBorradorRegistro(ctx: Context, draft: RegistrationDraft | null) {
+    ctx.commit('GUARDAR_BORRADOR_REGISTRO', draft)
   },
   async grabarDistrito(ctx: Context, district: District | null) {
     ctx.commit('SET_DISTRICT_ID', district)

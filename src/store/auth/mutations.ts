@@ -10,6 +10,7 @@ import type {
   HourRecord,
   HourSlot,
   RecoveryAnswer,
+  RegistrationDraft,
   User,
 } from './records'
 import { emptyCardData, type AuthState } from './state'
@@ -38,6 +39,11 @@ export const mutations = {
   },
   SET_USER(state: AuthState, user: User | null) {
     state.user = user
+    // Someone is in: a registration typed on this phone before is done with.
+    if (user) state.borrador_registro = null
+  },
+  GUARDAR_BORRADOR_REGISTRO(state: AuthState, draft: RegistrationDraft | null) {
+    state.borrador_registro = draft
   },
   SET_TOKEN(state: AuthState, token: string | null) {
     state.token = token

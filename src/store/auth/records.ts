@@ -7,6 +7,15 @@ export interface Credentials {
   password: string
 }
 
+/** What the registration form keeps of what was typed: never the passwords. */
+export interface RegistrationDraft {
+  name: string | null
+  last_name: string | null
+  email: string | null
+  phone: string | null
+  exact_address: string | null
+}
+
 export interface User {
   id: number
   name: string

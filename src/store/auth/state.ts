@@ -9,6 +9,7 @@ import type {
   District,
   HourSlot,
   RecoveryAnswer,
+  RegistrationDraft,
   User,
 } from './records'
 
@@ -24,6 +25,7 @@ export interface AuthState {
   forgot_password: RecoveryAnswer
   reset_password: RecoveryAnswer
   registro_mensaje: Record<string, unknown> | null
+  borrador_registro: RegistrationDraft | null
   login_mensaje: string | null
   ciudades: City[] | null
   paises: Country[] | null
@@ -67,6 +69,7 @@ export function authState(): AuthState {
     forgot_password: emptyRecoveryAnswer(),
     reset_password: emptyRecoveryAnswer(),
     registro_mensaje: null,
+    borrador_registro: null,
     login_mensaje: null,
     ciudades: null,
     paises: null,

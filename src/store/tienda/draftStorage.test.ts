@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { memoryStore } from '@/app/platform/storage'
 import { aDraft } from '@/test/shop'
 import { testStore } from '@/test/testStore'
-import { DRAFT_KEY, decodeDraft, encodeDraft, persistDraft, readStoredDraft } from './draftStorage'
+import { orderDraft } from './draftStorage'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -13,7 +13,7 @@ describe('stored order draft', () => {
   const typed = aDraft({ comment: 'Timbre malogrado', pick_up_date: '2025-06-12' })
 
   it('gives back what was typed', () => {
-    expect(decodeDraft(encodeDraft(typed))).toEqual(typed)
+    expect(orderDraft.decode(orderDraft.encode(typed))).toEqual(typed)
   })
 
   it.each([
@@ -27,12 +27,12 @@ describe('stored order draft', () => {
     ],
     ['a field missing', JSON.stringify({ version: 1, draft: { ...typed, name: undefined } })],
   ])('%s gives no draft', (_, text) => {
-    expect(decodeDraft(text)).toBeNull()
+    expect(orderDraft.decode(text)).toBeNull()
   })
 
   it('a storage that fails to read gives no draft', async () => {
     const broken = { ...memoryStore(), get: () => Promise.reject(new Error('sin acceso')) }
-    await expect(readStoredDraft(broken)).resolves.toBeNull()
+    await expect(orderDraft.read(broken)).resolves.toBeNull()
   })
 })
 
@@ -47,8 +47,11 @@ describe('order draft kept on the phone', () => {
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
     }
-    const stop = persistDraft(store, storage, { delayMs: 400, page })
-    const stored = () => decodeDraft(storage.entries.get(DRAFT_KEY) ?? null)
+    const stop = orderDraft.persist(() => store.state.tienda.borrador_orden, storage, {
+      delayMs: 400,
+      page,
+    })
+    const stored = () => orderDraft.decode(storage.entries.get(orderDraft.key) ?? null)
     return { store, storage, writes, stop, stored }
   }
 
@@ -67,9 +70,9 @@ describe('order draft kept on the phone', () => {
     const { store, storage } = persisted()
     await store.dispatch('tienda', 'guardarBorradorOrden', aDraft())
     await vi.advanceTimersByTimeAsync(400)
-    expect(storage.entries.has(DRAFT_KEY)).toBe(true)
+    expect(storage.entries.has(orderDraft.key)).toBe(true)
     await store.dispatch('tienda', 'olvidarOrdenes')
     await nextTick()
-    expect(storage.entries.has(DRAFT_KEY)).toBe(false)
+    expect(storage.entries.has(orderDraft.key)).toBe(false)
   })
 })
