@@ -380,7 +380,7 @@ test.describe('password recovery', () => {
 })
 
 async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menú' }).click()
+  await onTop(page).last().getByRole('button', { name: 'Abrir menú' }).click()
   await page.locator('ion-menu').getByText('Mis Datos').click()
   await expect(page).toHaveURL(/\/perfil$/)
   await expect(page.getByLabel('Nombres')).toHaveValue('Ana')
@@ -480,6 +480,25 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
     expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('changes not saved come back after a step back and a reload, until "Grabar"', async ({
+    page,
+  }) => {
+    await loginAs(page, 'ana@velmar.test', 'velmar123')
+    await openProfile(page)
+    await page.getByLabel('Apellidos').fill('Torres')
+    await onTop(page).last().getByRole('button', { name: 'Volver' }).click()
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    await openProfile(page)
+    await expect(page.getByLabel('Apellidos')).toHaveValue('Torres')
+    await page.reload()
+    await expect(page.getByLabel('Apellidos')).toHaveValue('Torres')
+    await page.getByRole('button', { name: 'Grabar' }).click()
+    await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /borrador/.test(k))))
+      .toBe(false)
   })
 
   test('over-long input is refused under its fields; a double tap on "Grabar" saves once', async ({

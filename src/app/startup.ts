@@ -21,8 +21,7 @@ import { createAppStore } from '@/store'
 import { readStoredToken } from '@/store/auth/storedSession'
 import { PENDING_RESTORE } from './pendingRestore'
 import { persistCart, readStoredCart } from '@/store/tienda/cartStorage'
-import { orderDraft } from '@/store/tienda/draftStorage'
-import { registrationDraft } from '@/store/auth/draftStorage'
+import { keepDrafts, readDrafts } from '@/store/drafts'
 
 const UNREACHABLE = 'No se pudo abrir la pantalla.'
 
@@ -55,22 +54,15 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   api.setBaseURL(settings.API_BASE_URL)
 
   // Before anything is sent, so that the very first requests carry the stored token; the
-  // cart of the last run comes back beside it, before any screen reads it.
-  const [token, cart, draft, registration] = await Promise.all([
+  // cart and the forms' drafts of the last run come back beside it, before any screen reads them.
+  const [token, cart, drafts] = await Promise.all([
     readStoredToken(platform).catch(() => null),
     readStoredCart(platform.storage),
-    orderDraft.read(platform.storage),
-    registrationDraft.read(platform.storage),
+    readDrafts(platform.storage),
   ])
   if (token) api.setToken(token)
   store.commit('tienda', 'RESTORE_CART', cart)
-  // What was typed on the order form is the session's: it comes back with it, and without a
-  // session it goes (the order form also checks that it is this customer's).
-  if (token && draft) store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', draft)
-  else if (draft) void platform.storage.remove(orderDraft.key).catch(() => undefined)
-  orderDraft.persist(() => store.state.tienda.borrador_orden, platform.storage)
-  store.commit('auth', 'GUARDAR_BORRADOR_REGISTRO', registration)
-  registrationDraft.persist(() => store.state.auth.borrador_registro, platform.storage)
+  keepDrafts(store, platform.storage, drafts, Boolean(token))
   persistCart(store, platform.storage, {
     // The toasts' code stays out of the first load.
     onDropped: () =>

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Customer, User } from '@/store/auth/records'
 import { conDireccion, conPais } from './useSeguirSelectores'
 import {
+  borradorPerfil,
+  conBorrador,
   conDistritoSinDireccion,
   cuerpoPerfil,
   fotoPerfil,
@@ -113,5 +115,31 @@ describe('profile body', () => {
     expect(fotoPerfil('data:image/jpeg;base64,', withPhoto, 'logo.svg')).toBe(
       'data:image/jpeg;base64,',
     )
+  })
+})
+
+describe('profile draft', () => {
+  const filled = formularioCliente(user, customer)
+
+  it.each([
+    ['nothing changed', {}, null],
+    ['a text changed and changed back', { name: 'Ana' }, null],
+    [
+      'texts changed, a password typed',
+      { last_name: 'Torres', phone: null, password: 'secreta12' },
+      { user_id: 2, changes: { last_name: 'Torres', phone: null } },
+    ],
+  ])('%s: keeps %o', (_case, typed, draft) => {
+    expect(borradorPerfil({ ...filled, ...typed }, filled)).toEqual(draft)
+  })
+
+  it("puts back the user's own changes only", () => {
+    const draft = { user_id: 2, changes: { last_name: 'Torres' } }
+    const own = { ...filled }
+    conBorrador(own, draft)
+    expect(own).toEqual({ ...filled, last_name: 'Torres' })
+    const other = { ...filled, id: 3 }
+    conBorrador(other, draft)
+    expect(other.last_name).toBe('')
   })
 })

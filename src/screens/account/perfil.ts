@@ -1,4 +1,4 @@
-import type { District } from '@/store/auth/records'
+import type { District, ProfileDraft } from '@/store/auth/records'
 import { conDistrito } from './useSeguirSelectores'
 
 /** A picture kept by the backend, read through its address. */
@@ -71,6 +71,21 @@ export function formularioCliente(user: PerfilUser, customer: PerfilCustomer): P
     password: null,
     phone: user.phone,
   }
+}
+
+const TEXTOS = ['name', 'last_name', 'email', 'phone', 'document', 'exact_address'] as const
+
+/** The texts changed since the form was filled, passwords never; none when nothing changed. */
+export function borradorPerfil(form: PerfilForm, llenado: PerfilForm): ProfileDraft | null {
+  const changes: ProfileDraft['changes'] = {}
+  for (const field of TEXTOS)
+    if (form[field] !== llenado[field]) Object.assign(changes, { [field]: form[field] })
+  return Object.keys(changes).length > 0 ? { user_id: form.id, changes } : null
+}
+
+/** Puts back the changes typed before a step back or a reload, when they are this user's. */
+export function conBorrador(form: PerfilForm, draft: ProfileDraft | null): void {
+  if (draft?.user_id === form.id) Object.assign(form, draft.changes)
 }
 
 /** A new district invalidates the address, which belonged to the old one. */

@@ -103,6 +103,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
     )
     if (told?.kind === 'accepted') {
       errors.value = {}
+      void store.dispatch('auth', 'guardarBorradorPerfil', null)
       void showToast(told.value, 'dark', 2)
     } else if (told?.kind === 'refused') {
       errors.value = told.fieldErrors

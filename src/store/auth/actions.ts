@@ -12,6 +12,7 @@ import type {
   Credentials,
   District,
   HourRecord,
+  ProfileDraft,
   RecoveryAnswer,
   RegistrationDraft,
 } from './records'
@@ -310,6 +311,7 @@ export const actions = {
     ctx.commit('SET_LISTA_HORAS_ENTREGA', null)
     ctx.commit('SET_DIRECCION', null)
     ctx.commit('GUARDAR_BORRADOR_REGISTRO', null)
+    ctx.commit('GUARDAR_BORRADOR_PERFIL', null)
   },
 
   async obtenerClientes(ctx: Context) {
@@ -339,6 +341,9 @@ export const actions = {
   },
   async guardarBorradorRegistro(ctx: Context, draft: RegistrationDraft | null) {
     ctx.commit('GUARDAR_BORRADOR_REGISTRO', draft)
+  },
+  async guardarBorradorPerfil(ctx: Context, draft: ProfileDraft | null) {
+    ctx.commit('GUARDAR_BORRADOR_PERFIL', draft)
   },
   async grabarDistrito(ctx: Context, district: District | null) {
     ctx.commit('SET_DISTRICT_ID', district)

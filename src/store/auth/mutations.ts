@@ -9,6 +9,7 @@ import type {
   District,
   HourRecord,
   HourSlot,
+  ProfileDraft,
   RecoveryAnswer,
   RegistrationDraft,
   User,
@@ -44,6 +45,9 @@ export const mutations = {
   },
   GUARDAR_BORRADOR_REGISTRO(state: AuthState, draft: RegistrationDraft | null) {
     state.borrador_registro = draft
+  },
+  GUARDAR_BORRADOR_PERFIL(state: AuthState, draft: ProfileDraft | null) {
+    state.borrador_perfil = draft
   },
   SET_TOKEN(state: AuthState, token: string | null) {
     state.token = token

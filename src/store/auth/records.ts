@@ -16,6 +16,19 @@ export interface RegistrationDraft {
   exact_address: string | null
 }
 
+/** The profile's texts changed and not saved yet, for the user they belong to; no password. */
+export interface ProfileDraft {
+  user_id: number
+  changes: {
+    name?: string
+    last_name?: string | null
+    email?: string
+    phone?: string | null
+    document?: string | null
+    exact_address?: string | null
+  }
+}
+
 export interface User {
   id: number
   name: string

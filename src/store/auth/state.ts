@@ -8,6 +8,7 @@ import type {
   Customer,
   District,
   HourSlot,
+  ProfileDraft,
   RecoveryAnswer,
   RegistrationDraft,
   User,
@@ -26,6 +27,7 @@ export interface AuthState {
   reset_password: RecoveryAnswer
   registro_mensaje: Record<string, unknown> | null
   borrador_registro: RegistrationDraft | null
+  borrador_perfil: ProfileDraft | null
   login_mensaje: string | null
   ciudades: City[] | null
   paises: Country[] | null
@@ -70,6 +72,7 @@ export function authState(): AuthState {
     reset_password: emptyRecoveryAnswer(),
     registro_mensaje: null,
     borrador_registro: null,
+    borrador_perfil: null,
     login_mensaje: null,
     ciudades: null,
     paises: null,
