@@ -412,6 +412,23 @@ test.describe('order editing', () => {
     expect(await axeViolations(page)).toEqual([])
   })
 
+  test('texts typed come back after a reload, until the update is sent', async ({ page, demo }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await page.goto('/compra/105/editar')
+    await expect(field(page, 'Nombres')).not.toHaveValue('')
+    await page.getByRole('textbox', { name: 'Comentario' }).fill('Tocar el timbre dos veces')
+    await page.reload()
+    await expect(page.getByRole('textbox', { name: 'Comentario' })).toHaveValue(
+      'Tocar el timbre dos veces',
+    )
+    await page.getByRole('button', { name: 'Actualizar' }).click()
+    await expect(page).not.toHaveURL(/\/editar$/)
+    expect((await updates(demo))[0].body).toMatchObject({ comment: 'Tocar el timbre dos veces' })
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /borrador/.test(k))))
+      .toBe(false)
+  })
+
   test('an order already picked up is not offered for editing, with a way to its detail', async ({
     page,
     demo,

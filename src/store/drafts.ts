@@ -1,17 +1,18 @@
 import type { KeyValueStore } from '@/app/platform/types'
 import type { StoredDraft } from './draftStorage'
 import { profileDraft, registrationDraft } from './auth/draftStorage'
-import { orderDraft } from './tienda/draftStorage'
+import { orderDraft, orderEditDraft } from './tienda/draftStorage'
 import type { AppStore } from './index'
 
 /** What the forms' drafts of the last run were, read beside the stored session. */
 export async function readDrafts(storage: KeyValueStore) {
-  const [order, registration, profile] = await Promise.all([
+  const [order, edit, registration, profile] = await Promise.all([
     orderDraft.read(storage),
+    orderEditDraft.read(storage),
     registrationDraft.read(storage),
     profileDraft.read(storage),
   ])
-  return { order, registration, profile }
+  return { order, edit, registration, profile }
 }
 
 /**
@@ -29,11 +30,13 @@ export function keepDrafts(
     else if (draft) void storage.remove(stored.key).catch(() => undefined)
   }
   restore(orderDraft, found.order, (d) => store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', d))
+  restore(orderEditDraft, found.edit, (d) => store.commit('tienda', 'GUARDAR_BORRADOR_EDICION', d))
   restore(profileDraft, found.profile, (d) => store.commit('auth', 'GUARDAR_BORRADOR_PERFIL', d))
   // Typed before any session: a login lets it go.
   if (found.registration) store.commit('auth', 'GUARDAR_BORRADOR_REGISTRO', found.registration)
 
   orderDraft.persist(() => store.state.tienda.borrador_orden, storage)
+  orderEditDraft.persist(() => store.state.tienda.borrador_edicion, storage)
   profileDraft.persist(() => store.state.auth.borrador_perfil, storage)
   registrationDraft.persist(() => store.state.auth.borrador_registro, storage)
 }

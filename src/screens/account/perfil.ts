@@ -1,4 +1,5 @@
 import type { District, ProfileDraft } from '@/store/auth/records'
+import { changedFields } from '@/shared/formChanges'
 import { conDistrito } from './useSeguirSelectores'
 
 /** A picture kept by the backend, read through its address. */
@@ -77,10 +78,8 @@ const TEXTOS = ['name', 'last_name', 'email', 'phone', 'document', 'exact_addres
 
 /** The texts changed since the form was filled, passwords never; none when nothing changed. */
 export function borradorPerfil(form: PerfilForm, llenado: PerfilForm): ProfileDraft | null {
-  const changes: ProfileDraft['changes'] = {}
-  for (const field of TEXTOS)
-    if (form[field] !== llenado[field]) Object.assign(changes, { [field]: form[field] })
-  return Object.keys(changes).length > 0 ? { user_id: form.id, changes } : null
+  const changes = changedFields(form, llenado, TEXTOS)
+  return changes && { user_id: form.id, changes }
 }
 
 /** Puts back the changes typed before a step back or a reload, when they are this user's. */

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { ORDER_STORE_FIELDS } from '@/test/orderFields'
 import { anOrder } from '@/test/shop'
-import { categoriaDe, editarFormDe, horasPropias } from './editarForm'
+import {
+  borradorEdicion,
+  categoriaDe,
+  conBorradorEdicion,
+  editarFormDe,
+  horasPropias,
+} from './editarForm'
 
 describe('update body built from an order', () => {
   const order = anOrder({
@@ -87,5 +93,21 @@ describe('the order’s own hours for its selects', () => {
   ])('none for an order with %s', (_case, change) => {
     const order = anOrder(change)
     expect(horasPropias(order, editarFormDe(order)).recogo).toBeNull()
+  })
+})
+
+describe('the editing form draft', () => {
+  it("keeps the texts changed, and puts them back on that order's form only", () => {
+    const built = editarFormDe(anOrder({ id: 105, comment: null }))
+    expect(borradorEdicion({ ...built }, built)).toBeNull()
+    const draft = borradorEdicion({ ...built, comment: 'Timbre', payment_platform_id: 9 }, built)
+    expect(draft).toEqual({ order_id: 105, changes: { comment: 'Timbre' } })
+
+    const same = editarFormDe(anOrder({ id: 105, comment: null }))
+    conBorradorEdicion(same, draft)
+    expect(same.comment).toBe('Timbre')
+    const other = editarFormDe(anOrder({ id: 106, comment: null }))
+    conBorradorEdicion(other, draft)
+    expect(other.comment).toBeNull()
   })
 })

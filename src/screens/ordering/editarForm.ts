@@ -1,7 +1,8 @@
 import type { DeepReadonly } from 'vue'
 import { amountTimes } from '@/shared/money'
 import type { HourRecord } from '@/store/auth/records'
-import type { Amount, Order, OrderTime } from '@/store/tienda/records'
+import { changedFields } from '@/shared/formChanges'
+import type { Amount, Order, OrderEditDraft, OrderTime } from '@/store/tienda/records'
 
 /** A line of the update body: the backend takes the order's services in this short form. */
 export interface LineaEditada {
@@ -73,6 +74,19 @@ export interface EditarForm {
  * The form built from an order as the list gave it: amounts, payment and promotion go back
  * unchanged, only the first payment counts, and card data is never sent again.
  */
+const TEXTOS = ['name', 'phone', 'exact_address', 'comment'] as const
+
+/** The contact texts changed since the form was built; none when nothing changed. */
+export function borradorEdicion(form: EditarForm, construido: EditarForm): OrderEditDraft | null {
+  const changes = changedFields(form, construido, TEXTOS)
+  return changes && { order_id: form.id, changes }
+}
+
+/** Puts back the texts typed before a step back or a reload, when they are this order's. */
+export function conBorradorEdicion(form: EditarForm, draft: OrderEditDraft | null): void {
+  if (draft?.order_id === form.id) Object.assign(form, draft.changes)
+}
+
 export function editarFormDe(order: Order | DeepReadonly<Order>): EditarForm {
   const payment = order.payments?.[0]
   return {

@@ -7,7 +7,7 @@ import { trimTexts } from '@/shared/inputRules'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { Order } from '@/store/tienda/records'
-import { editarFormDe, horasPropias } from './editarForm'
+import { borradorEdicion, conBorradorEdicion, editarFormDe, horasPropias } from './editarForm'
 import { fechaLocal, hoyLocal } from './fechas'
 import { revisarContactoOrden } from './reglasOrden'
 import { useAgenda } from './useAgenda'
@@ -19,7 +19,15 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
   const router = useRouter()
 
   // Built once: reloading the order list does not touch what the customer is editing.
+  const construido = editarFormDe(order)
   const form = reactive(editarFormDe(order))
+  // What was typed before a step back or a reload comes back, until the update is sent.
+  conBorradorEdicion(form, store.state.tienda.borrador_edicion)
+  watch(
+    () => borradorEdicion(form, construido),
+    (draft) => void store.dispatch('tienda', 'guardarBorradorEdicion', draft),
+    { deep: true },
+  )
   const errores = ref<FieldErrors>({})
   const enviando = ref(false)
   const tell = useOutcomeFeedback()
@@ -68,6 +76,7 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
         })
         const told = await tell(outcome)
         if (told?.kind === 'accepted') {
+          void store.dispatch('tienda', 'guardarBorradorEdicion', null)
           await actualizado(told.value)
         } else if (told?.kind === 'refused') {
           errores.value = told.fieldErrors

@@ -18,6 +18,7 @@ import type {
   Coupon,
   Id,
   OrderDraft,
+  OrderEditDraft,
   OrderRequest,
   OrderUpdate,
   Product,
@@ -213,6 +214,9 @@ export const actions = {
   async guardarBorradorOrden(ctx: Context, draft: OrderDraft | null) {
     ctx.commit('GUARDAR_BORRADOR_ORDEN', draft)
   },
+  async guardarBorradorEdicion(ctx: Context, draft: OrderEditDraft | null) {
+    ctx.commit('GUARDAR_BORRADOR_EDICION', draft)
+  },
   async vaciarCarrito(ctx: Context) {
     ctx.commit('VACIAR_CARRITO')
   },
@@ -255,5 +259,6 @@ export const actions = {
     ctx.commit('OBTENER_ERROR_EDIT', null)
     // What the customer typed into an order form is theirs too.
     ctx.commit('GUARDAR_BORRADOR_ORDEN', null)
+    ctx.commit('GUARDAR_BORRADOR_EDICION', null)
   },
 }

@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { storedDraft } from '@/store/draftStorage'
-import type { OrderDraft } from './records'
+import type { OrderDraft, OrderEditDraft } from './records'
 
 const id = v.pipe(v.number(), v.integer())
 const coordinate = v.nullable(v.pipe(v.number(), v.finite()))
@@ -27,5 +27,18 @@ export const orderDraft = storedDraft<OrderDraft>(
     delivery_date: day,
     delivery_date_id: v.nullable(id),
     delivery_time_id: v.nullable(id),
+  }),
+)
+
+const text = v.nullable(v.string())
+
+/** The editing form's unsent contact texts, for the order they belong to. */
+export const orderEditDraft = storedDraft<OrderEditDraft>(
+  'borrador-edicion',
+  v.object({
+    order_id: id,
+    changes: v.partial(
+      v.object({ name: v.string(), phone: v.string(), exact_address: text, comment: text }),
+    ),
   }),
 )

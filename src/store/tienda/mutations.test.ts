@@ -28,6 +28,7 @@ describe('tienda mutations', () => {
       mensaje_anulado: null,
       actualizar_orden: null,
       borrador_orden: null,
+      borrador_edicion: null,
       cartAwaitsCatalogue: false,
       cartDropped: 0,
       waitingDays: { status: 'idle', category: null },

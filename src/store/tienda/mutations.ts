@@ -9,6 +9,7 @@ import type {
   Id,
   Order,
   OrderDraft,
+  OrderEditDraft,
   PaymentMethod,
   PaymentPercentage,
   Product,
@@ -140,5 +141,8 @@ export const mutations = {
   },
   GUARDAR_BORRADOR_ORDEN(state: TiendaState, draft: OrderDraft | null) {
     state.borrador_orden = draft
+  },
+  GUARDAR_BORRADOR_EDICION(state: TiendaState, draft: OrderEditDraft | null) {
+    state.borrador_edicion = draft
   },
 }

@@ -176,6 +176,17 @@ export interface OrderDraft {
   delivery_time_id: number | null
 }
 
+/** The contact texts of an order changed on its editing form and not sent yet. */
+export interface OrderEditDraft {
+  order_id: number
+  changes: {
+    name?: string
+    phone?: string
+    exact_address?: string | null
+    comment?: string | null
+  }
+}
+
 /** The order body put to "/operacion/order/update/" + `id`. */
 export interface OrderUpdate {
   id: Id

@@ -7,6 +7,7 @@ import type {
   Id,
   Order,
   OrderDraft,
+  OrderEditDraft,
   PaymentMethod,
   PaymentPercentage,
   Product,
@@ -32,6 +33,7 @@ export interface TiendaState {
   actualizar_orden: string | null
   /** The order form's input through a step back or a failed submission, for this run. */
   borrador_orden: OrderDraft | null
+  borrador_edicion: OrderEditDraft | null
   /** The cart holds lines restored from the phone that no catalogue has confirmed yet. */
   cartAwaitsCatalogue: boolean
   /** Grows each time the catalogue no longer offered some restored lines. */
@@ -74,6 +76,7 @@ export function tiendaState(): TiendaState {
     mensaje_anulado: null,
     actualizar_orden: null,
     borrador_orden: null,
+    borrador_edicion: null,
     cartAwaitsCatalogue: false,
     cartDropped: 0,
     waitingDays: { status: 'idle', category: null },
