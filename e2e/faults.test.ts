@@ -477,4 +477,21 @@ test.describe('an order whose answer is lost', () => {
     const keys = new Set((await orders(demo)).map((r) => r.headers['idempotency-key']))
     expect(keys.size).toBe(1)
   })
+
+  test('not found, then a reload: the form, opened again, finds it placed, one order stored', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await openOrderForm(page)
+    await completeOrder(page)
+    await demo.fault('POST', '/operacion/order/store', 'dropAnswer', 5)
+    await demo.fault('GET', '/operacion/order/index', 'drop', 5)
+    await onTop(page).getByRole('button', { name: 'Realizar orden' }).click()
+    await expect(page.locator('ion-toast', { hasText: ORDEN_SIN_CONFIRMAR })).toHaveCount(1)
+    await demo.clearFaults()
+    await page.reload()
+    await placedOnce(page, request, ORDEN_CONFIRMADA)
+    expect(await orders(demo)).toHaveLength(1)
+  })
 })

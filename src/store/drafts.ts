@@ -1,18 +1,19 @@
 import type { KeyValueStore } from '@/app/platform/types'
 import type { StoredDraft } from './draftStorage'
 import { profileDraft, registrationDraft } from './auth/draftStorage'
-import { orderDraft, orderEditDraft } from './tienda/draftStorage'
+import { orderDraft, orderEditDraft, pendingOrder } from './tienda/draftStorage'
 import type { AppStore } from './index'
 
 /** What the forms' drafts of the last run were, read beside the stored session. */
 export async function readDrafts(storage: KeyValueStore) {
-  const [order, edit, registration, profile] = await Promise.all([
+  const [order, pending, edit, registration, profile] = await Promise.all([
     orderDraft.read(storage),
+    pendingOrder.read(storage),
     orderEditDraft.read(storage),
     registrationDraft.read(storage),
     profileDraft.read(storage),
   ])
-  return { order, edit, registration, profile }
+  return { order, pending, edit, registration, profile }
 }
 
 /**
@@ -30,6 +31,8 @@ export function keepDrafts(
     else if (draft) void storage.remove(stored.key).catch(() => undefined)
   }
   restore(orderDraft, found.order, (d) => store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', d))
+  // Written by the order form itself, at once: no copy to keep.
+  restore(pendingOrder, found.pending, (p) => store.commit('tienda', 'GUARDAR_ORDEN_PENDIENTE', p))
   restore(orderEditDraft, found.edit, (d) => store.commit('tienda', 'GUARDAR_BORRADOR_EDICION', d))
   restore(profileDraft, found.profile, (d) => store.commit('auth', 'GUARDAR_BORRADOR_PERFIL', d))
   // Typed before any session: a login lets it go.

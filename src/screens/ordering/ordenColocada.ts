@@ -1,4 +1,6 @@
+import type { DeepReadonly } from 'vue'
 import type { Id } from '@/shared/records'
+import type { PendingOrder } from '@/store/tienda/records'
 import { sameId } from '@/shared/records'
 
 /** What a lost submission asked for: enough to recognise it among the customer's orders. */
@@ -67,4 +69,32 @@ export function ordenColocada<O extends OrdenListada>(
       )
     }) ?? null
   )
+}
+
+/** The note kept while an order is on its way: what recognises it, and since when. */
+export function ordenPendiente(
+  customerId: number,
+  enviada: OrdenEnviada,
+  desde: { tap: number; conocidas: readonly Id[] },
+): PendingOrder {
+  return {
+    customer_id: customerId,
+    tap: desde.tap,
+    known: desde.conocidas.map(Number),
+    products: enviada.products.map((line) => ({
+      product_id: Number(line.product_id),
+      count: line.count,
+    })),
+    pick_up_date_id: enviada.pick_up_date_id === null ? null : Number(enviada.pick_up_date_id),
+    pick_up_time_id: enviada.pick_up_time_id === null ? null : Number(enviada.pick_up_time_id),
+    district_id: Number(enviada.district_id),
+  }
+}
+
+/** The order a note kept through a reload stands for, among the customer's orders. */
+export function ordenDeLaNota<O extends OrdenListada>(
+  ordenes: readonly O[],
+  nota: DeepReadonly<PendingOrder>,
+): O | null {
+  return ordenColocada(ordenes, nota, { tap: nota.tap, conocidas: nota.known })
 }

@@ -268,3 +268,65 @@ describe('what was typed', () => {
     expect(third.screen.form).toMatchObject({ comment: null, phone: '987654321' })
   })
 })
+
+describe('an order sent without answer before a reload', () => {
+  const nota = {
+    customer_id: 11,
+    tap: Date.now() - 60_000,
+    known: [105],
+    products: [{ product_id: 1, count: 1 }],
+    pick_up_date_id: 1990,
+    pick_up_time_id: 2,
+    district_id: 1,
+  }
+  const stored = anOrder({
+    id: 106,
+    created_at: new Date(nota.tap + 1000).toISOString(),
+    district: { id: 1, name: 'Miraflores' },
+    pick_up_date: { id: 1990, day: '2025-06-12' },
+    pick_up_time: { id: 2, hour_start: '', hour_finish: '' },
+    products: [
+      { id: 1, description: '', price: 35, category_id: 3, pivot: { count: 1, price: 35 } },
+    ],
+  })
+  const posts = (backend: { requests: SentRequest[] }) =>
+    backend.requests.filter((r) => r.method === 'POST' && r.path === '/operacion/order/store')
+
+  function reopened(list: FakeAnswer) {
+    const given = testStore({
+      'POST /operacion/order/store': () => ({ body: 'Orden registrada' }),
+      'GET /operacion/order/index': list,
+    })
+    given.store.commit('tienda', 'GUARDAR_ORDEN_PENDIENTE', nota)
+    return setup(() => ({ body: 'Orden registrada' }), {}, given)
+  }
+
+  it('found among the orders: told placed on opening the form, nothing sent', async () => {
+    const { store, backend } = reopened({ body: [anOrder({ id: 105 }), stored] })
+    await flushPromises()
+    expect(ui.toasts).toEqual([[ORDEN_CONFIRMADA, 'dark']])
+    expect(ui.push).toHaveBeenCalledWith('Compras')
+    expect(posts(backend)).toHaveLength(0)
+    expect(store.state.tienda.carritoProducto).toEqual([])
+    expect(store.state.tienda.orden_pendiente).toBeNull()
+  })
+
+  it('not among the orders: let go, and a tap sends the order', async () => {
+    const { store, backend, screen } = reopened({ body: [anOrder({ id: 105 })] })
+    await flushPromises()
+    expect(store.state.tienda.orden_pendiente).toBeNull()
+    expect(ui.toasts).toEqual([])
+    await screen.realizarOrden()
+    expect(posts(backend)).toHaveLength(1)
+  })
+
+  it('the orders unread: a tap looks again and sends nothing while unsure', async () => {
+    const { store, backend, screen } = reopened('no-answer')
+    await flushPromises()
+    await screen.realizarOrden()
+    expect(posts(backend)).toHaveLength(0)
+    expect(ui.toasts).toEqual([[ORDEN_SIN_CONFIRMAR, 'danger']])
+    expect(store.state.tienda.orden_pendiente).toEqual(nota)
+    expect(screen.enviando.value).toBe(false)
+  })
+})

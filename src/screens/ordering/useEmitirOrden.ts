@@ -1,4 +1,4 @@
-import { computed, onMounted, reactive, ref, watch } from 'vue'
+import { computed, onMounted, reactive, ref, watch, type DeepReadonly } from 'vue'
 import { useRouter } from 'vue-router'
 import { onIonViewDidEnter } from '@ionic/vue'
 import { useDataLayer } from '@/analytics/useDataLayer'
@@ -9,13 +9,13 @@ import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
 import { trimTexts } from '@/shared/inputRules'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
-import type { OrderRequest } from '@/store/tienda/records'
+import type { OrderRequest, PendingOrder } from '@/store/tienda/records'
 import { camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
 import { AVISO_ENTREGA, ajustarEntrega, borradorDe, restaurarBorrador } from './borradorOrden'
 import { hoyLocal } from './fechas'
 import { intentoDeOrden } from './intentoDeOrden'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
-import { ordenColocada } from './ordenColocada'
+import { ordenColocada, ordenDeLaNota, ordenPendiente } from './ordenColocada'
 import { calcularMontos } from './precios'
 import { revisarContactoOrden } from './reglasOrden'
 import { useAgenda } from './useAgenda'
@@ -82,6 +82,7 @@ export function useEmitirOrden() {
   const agenda = useAgenda(form)
 
   async function alMostrar(): Promise<void> {
+    void revisarNotaAjena()
     const dias = store.dispatch('tienda', 'calcularDias', store.getters.tienda.categorias)
     // A kept delivery day is checked against this cart's waiting days once they have arrived.
     if (borrador)
@@ -166,6 +167,7 @@ export function useEmitirOrden() {
     }
     void analytics.dataLayerEcommerce(purchase)
     intento.olvidar()
+    await store.dispatch('tienda', 'recordarOrdenPendiente', null)
     pararBorrador()
     await store.dispatch('tienda', 'guardarBorradorOrden', null)
     await store.dispatch('tienda', 'vaciarCarrito')
@@ -190,6 +192,51 @@ export function useEmitirOrden() {
     else await showToast(ORDEN_SIN_CONFIRMAR, 'danger', 5)
   }
 
+  // The note of the order this form sent last; another one was left by an earlier form or run.
+  let enviadaAqui: PendingOrder | null = null
+  const notaAjena = () => {
+    const nota = tienda.orden_pendiente
+    return nota && nota.tap !== enviadaAqui?.tap ? nota : null
+  }
+
+  /**
+   * An order sent by an earlier form or run whose answer never came is looked for among the
+   * customer's orders: placed, it is told so; not there, it is let go; the list unread, it stays.
+   */
+  async function buscarNotaAjena(
+    nota: DeepReadonly<PendingOrder>,
+  ): Promise<'colocada' | 'ausente' | 'sin-saber'> {
+    // Without the customer read there is no telling; another customer's is none of this one's.
+    if (!form.customer_id) return 'sin-saber'
+    if (nota.customer_id !== form.customer_id) {
+      await store.dispatch('tienda', 'recordarOrdenPendiente', null)
+      return 'ausente'
+    }
+    try {
+      await store.dispatch('tienda', 'obtenerListaOrdenes', nota.customer_id)
+    } catch {
+      return 'sin-saber'
+    }
+    if (ordenDeLaNota(tienda.lista_ordenes, nota)) return 'colocada'
+    await store.dispatch('tienda', 'recordarOrdenPendiente', null)
+    return 'ausente'
+  }
+
+  /** On opening the form after such an order, the customer learns at once what became of it. */
+  async function revisarNotaAjena(): Promise<void> {
+    const nota = notaAjena()
+    if (!nota || enviando.value) return
+    enviando.value = true
+    try {
+      await whileLoading(async (overlay) => {
+        overlay.setMessage('Verificando tu orden…')
+        if ((await buscarNotaAjena(nota)) === 'colocada') await placed(ORDEN_CONFIRMADA)
+      })
+    } finally {
+      enviando.value = false
+    }
+  }
+
   /** One tap, one intent: busy from the tap until its answer has been handled. */
   async function realizarOrden(): Promise<void> {
     if (!terminos.value || enviando.value) return
@@ -197,17 +244,30 @@ export function useEmitirOrden() {
     const revision = revisarContactoOrden(form)
     if (Object.keys(revision).length > 0) return refused(revision, null)
     enviando.value = true
-    const desde = { tap: Date.now(), conocidas: tienda.lista_ordenes.map((order) => order.id) }
     const order = { ...trimTexts(form), products: form.products.map((line) => ({ ...line })) }
     try {
       await whileLoading(async (overlay) => {
+        // No second order before the fate of an earlier one without answer is known.
+        const ajena = notaAjena()
+        if (ajena) {
+          overlay.setMessage('Verificando tu orden…')
+          const visto = await buscarNotaAjena(ajena)
+          if (visto === 'colocada') return placed(ORDEN_CONFIRMADA)
+          if (visto === 'sin-saber') return showToast(ORDEN_SIN_CONFIRMAR, 'danger', 5)
+          overlay.setMessage('Por favor espere...')
+        }
+        const desde = { tap: Date.now(), conocidas: tienda.lista_ordenes.map((o) => o.id) }
+        enviadaAqui = ordenPendiente(form.customer_id, form, desde)
+        await store.dispatch('tienda', 'recordarOrdenPendiente', enviadaAqui)
         const outcome = await store.dispatch('tienda', 'grabarOrden', {
           order,
           key: intento.clave(order),
         })
         if (outcome.kind === 'accepted') await placed(outcome.value)
-        else if (outcome.kind === 'refused') await refused(outcome.fieldErrors, outcome.message)
-        else if (outcome.kind === 'no-answer') {
+        else if (outcome.kind === 'refused') {
+          await store.dispatch('tienda', 'recordarOrdenPendiente', null)
+          await refused(outcome.fieldErrors, outcome.message)
+        } else if (outcome.kind === 'no-answer') {
           overlay.setMessage('Verificando tu orden…')
           await verificar(desde)
         } else await tell(outcome)

@@ -14,11 +14,13 @@ import {
   decodeProducts,
 } from './decode'
 import { productsFromAnswer } from './products'
+import { pendingOrder } from './draftStorage'
 import type {
   Coupon,
   Id,
   OrderDraft,
   OrderEditDraft,
+  PendingOrder,
   OrderRequest,
   OrderUpdate,
   Product,
@@ -217,6 +219,20 @@ export const actions = {
   async guardarBorradorEdicion(ctx: Context, draft: OrderEditDraft | null) {
     ctx.commit('GUARDAR_BORRADOR_EDICION', draft)
   },
+  /**
+   * Notes an order about to be sent, or lets one go once its answer is known. Written at once
+   * and waited for: the note must be kept before the request can leave.
+   */
+  async recordarOrdenPendiente(ctx: Context, pending: PendingOrder | null) {
+    ctx.commit('GUARDAR_ORDEN_PENDIENTE', pending)
+    const { storage } = ctx.deps.platform
+    try {
+      if (pending) await storage.set(pendingOrder.key, pendingOrder.encode(pending))
+      else await storage.remove(pendingOrder.key)
+    } catch {
+      // Without storage the note lasts as long as the run, as the order form does.
+    }
+  },
   async vaciarCarrito(ctx: Context) {
     ctx.commit('VACIAR_CARRITO')
   },
@@ -260,5 +276,6 @@ export const actions = {
     // What the customer typed into an order form is theirs too.
     ctx.commit('GUARDAR_BORRADOR_ORDEN', null)
     ctx.commit('GUARDAR_BORRADOR_EDICION', null)
+    await actions.recordarOrdenPendiente(ctx, null)
   },
 }

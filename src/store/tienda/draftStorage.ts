@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { storedDraft } from '@/store/draftStorage'
-import type { OrderDraft, OrderEditDraft } from './records'
+import type { OrderDraft, OrderEditDraft, PendingOrder } from './records'
 
 const id = v.pipe(v.number(), v.integer())
 const coordinate = v.nullable(v.pipe(v.number(), v.finite()))
@@ -40,5 +40,19 @@ export const orderEditDraft = storedDraft<OrderEditDraft>(
     changes: v.partial(
       v.object({ name: v.string(), phone: v.string(), exact_address: text, comment: text }),
     ),
+  }),
+)
+
+/** An order sent without an answer yet: the order form looks for it before sending another. */
+export const pendingOrder = storedDraft<PendingOrder>(
+  'orden-pendiente',
+  v.object({
+    customer_id: id,
+    tap: v.pipe(v.number(), v.finite()),
+    known: v.array(id),
+    products: v.array(v.object({ product_id: id, count: v.pipe(id, v.minValue(1)) })),
+    pick_up_date_id: v.nullable(id),
+    pick_up_time_id: v.nullable(id),
+    district_id: id,
   }),
 )

@@ -29,6 +29,7 @@ describe('tienda mutations', () => {
       actualizar_orden: null,
       borrador_orden: null,
       borrador_edicion: null,
+      orden_pendiente: null,
       cartAwaitsCatalogue: false,
       cartDropped: 0,
       waitingDays: { status: 'idle', category: null },

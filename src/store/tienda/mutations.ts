@@ -10,6 +10,7 @@ import type {
   Order,
   OrderDraft,
   OrderEditDraft,
+  PendingOrder,
   PaymentMethod,
   PaymentPercentage,
   Product,
@@ -144,5 +145,8 @@ export const mutations = {
   },
   GUARDAR_BORRADOR_EDICION(state: TiendaState, draft: OrderEditDraft | null) {
     state.borrador_edicion = draft
+  },
+  GUARDAR_ORDEN_PENDIENTE(state: TiendaState, pending: PendingOrder | null) {
+    state.orden_pendiente = pending
   },
 }

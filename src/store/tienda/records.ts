@@ -176,6 +176,21 @@ export interface OrderDraft {
   delivery_time_id: number | null
 }
 
+/**
+ * An order sent whose answer has not come: enough to recognise it among the customer's orders
+ * after a reload or a relaunch (no personal data, no card field).
+ */
+export interface PendingOrder {
+  customer_id: number
+  /** When it was sent (the phone's clock), and the ids of the orders known before. */
+  tap: number
+  known: number[]
+  products: { product_id: number; count: number }[]
+  pick_up_date_id: number | null
+  pick_up_time_id: number | null
+  district_id: number
+}
+
 /** The contact texts of an order changed on its editing form and not sent yet. */
 export interface OrderEditDraft {
   order_id: number

@@ -8,6 +8,7 @@ import type {
   Order,
   OrderDraft,
   OrderEditDraft,
+  PendingOrder,
   PaymentMethod,
   PaymentPercentage,
   Product,
@@ -34,6 +35,7 @@ export interface TiendaState {
   /** The order form's input through a step back or a failed submission, for this run. */
   borrador_orden: OrderDraft | null
   borrador_edicion: OrderEditDraft | null
+  orden_pendiente: PendingOrder | null
   /** The cart holds lines restored from the phone that no catalogue has confirmed yet. */
   cartAwaitsCatalogue: boolean
   /** Grows each time the catalogue no longer offered some restored lines. */
@@ -77,6 +79,7 @@ export function tiendaState(): TiendaState {
     actualizar_orden: null,
     borrador_orden: null,
     borrador_edicion: null,
+    orden_pendiente: null,
     cartAwaitsCatalogue: false,
     cartDropped: 0,
     waitingDays: { status: 'idle', category: null },
