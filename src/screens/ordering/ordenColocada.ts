@@ -39,10 +39,20 @@ function conteos(lines: readonly { id: Id; count: number }[]): Map<number, numbe
   return out
 }
 
+const mismosConteos = (a: Map<number, number>, b: Map<number, number>) =>
+  a.size === b.size && [...a].every(([id, count]) => b.get(id) === count)
+
+const conteosEnviados = (products: OrdenEnviada['products']) =>
+  conteos(products.map((p) => ({ id: p.product_id, count: p.count })))
+
 function mismosServicios(order: OrdenListada, enviada: OrdenEnviada): boolean {
-  const a = conteos(enviada.products.map((p) => ({ id: p.product_id, count: p.count })))
   const b = conteos((order.products ?? []).map((p) => ({ id: p.id, count: p.pivot.count })))
-  return a.size === b.size && [...a].every(([id, count]) => b.get(id) === count)
+  return mismosConteos(conteosEnviados(enviada.products), b)
+}
+
+/** Whether the cart holds what the note's order was sent with, no more and no less. */
+export function mismoCarrito(nota: DeepReadonly<PendingOrder>, carrito: OrdenEnviada): boolean {
+  return mismosConteos(conteosEnviados(nota.products), conteosEnviados(carrito.products))
 }
 
 /**

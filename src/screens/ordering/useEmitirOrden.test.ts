@@ -292,12 +292,12 @@ describe('an order sent without answer before a reload', () => {
   const posts = (backend: { requests: SentRequest[] }) =>
     backend.requests.filter((r) => r.method === 'POST' && r.path === '/operacion/order/store')
 
-  function reopened(list: FakeAnswer) {
+  function reopened(list: FakeAnswer, sent = nota) {
     const given = testStore({
       'POST /operacion/order/store': () => ({ body: 'Orden registrada' }),
       'GET /operacion/order/index': list,
     })
-    given.store.commit('tienda', 'GUARDAR_ORDEN_PENDIENTE', nota)
+    given.store.commit('tienda', 'GUARDAR_ORDEN_PENDIENTE', sent)
     return setup(() => ({ body: 'Orden registrada' }), {}, given)
   }
 
@@ -309,6 +309,24 @@ describe('an order sent without answer before a reload', () => {
     expect(posts(backend)).toHaveLength(0)
     expect(store.state.tienda.carritoProducto).toEqual([])
     expect(store.state.tienda.orden_pendiente).toBeNull()
+  })
+
+  it('found, but sent with another cart: told placed, this cart and form kept for a new order', async () => {
+    const two = { pivot: { count: 2, price: 35 } }
+    const earlier = { ...stored, products: [{ ...stored.products![0], ...two }] }
+    const { store, backend, screen } = reopened(
+      { body: [earlier] },
+      { ...nota, products: [{ product_id: 1, count: 2 }] },
+    )
+    screen.form.comment = 'Timbre 502'
+    await flushPromises()
+    expect(ui.toasts).toEqual([[ORDEN_CONFIRMADA, 'dark']])
+    expect(ui.push).not.toHaveBeenCalled()
+    expect(store.state.tienda.carritoProducto).toHaveLength(1)
+    expect(store.state.tienda.orden_pendiente).toBeNull()
+    expect(screen.form.comment).toBe('Timbre 502')
+    await screen.realizarOrden()
+    expect(posts(backend)).toHaveLength(1)
   })
 
   it('not among the orders: let go, and a tap sends the order', async () => {

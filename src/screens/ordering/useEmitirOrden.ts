@@ -15,7 +15,7 @@ import { AVISO_ENTREGA, ajustarEntrega, borradorDe, restaurarBorrador } from './
 import { hoyLocal } from './fechas'
 import { intentoDeOrden } from './intentoDeOrden'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
-import { ordenColocada, ordenDeLaNota, ordenPendiente } from './ordenColocada'
+import { mismoCarrito, ordenColocada, ordenDeLaNota, ordenPendiente } from './ordenColocada'
 import { calcularMontos } from './precios'
 import { revisarContactoOrden } from './reglasOrden'
 import { useAgenda } from './useAgenda'
@@ -222,16 +222,37 @@ export function useEmitirOrden() {
     return 'ausente'
   }
 
+  /**
+   * Tells the customer what became of such an order; true when nothing stands in the way of
+   * sending one now. Placed with this very cart, it is the success; a cart changed since is a
+   * new order to come, which stays with what was typed.
+   */
+  async function resolverNotaAjena(
+    nota: DeepReadonly<PendingOrder>,
+    overlay: { setMessage(text: string): void },
+    { callado }: { callado: boolean },
+  ): Promise<boolean> {
+    overlay.setMessage('Verificando tu orden…')
+    const visto = await buscarNotaAjena(nota)
+    if (visto === 'ausente') return true
+    if (visto === 'sin-saber') {
+      if (!callado) await showToast(ORDEN_SIN_CONFIRMAR, 'danger', 5)
+    } else if (mismoCarrito(nota, form)) await placed(ORDEN_CONFIRMADA)
+    else {
+      await store.dispatch('tienda', 'recordarOrdenPendiente', null)
+      await showToast(ORDEN_CONFIRMADA, 'dark', 3.5)
+    }
+    return false
+  }
+
   /** On opening the form after such an order, the customer learns at once what became of it. */
   async function revisarNotaAjena(): Promise<void> {
     const nota = notaAjena()
     if (!nota || enviando.value) return
     enviando.value = true
     try {
-      await whileLoading(async (overlay) => {
-        overlay.setMessage('Verificando tu orden…')
-        if ((await buscarNotaAjena(nota)) === 'colocada') await placed(ORDEN_CONFIRMADA)
-      })
+      // Unsure, it says nothing yet: the tap on "Realizar orden" looks again and says so.
+      await whileLoading((overlay) => resolverNotaAjena(nota, overlay, { callado: true }))
     } finally {
       enviando.value = false
     }
@@ -250,10 +271,7 @@ export function useEmitirOrden() {
         // No second order before the fate of an earlier one without answer is known.
         const ajena = notaAjena()
         if (ajena) {
-          overlay.setMessage('Verificando tu orden…')
-          const visto = await buscarNotaAjena(ajena)
-          if (visto === 'colocada') return placed(ORDEN_CONFIRMADA)
-          if (visto === 'sin-saber') return showToast(ORDEN_SIN_CONFIRMAR, 'danger', 5)
+          if (!(await resolverNotaAjena(ajena, overlay, { callado: false }))) return
           overlay.setMessage('Por favor espere...')
         }
         const desde = { tap: Date.now(), conocidas: tienda.lista_ordenes.map((o) => o.id) }
