@@ -28,6 +28,8 @@ test.describe('the order form keeps what was typed through a reload', () => {
 
     await page.reload()
     await expect(page).toHaveURL(/\/emitir-orden$/)
+    // Its list is asked for by the form itself: the delivery price comes with it.
+    await expect(field(page, 'Distrito')).toHaveValue('Miraflores')
     await expect(comment()).toHaveValue('Timbre 502')
     await expect(floor()).toHaveValue('Dpto. 301, puerta verde')
     await expect(onTop(page).getByRole('radio', { name: 'Yape' })).toBeChecked()

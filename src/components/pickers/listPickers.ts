@@ -1,6 +1,7 @@
 import { toRaw, type DeepReadonly } from 'vue'
 import type { AppStoreView } from '@/store'
 import type { City, Country, District } from '@/store/auth/records'
+import { LIMA_ID } from '@/shared/records'
 
 export type ListPickerKind = 'pais' | 'distrito' | 'ciudad'
 
@@ -68,4 +69,18 @@ export const listPickers: Record<ListPickerKind, ListPickerConfig> = {
       vacio: 'No hay ciudades disponibles.',
     },
   },
+}
+
+/**
+ * A form opened by its address (a reload) finds no country or district list: the start-up and
+ * the home screen load them otherwise. The customer's district, and its delivery price, come
+ * from the district list.
+ */
+export function loadMissingPickerLists(store: AppStoreView): void {
+  const { auth } = store.state
+  if (!auth.paises) void store.dispatch('auth', 'obtenerPaises')
+  if (!auth.distritos) {
+    const cityId = store.getters.auth.obtenerCiudadActual?.id ?? LIMA_ID
+    void store.dispatch('auth', 'obtenerDistritos', cityId)
+  }
 }

@@ -168,6 +168,14 @@ describe('order submission', () => {
     })
   })
 
+  it('with the district unknown (its list not in) a tap sends nothing and asks for it', async () => {
+    const { store, backend, screen } = setup(() => ({ body: 'ok' }))
+    store.commit('auth', 'SET_DISTRICT_ID', null)
+    await screen.realizarOrden()
+    expect(backend.requests.filter((r) => r.method === 'POST')).toEqual([])
+    expect(screen.errores.value.district_id).toEqual(['El campo distrito es obligatorio.'])
+  })
+
   it('with the terms unticked a tap sends nothing', async () => {
     const { backend, screen } = setup(() => ({ body: 'ok' }))
     screen.terminos.value = false

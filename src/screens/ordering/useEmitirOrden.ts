@@ -7,6 +7,7 @@ import { removeEmitirOrden, restoreEmitirOrden } from '@/app/router'
 import { showToast, whileLoading } from '@/components/feedback'
 import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
 import { trimTexts } from '@/shared/inputRules'
+import { loadMissingPickerLists } from '@/components/pickers/listPickers'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { OrderRequest, PendingOrder } from '@/store/tienda/records'
@@ -99,6 +100,7 @@ export function useEmitirOrden() {
   let montado = false
   onMounted(() => {
     montado = true
+    loadMissingPickerLists(store)
     void alMostrar()
   })
   onIonViewDidEnter(() => {
@@ -263,6 +265,8 @@ export function useEmitirOrden() {
     if (!terminos.value || enviando.value) return
     // What the phone can tell is wrong never goes out.
     const revision = revisarContactoOrden(form)
+    // Without the district's record the delivery price is unknown, and so is the total.
+    if (!auth.obtenerDistritoActual) revision.district_id = ['El campo distrito es obligatorio.']
     if (Object.keys(revision).length > 0) return refused(revision, null)
     enviando.value = true
     const order = { ...trimTexts(form), products: form.products.map((line) => ({ ...line })) }
