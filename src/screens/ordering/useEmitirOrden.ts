@@ -1,4 +1,4 @@
-import { computed, onMounted, reactive, ref, watch, type DeepReadonly } from 'vue'
+import { computed, onMounted, reactive, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { onIonViewDidEnter } from '@ionic/vue'
 import { useDataLayer } from '@/analytics/useDataLayer'
@@ -10,13 +10,14 @@ import { trimTexts } from '@/shared/inputRules'
 import { loadMissingPickerLists } from '@/components/pickers/listPickers'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
-import type { OrderRequest, PendingOrder } from '@/store/tienda/records'
+import type { OrderRequest } from '@/store/tienda/records'
 import { camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
 import { AVISO_ENTREGA, ajustarEntrega, borradorDe, restaurarBorrador } from './borradorOrden'
 import { hoyLocal } from './fechas'
 import { intentoDeOrden } from './intentoDeOrden'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
-import { mismoCarrito, ordenColocada, ordenDeLaNota, ordenPendiente } from './ordenColocada'
+import { ordenColocada } from './ordenColocada'
+import { useOrdenPendiente } from './useOrdenPendiente'
 import { calcularMontos } from './precios'
 import { revisarContactoOrden } from './reglasOrden'
 import { useAgenda } from './useAgenda'
@@ -76,6 +77,7 @@ export function useEmitirOrden() {
   const terminos = ref(true)
   const enviando = ref(false)
   const intento = intentoDeOrden()
+  const pendiente = useOrdenPendiente(form, placed)
   const tell = useOutcomeFeedback()
 
   void analytics.dataLayerFn('Emitir Orden', 'gtm.emitir_orden')
@@ -169,7 +171,7 @@ export function useEmitirOrden() {
     }
     void analytics.dataLayerEcommerce(purchase)
     intento.olvidar()
-    await store.dispatch('tienda', 'recordarOrdenPendiente', null)
+    await pendiente.olvidar()
     pararBorrador()
     await store.dispatch('tienda', 'guardarBorradorOrden', null)
     await store.dispatch('tienda', 'vaciarCarrito')
@@ -194,67 +196,14 @@ export function useEmitirOrden() {
     else await showToast(ORDEN_SIN_CONFIRMAR, 'danger', 5)
   }
 
-  // The note of the order this form sent last; another one was left by an earlier form or run.
-  let enviadaAqui: PendingOrder | null = null
-  const notaAjena = () => {
-    const nota = tienda.orden_pendiente
-    return nota && nota.tap !== enviadaAqui?.tap ? nota : null
-  }
-
-  /**
-   * An order sent by an earlier form or run whose answer never came is looked for among the
-   * customer's orders: placed, it is told so; not there, it is let go; the list unread, it stays.
-   */
-  async function buscarNotaAjena(
-    nota: DeepReadonly<PendingOrder>,
-  ): Promise<'colocada' | 'ausente' | 'sin-saber'> {
-    // Without the customer read there is no telling; another customer's is none of this one's.
-    if (!form.customer_id) return 'sin-saber'
-    if (nota.customer_id !== form.customer_id) {
-      await store.dispatch('tienda', 'recordarOrdenPendiente', null)
-      return 'ausente'
-    }
-    try {
-      await store.dispatch('tienda', 'obtenerListaOrdenes', nota.customer_id)
-    } catch {
-      return 'sin-saber'
-    }
-    if (ordenDeLaNota(tienda.lista_ordenes, nota)) return 'colocada'
-    await store.dispatch('tienda', 'recordarOrdenPendiente', null)
-    return 'ausente'
-  }
-
-  /**
-   * Tells the customer what became of such an order; true when nothing stands in the way of
-   * sending one now. Placed with this very cart, it is the success; a cart changed since is a
-   * new order to come, which stays with what was typed.
-   */
-  async function resolverNotaAjena(
-    nota: DeepReadonly<PendingOrder>,
-    overlay: { setMessage(text: string): void },
-    { callado }: { callado: boolean },
-  ): Promise<boolean> {
-    overlay.setMessage('Verificando tu orden…')
-    const visto = await buscarNotaAjena(nota)
-    if (visto === 'ausente') return true
-    if (visto === 'sin-saber') {
-      if (!callado) await showToast(ORDEN_SIN_CONFIRMAR, 'danger', 5)
-    } else if (mismoCarrito(nota, form)) await placed(ORDEN_CONFIRMADA)
-    else {
-      await store.dispatch('tienda', 'recordarOrdenPendiente', null)
-      await showToast(ORDEN_CONFIRMADA, 'dark', 3.5)
-    }
-    return false
-  }
-
   /** On opening the form after such an order, the customer learns at once what became of it. */
   async function revisarNotaAjena(): Promise<void> {
-    const nota = notaAjena()
+    const nota = pendiente.ajena()
     if (!nota || enviando.value) return
     enviando.value = true
     try {
       // Unsure, it says nothing yet: the tap on "Realizar orden" looks again and says so.
-      await whileLoading((overlay) => resolverNotaAjena(nota, overlay, { callado: true }))
+      await whileLoading((overlay) => pendiente.resolver(nota, overlay, { callado: true }))
     } finally {
       enviando.value = false
     }
@@ -273,21 +222,20 @@ export function useEmitirOrden() {
     try {
       await whileLoading(async (overlay) => {
         // No second order before the fate of an earlier one without answer is known.
-        const ajena = notaAjena()
+        const ajena = pendiente.ajena()
         if (ajena) {
-          if (!(await resolverNotaAjena(ajena, overlay, { callado: false }))) return
+          if (!(await pendiente.resolver(ajena, overlay, { callado: false }))) return
           overlay.setMessage('Por favor espere...')
         }
         const desde = { tap: Date.now(), conocidas: tienda.lista_ordenes.map((o) => o.id) }
-        enviadaAqui = ordenPendiente(form.customer_id, form, desde)
-        await store.dispatch('tienda', 'recordarOrdenPendiente', enviadaAqui)
+        await pendiente.anotar(desde)
         const outcome = await store.dispatch('tienda', 'grabarOrden', {
           order,
           key: intento.clave(order),
         })
         if (outcome.kind === 'accepted') await placed(outcome.value)
         else if (outcome.kind === 'refused') {
-          await store.dispatch('tienda', 'recordarOrdenPendiente', null)
+          await pendiente.olvidar()
           await refused(outcome.fieldErrors, outcome.message)
         } else if (outcome.kind === 'no-answer') {
           overlay.setMessage('Verificando tu orden…')
