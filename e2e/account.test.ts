@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { ConsoleMessage, Page } from '@playwright/test'
 import { encodePng } from '../demo-backend/placeholder'
 import { NO_ANSWER_TEXT } from '../src/shared/outcome'
-import { axeViolations, DEMO, expect, loginAs, test } from './fixtures'
+import { axeViolations, DEMO, expect, loginAs, storedWith, test } from './fixtures'
 import { fillRegistration, NEW_EMAIL, NEW_PASSWORD, pick, typeAddress } from './registration'
 
 /** The screen on top: the router keeps the earlier ones in the page, hidden. */
@@ -155,6 +155,7 @@ test.describe('registration', () => {
     await page.getByPlaceholder('Nombres (requerido)').fill('Rosa')
     await page.getByPlaceholder('Correo electrónico (requerido)').fill('rosa@velmar.test')
     await page.getByPlaceholder('Contraseña (requerido)', { exact: true }).fill('secreta12')
+    await storedWith(page, /borrador-registro/, 'rosa@velmar.test')
     await page.reload()
     await expect(page.getByPlaceholder('Nombres (requerido)')).toHaveValue('Rosa')
     await expect(page.getByPlaceholder('Correo electrónico (requerido)')).toHaveValue(
@@ -492,6 +493,7 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/tabs\/principal$/)
     await openProfile(page)
     await expect(page.getByLabel('Apellidos')).toHaveValue('Torres')
+    await storedWith(page, /borrador-perfil/, 'Torres')
     await page.reload()
     await expect(page.getByLabel('Apellidos')).toHaveValue('Torres')
     await page.getByRole('button', { name: 'Grabar' }).click()

@@ -174,3 +174,21 @@ export async function cancelElsewhere(
   )
   expect(cancelled.ok()).toBe(true)
 }
+
+/**
+ * Waits until the page's storage holds `text` under a key that `key` matches: what is typed is
+ * written after a quiet moment, and a reload in between counts on the page's last events.
+ */
+export async function storedWith(page: Page, key: RegExp, text: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([source, wanted]) =>
+          Object.entries(localStorage).some(
+            ([name, value]) => new RegExp(source).test(name) && value.includes(wanted),
+          ),
+        [key.source, text] as const,
+      ),
+    )
+    .toBe(true)
+}

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test'
 import { HOLIDAYS } from '../demo-backend/seed/calendar'
-import { axeViolations, cancelElsewhere, expect, loginAs, test, type Demo } from './fixtures'
+import {
+  axeViolations,
+  cancelElsewhere,
+  expect,
+  loginAs,
+  storedWith,
+  test,
+  type Demo,
+} from './fixtures'
 import { pickDate } from './wheel'
 
 const CLIENTE = 'cliente@velmar.test'
@@ -417,6 +425,7 @@ test.describe('order editing', () => {
     await page.goto('/compra/105/editar')
     await expect(field(page, 'Nombres')).not.toHaveValue('')
     await page.getByRole('textbox', { name: 'Comentario' }).fill('Tocar el timbre dos veces')
+    await storedWith(page, /borrador-edicion/, 'Tocar el timbre dos veces')
     await page.reload()
     await expect(page.getByRole('textbox', { name: 'Comentario' })).toHaveValue(
       'Tocar el timbre dos veces',

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, storedWith, test } from './fixtures'
 import { field, onTop, openOrderForm } from './writeFaults'
 
 test.describe('the order form keeps what was typed', () => {
@@ -25,6 +25,7 @@ test.describe('the order form keeps what was typed through a reload', () => {
     await comment().fill('Timbre 502')
     await floor().fill('Dpto. 301, puerta verde')
     await onTop(page).getByRole('radio', { name: 'Yape' }).click()
+    await storedWith(page, /borrador-orden/, 'Dpto. 301, puerta verde')
 
     await page.reload()
     await expect(page).toHaveURL(/\/emitir-orden$/)
