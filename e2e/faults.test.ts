@@ -443,6 +443,18 @@ test.describe('an order whose answer is lost', () => {
     ])
   }
 
+  /** An order stored whose answer was lost, and the look among the orders failing too. */
+  async function sentUnconfirmed(page: Page, demo: Demo): Promise<void> {
+    await openOrderForm(page)
+    await completeOrder(page)
+    await demo.fault('POST', '/operacion/order/store', 'dropAnswer', 5)
+    await demo.fault('GET', '/operacion/order/index', 'drop', 5)
+    await onTop(page).getByRole('button', { name: 'Realizar orden' }).click()
+    await expect(page.locator('ion-toast', { hasText: ORDEN_SIN_CONFIRMAR })).toHaveCount(1)
+    await expect(page).toHaveURL(/\/emitir-orden$/)
+    await demo.clearFaults()
+  }
+
   test('is found among the orders and placed, with nothing sent again', async ({
     page,
     demo,
@@ -462,16 +474,8 @@ test.describe('an order whose answer is lost', () => {
     demo,
     request,
   }) => {
-    await openOrderForm(page)
-    await completeOrder(page)
-    await demo.fault('POST', '/operacion/order/store', 'dropAnswer', 5)
-    await demo.fault('GET', '/operacion/order/index', 'drop', 5)
-    const button = onTop(page).getByRole('button', { name: 'Realizar orden' })
-    await button.click()
-    await expect(page.locator('ion-toast', { hasText: ORDEN_SIN_CONFIRMAR })).toHaveCount(1)
-    await expect(page).toHaveURL(/\/emitir-orden$/)
-    await demo.clearFaults()
-    await button.click()
+    await sentUnconfirmed(page, demo)
+    await onTop(page).getByRole('button', { name: 'Realizar orden' }).click()
     // The backend answers the repeated key with its first answer.
     await placedOnce(page, request, 'Orden registrada correctamente')
     const keys = new Set((await orders(demo)).map((r) => r.headers['idempotency-key']))
@@ -483,13 +487,7 @@ test.describe('an order whose answer is lost', () => {
     demo,
     request,
   }) => {
-    await openOrderForm(page)
-    await completeOrder(page)
-    await demo.fault('POST', '/operacion/order/store', 'dropAnswer', 5)
-    await demo.fault('GET', '/operacion/order/index', 'drop', 5)
-    await onTop(page).getByRole('button', { name: 'Realizar orden' }).click()
-    await expect(page.locator('ion-toast', { hasText: ORDEN_SIN_CONFIRMAR })).toHaveCount(1)
-    await demo.clearFaults()
+    await sentUnconfirmed(page, demo)
     await page.reload()
     await placedOnce(page, request, ORDEN_CONFIRMADA)
     expect(await orders(demo)).toHaveLength(1)
