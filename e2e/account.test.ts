@@ -503,6 +503,20 @@ test.describe('profile', () => {
       .toBe(false)
   })
 
+  test('opened by its address, its district picker loads the districts, again after a failure', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, 'ana@velmar.test', 'velmar123')
+    await page.goto('/perfil')
+    await demo.fault('GET', '/configuration/district/districtByCity/1', 'html500', 1)
+    await page.getByLabel('Distrito:', { exact: true }).click()
+    const districts = page.locator('ion-modal').filter({ hasText: 'Selecciona distrito' })
+    await expect(districts.getByText('No pudimos cargar los distritos.')).toBeVisible()
+    await districts.getByRole('button', { name: 'Reintentar' }).click()
+    await expect(districts.getByRole('radio', { name: 'Barranco' })).toBeVisible()
+  })
+
   test('over-long input is refused under its fields; a double tap on "Grabar" saves once', async ({
     page,
     demo,

@@ -54,6 +54,17 @@ export const listPickers: Record<ListPickerKind, ListPickerConfig> = {
     },
     marcadoInicial: 0,
     conCodigo: false,
+    // A form opened by its address (a reload) finds no list: the home screen loads it otherwise.
+    carga: {
+      cargar: (store) =>
+        store.dispatch(
+          'auth',
+          'cargarDistritos',
+          store.getters.auth.obtenerCiudadActual?.id ?? LIMA_ID,
+        ),
+      fallo: 'No pudimos cargar los distritos.',
+      vacio: 'No hay distritos disponibles.',
+    },
   },
   ciudad: {
     lista: (store) => store.state.auth.ciudades,

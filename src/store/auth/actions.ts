@@ -120,7 +120,11 @@ export const actions = {
   },
   /** As `obtenerPaises`. */
   async obtenerDistritos(ctx: Context, cityId: number | string) {
-    void loadList<District>(
+    void actions.cargarDistritos(ctx, cityId)
+  },
+  /** The districts of a city, answering whether they arrived (the district picker says so). */
+  async cargarDistritos(ctx: Context, cityId: number | string): Promise<boolean> {
+    return loadList<District>(
       ctx,
       `/configuration/district/districtByCity/${cityId}`,
       decodeDistricts,
