@@ -165,6 +165,20 @@ test.describe('registration', () => {
     expect(await traces(page, [])).not.toContain('secreta12')
   })
 
+  test('countries that failed at start-up are asked for by the country picker', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault('GET', '/configuration/country/index', 'html500', 10)
+    await openRegister(page)
+    await page.getByLabel('Código país', { exact: true }).click()
+    const countries = page.locator('ion-modal').filter({ hasText: 'Código de País' })
+    await expect(countries.getByText('No pudimos cargar los países.')).toBeVisible()
+    await demo.clearFaults()
+    await countries.getByRole('button', { name: 'Reintentar' }).click()
+    await expect(countries.getByRole('radio', { name: 'Peru' })).toBeVisible()
+  })
+
   test('a refusal shows the backend messages under their own fields', async ({ page, demo }) => {
     await openRegister(page)
     await fillRegistration(page, { email: 'ana@velmar.test' })

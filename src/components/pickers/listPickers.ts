@@ -45,6 +45,12 @@ export const listPickers: Record<ListPickerKind, ListPickerConfig> = {
     },
     marcadoInicial: 174,
     conCodigo: true,
+    // Asked for at start-up, which may have been offline.
+    carga: {
+      cargar: (store) => store.dispatch('auth', 'cargarPaises'),
+      fallo: 'No pudimos cargar los países.',
+      vacio: 'No hay países disponibles.',
+    },
   },
   distrito: {
     lista: (store) => store.state.auth.distritos,

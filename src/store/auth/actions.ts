@@ -114,7 +114,11 @@ export const actions = {
   },
   /** Starts the load and returns at once; the list is stored when it arrives. */
   async obtenerPaises(ctx: Context) {
-    void loadList<Country>(ctx, '/configuration/country/index', decodeCountries, (list) =>
+    void actions.cargarPaises(ctx)
+  },
+  /** The countries, answering whether they arrived (the country picker says so). */
+  async cargarPaises(ctx: Context): Promise<boolean> {
+    return loadList<Country>(ctx, '/configuration/country/index', decodeCountries, (list) =>
       ctx.commit('SET_PAISES', list),
     )
   },
@@ -122,7 +126,7 @@ export const actions = {
   async obtenerDistritos(ctx: Context, cityId: number | string) {
     void actions.cargarDistritos(ctx, cityId)
   },
-  /** The districts of a city, answering whether they arrived (the district picker says so). */
+  /** The districts of a city, as `cargarPaises`. */
   async cargarDistritos(ctx: Context, cityId: number | string): Promise<boolean> {
     return loadList<District>(
       ctx,
