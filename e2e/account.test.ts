@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { ConsoleMessage, Page } from '@playwright/test'
 import { encodePng } from '../demo-backend/placeholder'
 import { NO_ANSWER_TEXT } from '../src/shared/outcome'
-import { axeViolations, DEMO, expect, loginAs, storedWith, test } from './fixtures'
+import { axeViolations, DEMO, expect, loginAs, noDraftStored, storedWith, test } from './fixtures'
 import { fillRegistration, NEW_EMAIL, NEW_PASSWORD, pick, typeAddress } from './registration'
 
 /** The screen on top: the router keeps the earlier ones in the page, hidden. */
@@ -512,9 +512,7 @@ test.describe('profile', () => {
     await expect(page.getByLabel('Apellidos')).toHaveValue('Torres')
     await page.getByRole('button', { name: 'Grabar' }).click()
     await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible()
-    await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /borrador/.test(k))))
-      .toBe(false)
+    await noDraftStored(page)
   })
 
   test('opened by its address, its district picker loads the districts, again after a failure', async ({

@@ -192,3 +192,10 @@ export async function storedWith(page: Page, key: RegExp, text: string): Promise
     )
     .toBe(true)
 }
+
+/** Waits until no form's draft is left in the page's storage. */
+export async function noDraftStored(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /borrador/.test(k))))
+    .toBe(false)
+}

@@ -5,6 +5,7 @@ import {
   cancelElsewhere,
   expect,
   loginAs,
+  noDraftStored,
   storedWith,
   test,
   type Demo,
@@ -433,9 +434,7 @@ test.describe('order editing', () => {
     await page.getByRole('button', { name: 'Actualizar' }).click()
     await expect(page).not.toHaveURL(/\/editar$/)
     expect((await updates(demo))[0].body).toMatchObject({ comment: 'Tocar el timbre dos veces' })
-    await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /borrador/.test(k))))
-      .toBe(false)
+    await noDraftStored(page)
   })
 
   test('an order already picked up is not offered for editing, with a way to its detail', async ({

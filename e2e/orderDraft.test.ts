@@ -1,4 +1,4 @@
-import { expect, storedWith, test } from './fixtures'
+import { expect, noDraftStored, storedWith, test } from './fixtures'
 import { field, onTop, openOrderForm } from './writeFaults'
 
 test.describe('the order form keeps what was typed', () => {
@@ -38,9 +38,7 @@ test.describe('the order form keeps what was typed through a reload', () => {
     await onTop(page).getByRole('button', { name: 'Abrir menú' }).click()
     await page.locator('ion-menu').getByText('Cerrar sesión').click()
     await expect(page).toHaveURL(/\/login$/)
-    await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /borrador/.test(k))))
-      .toBe(false)
+    await noDraftStored(page)
     await page.reload()
     await openOrderForm(page)
     await expect(comment()).toHaveValue('')
