@@ -1,3 +1,4 @@
+import { changedFields } from '@/shared/formChanges'
 import type { City, Country, RegistrationDraft } from '@/store/auth/records'
 
 /** The registration form, its fields in the order the backend receives them. */
@@ -60,11 +61,14 @@ export function formularioInicial(
   }
 }
 
-/** What the form keeps of what was typed, the passwords apart; none for a form left blank. */
-export function borradorRegistro(form: RegistroForm): RegistrationDraft | null {
-  const { name, last_name, email, phone, exact_address } = form
-  const draft = { name, last_name, email, phone, exact_address }
-  return Object.values(draft).some((text) => text?.trim()) ? draft : null
+const TEXTOS = ['name', 'last_name', 'email', 'phone', 'exact_address'] as const
+
+/** The texts typed since the form was filled, the passwords apart; none when nothing was. */
+export function borradorRegistro(
+  form: RegistroForm,
+  inicial: RegistroForm,
+): RegistrationDraft | null {
+  return changedFields(form, inicial, TEXTOS)
 }
 
 /** 0 and false are inside the service area; 1, true, null and anything else are outside. */

@@ -7,7 +7,9 @@ const text = v.nullable(v.string())
 /** The registration form's draft: a login, a logout or the registration itself lets it go. */
 export const registrationDraft = storedDraft<RegistrationDraft>(
   'borrador-registro',
-  v.object({ name: text, last_name: text, email: text, phone: text, exact_address: text }),
+  v.partial(
+    v.object({ name: text, last_name: text, email: text, phone: text, exact_address: text }),
+  ),
 )
 
 /** The profile's unsaved changes: a save, a logout or another user lets them go. */

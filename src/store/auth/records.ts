@@ -7,13 +7,13 @@ export interface Credentials {
   password: string
 }
 
-/** What the registration form keeps of what was typed: never the passwords. */
+/** The registration form's texts typed, never the passwords. */
 export interface RegistrationDraft {
-  name: string | null
-  last_name: string | null
-  email: string | null
-  phone: string | null
-  exact_address: string | null
+  name?: string | null
+  last_name?: string | null
+  email?: string | null
+  phone?: string | null
+  exact_address?: string | null
 }
 
 /** The profile's texts changed and not saved yet, for the user they belong to; no password. */
