@@ -26,6 +26,9 @@ interface ListPickerConfig {
   }
 }
 
+/** The city whose districts are listed: Lima before the cities are in. */
+const ciudadActual = (store: AppStoreView) => store.getters.auth.obtenerCiudadActual?.id ?? LIMA_ID
+
 /** The whole record, as listed, of the row with that id. */
 function fila<T extends { id: number }>(list: readonly T[] | null, id: number): T | undefined {
   return list?.find((row) => row.id === id)
@@ -62,12 +65,7 @@ export const listPickers: Record<ListPickerKind, ListPickerConfig> = {
     conCodigo: false,
     // A form opened by its address (a reload) finds no list: the home screen loads it otherwise.
     carga: {
-      cargar: (store) =>
-        store.dispatch(
-          'auth',
-          'cargarDistritos',
-          store.getters.auth.obtenerCiudadActual?.id ?? LIMA_ID,
-        ),
+      cargar: (store) => store.dispatch('auth', 'cargarDistritos', ciudadActual(store)),
       fallo: 'No pudimos cargar los distritos.',
       vacio: 'No hay distritos disponibles.',
     },
@@ -97,7 +95,6 @@ export function loadMissingPickerLists(store: AppStoreView): void {
   const { auth } = store.state
   if (!auth.paises) void store.dispatch('auth', 'obtenerPaises')
   if (!auth.distritos) {
-    const cityId = store.getters.auth.obtenerCiudadActual?.id ?? LIMA_ID
-    void store.dispatch('auth', 'obtenerDistritos', cityId)
+    void store.dispatch('auth', 'obtenerDistritos', ciudadActual(store))
   }
 }
