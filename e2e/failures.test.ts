@@ -26,6 +26,8 @@ test.describe('when the backend fails', () => {
     await page.getByPlaceholder('Ingresar correo electrónico').fill('cliente@velmar.test')
     await page.getByPlaceholder('Ingresar contraseña').fill('velmar123')
     await page.getByRole('button', { name: 'Ingresar' }).click()
+    // The failure told first: until then the login may still be on its way.
+    await expect(page.getByText('No se pudo conectar. Verifique su conexión')).toBeVisible()
     await expect(page.locator('ion-loading')).toHaveCount(0)
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveValue(

@@ -38,9 +38,18 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
  * page or overlay half-way through its entrance has colours it never keeps.
  */
 export async function axeViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(
+    () => (window as unknown as { overlaysInMotion?: () => number }).overlaysInMotion?.() === 0,
+  )
+  // The kit animates its overlays inside their shadow roots, out of the document's own list.
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
+    [
+      document,
+      ...[...document.querySelectorAll('*')].flatMap((el) =>
+        el.shadowRoot ? [el.shadowRoot] : [],
+      ),
+    ]
+      .flatMap((root) => root.getAnimations())
       .every(
         (a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime),
       ),
@@ -63,6 +72,27 @@ export async function axeViolations(page: Page): Promise<string[]> {
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`)
+  })
+}
+
+/** Counts the kit's overlays between their will- and did- events of presenting or dismissing. */
+function trackOverlayMotion(): void {
+  const moving = new Set<EventTarget>()
+  for (const kind of ['Modal', 'Toast', 'Alert', 'ActionSheet', 'Popover', 'Loading', 'Picker']) {
+    for (const [start, end] of [
+      ['WillPresent', 'DidPresent'],
+      ['WillDismiss', 'DidDismiss'],
+    ]) {
+      document.addEventListener(`ion${kind}${start}`, (e) => e.target && moving.add(e.target), true)
+      document.addEventListener(
+        `ion${kind}${end}`,
+        (e) => e.target && moving.delete(e.target),
+        true,
+      )
+    }
+  }
+  Object.assign(window, {
+    overlaysInMotion: () => [...moving].filter((el) => el instanceof Node && el.isConnected).length,
   })
 }
 
@@ -122,6 +152,7 @@ export const test = base.extend<
   page: async ({ page, cspViolationsAllowed }, use) => {
     // Nothing leaves the machine: tag manager, pixel and maps stay offline.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort())
+    await page.addInitScript(trackOverlayMotion)
     const refused: string[] = []
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().includes('Content Security Policy')) {

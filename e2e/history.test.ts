@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { HOLIDAYS } from '../demo-backend/seed/calendar'
 import {
   axeViolations,
@@ -30,6 +30,23 @@ const ordersRead = (page: Page, customer?: number) =>
       r.url().includes('/operacion/order/index') &&
       (customer === undefined || r.url().includes(`customer_id=${customer}`)),
   )
+
+/** The customer's orders read has ended, answered or given up by the page (a logout aborts it). */
+const ordersReadEnded = (page: Page, customer: number) =>
+  new Promise<void>((done) => {
+    const seen = (r: Request) => {
+      if (
+        !r.url().includes('/operacion/order/index') ||
+        !r.url().includes(`customer_id=${customer}`)
+      )
+        return
+      page.off('requestfinished', seen)
+      page.off('requestfailed', seen)
+      done()
+    }
+    page.on('requestfinished', seen)
+    page.on('requestfailed', seen)
+  })
 
 /** Logs in, then waits for the orders that the app reads ahead while the page is idle. */
 async function loginWithOrdersRead(page: Page, email: string): Promise<void> {
@@ -177,7 +194,7 @@ test.describe('order history', () => {
   test('orders answered after a logout never reach the next customer', async ({ page, demo }) => {
     await loginWithOrdersRead(page, CLIENTE)
     await demo.fault('GET', '/operacion/order/index', 'delay', 1, 3000)
-    const late = ordersRead(page, 11)
+    const late = ordersReadEnded(page, 11)
     await page.getByRole('tab', { name: 'Compras' }).click()
     await page
       .getByRole('banner')
@@ -192,7 +209,7 @@ test.describe('order history', () => {
     await page.getByRole('button', { name: 'Ingresar' }).click()
     await expect(page).toHaveURL(/\/tabs\/principal$/)
     await page.getByRole('tab', { name: 'Compras' }).click()
-    await (await late).finished()
+    await late
     // Two frames on, the page has handled the late answer.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
