@@ -37,4 +37,3 @@ export function redactHeaders(headers: Record<string, unknown>): Record<string, 
   if (out.cookie !== undefined) out.cookie = REDACTED
   return out
 }
-

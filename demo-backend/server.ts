@@ -46,7 +46,7 @@ function rulesText(ctx: DemoContext): string {
     `- A recovery code expires ${minutes(RECOVERY_CODE_TTL_MS)} after it was sent and dies at its ${RECOVERY_CODE_TRIES}th wrong try.`,
     `- An access token expires ${Math.round(ctx.tokenTtlMs / 60_000)} minutes after login (\`expires_in\` in seconds); a password change ends every other session of that user (a reset ends all of them); then 401.`,
     '- getCustomersActive is refused to customers (403).',
-    '- CORS answers only the app\'s own origins; answers that need a user carry `Cache-Control: no-store`; security headers on every answer.',
+    "- CORS answers only the app's own origins; answers that need a user carry `Cache-Control: no-store`; security headers on every answer.",
     '- Uploaded pictures get random file names.',
   ].join('\n')
 }
