@@ -63,6 +63,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   server.setValidatorCompiler(() => () => true)
   server.setSerializerCompiler(() => (data) => JSON.stringify(data))
 
+  // Set before any route is, so that every route's errors answer in the API's shape.
+  server.setErrorHandler((error, _request, reply) => {
+    const status =
+      isRecord(error) && typeof error.statusCode === 'number' && error.statusCode >= 400
+        ? error.statusCode
+        : 500
+    const message =
+      status >= 500
+        ? 'Error interno del servidor.'
+        : error instanceof Error
+          ? error.message
+          : 'Petición inválida.'
+    if (status >= 500) server.log.error(error)
+    return reply.code(status).send({ message })
+  })
+
   // Accept a JSON content type with an empty body (a DELETE without data, for instance).
   server.removeContentTypeParser('application/json')
   server.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -171,20 +187,5 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   server.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ message: 'Ruta no encontrada.' }),
   )
-  server.setErrorHandler((error, _request, reply) => {
-    const status =
-      isRecord(error) && typeof error.statusCode === 'number' && error.statusCode >= 400
-        ? error.statusCode
-        : 500
-    const message =
-      status >= 500
-        ? 'Error interno del servidor.'
-        : error instanceof Error
-          ? error.message
-          : 'Petición inválida.'
-    if (status >= 500) server.log.error(error)
-    return reply.code(status).send({ message })
-  })
-
   return server
 }
