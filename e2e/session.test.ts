@@ -119,6 +119,7 @@ test.describe('start-up and login', () => {
     await expect(
       page.getByText('Demasiados intentos. Espera unos minutos e inténtalo de nuevo.'),
     ).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('demasiados-intentos.png') })
     await expect(page.getByText('Tu sesión expiró')).toHaveCount(0)
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveValue(
