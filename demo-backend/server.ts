@@ -36,6 +36,10 @@ function minutes(ms: number): string {
   return `${Math.round(ms / 60_000)} min`
 }
 
+function duration(ms: number): string {
+  return ms % 3_600_000 === 0 ? `${ms / 3_600_000} h` : minutes(ms)
+}
+
 /** The rules of this model of the API, as the OpenAPI description states them. */
 function rulesText(ctx: DemoContext): string {
   const l = ctx.limits
@@ -44,10 +48,11 @@ function rulesText(ctx: DemoContext): string {
     '- Passwords are stored only as salted scrypt hashes and compared in constant time.',
     `- 429 \`{message}\` ("Demasiados intentos. Espera unos minutos e inténtalo de nuevo.") with \`Retry-After\`, per ${minutes(l.windowMs)} window: login after ${l.loginPerAccount} wrong passwords of one account or ${l.loginPerAddress} requests from one address; forgot-password after ${l.forgotPerAccount} codes asked for one e-mail or ${l.forgotPerAddress} requests from one address; reset-password after ${l.resetPerAccount} refused resets of one account or ${l.resetPerAddress} requests from one address.`,
     `- A recovery code expires ${minutes(RECOVERY_CODE_TTL_MS)} after it was sent and dies at its ${RECOVERY_CODE_TRIES}th wrong try.`,
-    `- An access token expires ${Math.round(ctx.tokenTtlMs / 60_000)} minutes after login (\`expires_in\` in seconds); a password change ends every other session of that user (a reset ends all of them); then 401.`,
+    `- An access token expires ${duration(ctx.tokenTtlMs)} after login (\`expires_in\` in seconds); a password change ends every other session of that user (a reset ends all of them); then 401.`,
     '- getCustomersActive is refused to customers (403).',
     "- CORS answers only the app's own origins; answers that need a user carry `Cache-Control: no-store`; security headers on every answer.",
     '- Uploaded pictures get random file names.',
+    "- The demo's test controls (/__demo/, left out here) answer loopback callers only, and their request log shows passwords, recovery codes and tokens as [redacted].",
   ].join('\n')
 }
 

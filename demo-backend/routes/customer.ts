@@ -152,7 +152,11 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
         description:
           "The business's staff list; a customer is refused with 403, as their token must never read other customers' data.",
         security: bearer,
-        response: { 200: list(ref('Customer')), 403: ref('Message'), ...needsUser },
+        response: {
+          200: list(ref('Customer')),
+          403: { description: 'Refused to customers.', ...ref('Message') },
+          ...needsUser,
+        },
       },
     },
     // Every user of the app is a customer (role "Cliente"), so the app never gets the list.

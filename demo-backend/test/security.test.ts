@@ -494,3 +494,27 @@ describe('uploaded pictures', () => {
     expect(names[0]).not.toBe(names[1])
   })
 })
+
+describe('API description', () => {
+  it('states every rule, with the limits in force', async () => {
+    const { server } = await started({ limits: { loginPerAccount: 7 } })
+    const doc = (await call(server, 'GET', '/api-docs/openapi.json')).body
+    const text = String(field(field(doc, 'info'), 'description'))
+    for (const rule of [
+      'scrypt',
+      TOO_MANY_ATTEMPTS,
+      'after 7 wrong passwords',
+      'expires 10 min',
+      '5th wrong try',
+      'expires 12 h',
+      'getCustomersActive is refused to customers (403)',
+      'CORS',
+      'no-store',
+      'random file names',
+      'loopback',
+    ])
+      expect(text).toContain(rule)
+    const login = field(field(field(doc, 'paths'), '/auth/login'), 'post')
+    expect(field(field(login, 'responses'), '429')).toBeDefined()
+  })
+})
