@@ -40,12 +40,22 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
   })
 }
 
-/** The demo backend with the bench seed, as its own process; it must be this checkout's. */
-async function startBackend(port: number): Promise<ChildProcess> {
+/**
+ * The demo backend with the bench seed, as its own process; it must be this checkout's. The
+ * pages served on `origins` may read it, and the bench's many logins stay under its limits.
+ */
+async function startBackend(port: number, origins: string[]): Promise<ChildProcess> {
   const child = spawn(`${ROOT}node_modules/.bin/tsx`, ['demo-backend/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, DEMO_SEED: 'bench', DEMO_PORT: String(port), DEMO_CONTROLS: 'on' },
+    env: {
+      ...process.env,
+      DEMO_SEED: 'bench',
+      DEMO_PORT: String(port),
+      DEMO_CONTROLS: 'on',
+      DEMO_APP_ORIGINS: origins.join(','),
+      DEMO_LIMITS: '100',
+    },
     detached: true,
   })
   const own = identityOf()
@@ -81,7 +91,10 @@ async function main(): Promise<void> {
   let backend: ChildProcess | null = null
   let browser: Browser | null = null
   try {
-    backend = await startBackend(ports.demo)
+    backend = await startBackend(
+      ports.demo,
+      [ports.app, ports.reference].map((port) => `http://127.0.0.1:${port}`),
+    )
     servers.push(await serveStatic(process.env.BENCH_APP_DIR ?? `${OUT}/app`, ports.app))
     servers.push(await serveStatic(`${OUT}/reference`, ports.reference))
     browser = await chromium.launch({

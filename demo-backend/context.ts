@@ -1,5 +1,8 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { AccountAttempts, DEFAULT_LIMITS, type AttemptLimits } from './attempts'
 import type { CustomerRow, DemoState, UserRow } from './model'
+import { redactBody } from './redact'
 import { createState, type SeedName } from './seed'
 
 export interface DemoOptions {
@@ -12,6 +15,22 @@ export interface DemoOptions {
   now?: () => Date
   /** The seed data set; a reset brings the same one back. */
   seed?: SeedName
+  /** Login, recovery and reset limits; unset ones keep their defaults. */
+  limits?: Partial<AttemptLimits>
+  /** Lifetime of an access token in milliseconds. */
+  tokenTtlMs?: number
+}
+
+/** Twelve hours: a working day's session, after which the app's login comes back. */
+export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60_000
+
+/** The per-account counters; a reset starts them afresh. */
+function accountAttempts(limits: AttemptLimits) {
+  return {
+    login: new AccountAttempts(limits.loginPerAccount, limits.windowMs),
+    forgot: new AccountAttempts(limits.forgotPerAccount, limits.windowMs),
+    reset: new AccountAttempts(limits.resetPerAccount, limits.windowMs),
+  }
 }
 
 /** Holds the one mutable state; a reset swaps in a fresh seed. */
@@ -19,6 +38,11 @@ export class DemoContext {
   state: DemoState
   readonly publicUrl: string
   readonly controls: boolean
+  readonly limits: AttemptLimits
+  readonly tokenTtlMs: number
+  attempts: ReturnType<typeof accountAttempts>
+  /** Resets so far: the per-address limits count anew after each. */
+  generation = 0
   private readonly now: () => Date
   private readonly print: (line: string) => void
   private readonly seed: SeedName
@@ -30,11 +54,29 @@ export class DemoContext {
     this.now = options.now ?? (() => new Date())
     this.print = options.log ?? ((line) => console.log(line))
     this.seed = options.seed ?? 'standard'
+    this.limits = { ...DEFAULT_LIMITS, ...options.limits }
+    this.tokenTtlMs = options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS
+    this.attempts = accountAttempts(this.limits)
     this.state = createState(this.publicUrl, this.now(), this.seed)
   }
 
   reset(): void {
     this.state = createState(this.publicUrl, this.now(), this.seed)
+    this.attempts = accountAttempts(this.limits)
+    this.generation++
+  }
+
+  /** A new access token of `user`, valid for the token lifetime. */
+  issueToken(user: UserRow): string {
+    const token = randomBytes(24).toString('hex')
+    this.state.tokens.set(token, { userId: user.id, expiresAt: this.clock() + this.tokenTtlMs })
+    return token
+  }
+
+  /** Ends every session of `user` but the one of `keep` (a password change from the profile). */
+  revokeTokens(user: UserRow, keep: string | null = null): void {
+    for (const [token, row] of this.state.tokens)
+      if (row.userId === user.id && token !== keep) this.state.tokens.delete(token)
   }
 
   /** Links a request to its entry in the request log, so handlers can fill in bodies they parse themselves. */
@@ -42,9 +84,10 @@ export class DemoContext {
     this.recorded.set(request, entry)
   }
 
+  /** The body as the log keeps it, secrets replaced. */
   noteBody(request: FastifyRequest, body: unknown): void {
     const entry = this.recorded.get(request)
-    if (entry) entry.body = body
+    if (entry) entry.body = redactBody(body)
   }
 
   log(line: string): void {
@@ -64,8 +107,10 @@ export class DemoContext {
 
   userOf(request: FastifyRequest): UserRow | null {
     const token = bearerToken(request.headers.authorization)
-    const id = token === null ? undefined : this.state.tokens.get(token)
-    const user = id === undefined ? undefined : this.state.users.find((u) => u.id === id)
+    const row = token === null ? undefined : this.state.tokens.get(token)
+    if (token !== null && row && row.expiresAt <= this.clock()) this.state.tokens.delete(token)
+    if (!row || row.expiresAt <= this.clock()) return null
+    const user = this.state.users.find((u) => u.id === row.userId)
     return user && user.active ? user : null
   }
 
@@ -82,9 +127,13 @@ export function bearerToken(header: string | undefined): string | null {
 
 export type UserHandler = (request: FastifyRequest, reply: FastifyReply, user: UserRow) => unknown
 
-/** Wraps a handler of a call that needs a logged-in user: 401 without a valid token. */
+/**
+ * Wraps a handler of a call that needs a logged-in user: 401 without a valid token (unknown,
+ * revoked or expired). Private answers are never stored by a browser or a proxy.
+ */
 export function withUser(ctx: DemoContext, handler: UserHandler) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('cache-control', 'no-store')
     const user = ctx.userOf(request)
     if (!user) return reply.code(401).send({ message: 'No autenticado.' })
     return handler(request, reply, user)

@@ -7,6 +7,7 @@ import { identityOf } from './identity'
 import { asRecord, intOf, isRecord, queryValue, text } from './http'
 import type { FaqRow, PromotionRow } from './model'
 import type { RealtimeHub } from './realtime'
+import { redactHeaders } from './redact'
 
 export interface RecordedRequest {
   method: string
@@ -41,6 +42,12 @@ interface Fault {
 }
 
 const MAX_RECORDED = 2000
+
+/** Loopback callers only: the controls reset, fault and read the log of everyone's requests. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  return address === '::1' || /^(::ffff:)?127\./.test(address)
+}
 
 /** `{field: [messages]}` with text messages only; anything else counts as none. */
 function fieldErrorsOf(value: unknown): Record<string, string[]> {
@@ -119,7 +126,7 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
         method: request.method,
         path,
         query: { ...asRecord(request.query) },
-        headers: { ...request.headers },
+        headers: redactHeaders(request.headers),
         body: null,
       }
       requests.push(entry)
@@ -172,6 +179,13 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
 
   server.register(
     async (demo) => {
+      demo.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress))
+          return reply
+            .code(403)
+            .send({ message: 'Los controles de la demo solo atienden a este equipo.' })
+      })
+
       demo.get('/', async () => ({
         message: 'Controles de la demo',
         routes: [
@@ -248,10 +262,10 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
 
       demo.get('/recovery-code', async (request, reply) => {
         const email = text(queryValue(request.query, 'email'))?.toLowerCase()
-        const code = email ? ctx.state.recoveryCodes.get(email) : undefined
-        if (!email || code === undefined)
+        const issued = email ? ctx.state.recoveryCodes.get(email) : undefined
+        if (!email || issued === undefined)
           return reply.code(404).send({ message: 'No hay código para ese correo.' })
-        return { email, code }
+        return { email, code: issued.code }
       })
 
       demo.post('/realtime/publish', async (request) => {

@@ -1,6 +1,17 @@
 // Starts the demo backend on loopback: `npx tsx demo-backend/main.ts`.
+import { scaledLimits } from './attempts'
 import { DEMO_REALTIME_KEY } from './realtime'
 import { buildServer } from './server'
+
+/** A positive number from the environment, or undefined when unset; anything else stops. */
+function positive(name: string): number | undefined {
+  const raw = process.env[name]?.trim()
+  if (!raw) return undefined
+  const n = Number(raw)
+  if (Number.isFinite(n) && n > 0) return n
+  console.error(`${name} debe ser un número positivo, no "${raw}".`)
+  process.exit(1)
+}
 
 const port = Number(process.env.DEMO_PORT || 3333)
 if (!Number.isInteger(port) || port < 1 || port > 65_535) {
@@ -10,12 +21,16 @@ if (!Number.isInteger(port) || port < 1 || port > 65_535) {
 const publicUrl = (process.env.DEMO_PUBLIC_URL ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '')
 const controls = process.env.DEMO_CONTROLS !== 'off'
 const seed = process.env.DEMO_SEED === 'bench' ? 'bench' : 'standard'
+const limitFactor = positive('DEMO_LIMITS')
+const tokenTtlSeconds = positive('DEMO_TOKEN_TTL')
 
 const server = await buildServer({
   publicUrl,
   controls,
   seed,
   logger: process.env.DEMO_LOG === '1',
+  limits: limitFactor === undefined ? undefined : scaledLimits(limitFactor),
+  tokenTtlMs: tokenTtlSeconds === undefined ? undefined : tokenTtlSeconds * 1000,
 })
 try {
   await server.listen({ host: '127.0.0.1', port })

@@ -92,7 +92,8 @@ export interface UserRow {
   email: string
   phone: string
   document: string
-  password: string
+  /** Salted scrypt hash (passwords.ts); the password itself is never kept. */
+  passwordHash: string
   file_id: number | null
   active: boolean
 }
@@ -185,6 +186,20 @@ export interface VersionRow {
   version_ios: string | number
 }
 
+export interface TokenRow {
+  userId: number
+  /** Milliseconds since the epoch, by the demo's clock. */
+  expiresAt: number
+}
+
+export interface RecoveryCode {
+  code: string
+  /** Milliseconds since the epoch, by the demo's clock. */
+  issuedAt: number
+  /** Wrong codes tried against this one; it dies at the limit. */
+  wrongTries: number
+}
+
 /** What a store request with an idempotency key answered, replayed for the same key. */
 export interface IdempotentAnswer {
   /** The request body as received, so that a key reused for another order is refused. */
@@ -225,10 +240,10 @@ export interface DemoState {
   faqs: FaqRow[]
   leads: OutOfAreaLead[]
   version: VersionRow
-  /** access token → user id */
-  tokens: Map<string, number>
+  /** access token → its user and expiry */
+  tokens: Map<string, TokenRow>
   /** e-mail (lower case) → last recovery code */
-  recoveryCodes: Map<string, string>
+  recoveryCodes: Map<string, RecoveryCode>
   /** "<user id> <Idempotency-Key>" → the answer of the order stored under it */
   idempotentAnswers: Map<string, IdempotentAnswer>
   nextId: { user: number; customer: number; order: number; file: number; lead: number }

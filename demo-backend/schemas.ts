@@ -380,6 +380,19 @@ const components: Record<string, Schema> = {
     { required: ['access_token'] },
   ),
   LoginRefused: obj({ error: str }, { required: ['error'] }),
+  TooManyAttempts: obj(
+    {
+      message: {
+        type: 'string',
+        example: 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.',
+      },
+    },
+    {
+      required: ['message'],
+      description:
+        'HTTP 429: too many attempts from this address or for this account; `Retry-After` gives the seconds to wait.',
+    },
+  ),
   RecoveryAnswer: obj({
     message: str,
     status_code: {
@@ -404,7 +417,9 @@ export function registerSchemas(server: FastifyInstance): void {
 export const bearer = [{ bearerAuth: [] }]
 
 /** Common answers of a call that needs a logged-in user. */
-export const needsUser = { 401: { description: 'Without a valid token.', ...ref('Message') } }
+export const needsUser = {
+  401: { description: 'Without a valid token (unknown, revoked or expired).', ...ref('Message') },
+}
 
 export const refused = { 422: { description: 'Validation failed.', ...ref('ValidationError') } }
 

@@ -1,7 +1,11 @@
 import cors from '@fastify/cors'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import swagger from '@fastify/swagger'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { RECOVERY_CODE_TRIES, RECOVERY_CODE_TTL_MS } from './routes/auth'
+import { tooManyAttempts } from './attempts'
 import { DemoContext, type DemoOptions } from './context'
 import { installControls } from './controls'
 import { demoPages } from './demo-pages'
@@ -15,11 +19,41 @@ import { configurationRoutes } from './routes/configuration'
 import { customerRoutes } from './routes/customer'
 import { fileRoutes, MAX_UPLOAD_BYTES, uploadRoutes } from './routes/files'
 import { orderRoutes } from './routes/orders'
+import { appOrigins } from './origins'
 import { registerSchemas } from './schemas'
 
 export interface BuildOptions extends DemoOptions {
   /** Fastify's request logging (never logs headers or bodies). */
   logger?: boolean
+  /** Origins whose pages may read the answers; the app's own by default (origins.ts). */
+  appOrigins?: string[]
+}
+
+/** What the app's pages load from another origin: pictures, placeholders, the maps stand-in. */
+const SHARED_RESOURCES = /^\/(files\/|placeholder\/|demo\/maps\.js)/
+
+function minutes(ms: number): string {
+  return `${Math.round(ms / 60_000)} min`
+}
+
+function duration(ms: number): string {
+  return ms % 3_600_000 === 0 ? `${ms / 3_600_000} h` : minutes(ms)
+}
+
+/** The rules of this model of the API, as the OpenAPI description states them. */
+function rulesText(ctx: DemoContext): string {
+  const l = ctx.limits
+  return [
+    'Security rules of the API as this model keeps them:',
+    '- Passwords are stored only as salted scrypt hashes and compared in constant time.',
+    `- 429 \`{message}\` ("Demasiados intentos. Espera unos minutos e inténtalo de nuevo.") with \`Retry-After\`, per ${minutes(l.windowMs)} window: login after ${l.loginPerAccount} wrong passwords of one account or ${l.loginPerAddress} requests from one address; forgot-password after ${l.forgotPerAccount} codes asked for one e-mail or ${l.forgotPerAddress} requests from one address; reset-password after ${l.resetPerAccount} refused resets of one account or ${l.resetPerAddress} requests from one address.`,
+    `- A recovery code expires ${minutes(RECOVERY_CODE_TTL_MS)} after it was sent and dies at its ${RECOVERY_CODE_TRIES}th wrong try.`,
+    `- An access token expires ${duration(ctx.tokenTtlMs)} after login (\`expires_in\` in seconds); a password change ends every other session of that user (a reset ends all of them); then 401.`,
+    '- getCustomersActive is refused to customers (403).',
+    "- CORS answers only the app's own origins; answers that need a user carry `Cache-Control: no-store`; security headers on every answer.",
+    '- Uploaded pictures get random file names.',
+    "- The demo's test controls (/__demo/, left out here) answer loopback callers only, and their request log shows passwords, recovery codes and tokens as [redacted].",
+  ].join('\n')
 }
 
 function httpError(message: string, statusCode: number): Error & { statusCode: number } {
@@ -34,6 +68,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   server.setValidatorCompiler(() => () => true)
   server.setSerializerCompiler(() => (data) => JSON.stringify(data))
 
+  // Set before any route is, so that every route's errors answer in the API's shape.
+  server.setErrorHandler((error, _request, reply) => {
+    const status =
+      isRecord(error) && typeof error.statusCode === 'number' && error.statusCode >= 400
+        ? error.statusCode
+        : 500
+    const message =
+      status >= 500
+        ? 'Error interno del servidor.'
+        : error instanceof Error
+          ? error.message
+          : 'Petición inválida.'
+    if (status >= 500) server.log.error(error)
+    return reply.code(status).send({ message })
+  })
+
   // Accept a JSON content type with an empty body (a DELETE without data, for instance).
   server.removeContentTypeParser('application/json')
   server.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -46,8 +96,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   })
 
+  // Security headers on every answer. Pictures, placeholders and the maps stand-in are loaded
+  // by the app's pages from their own origin, so those may be embedded cross-origin.
+  await server.register(helmet, { crossOriginResourcePolicy: { policy: 'same-origin' } })
+  server.addHook('onSend', async (request, reply, payload) => {
+    if (SHARED_RESOURCES.test(request.url))
+      reply.header('cross-origin-resource-policy', 'cross-origin')
+    return payload
+  })
+  // Only routes that name a limit are limited (routes/auth.ts).
+  await server.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => tooManyAttempts(),
+  })
+
   await server.register(cors, {
-    origin: true,
+    origin: options.appOrigins ?? appOrigins(),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
       'Authorization',
@@ -70,7 +134,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         version: '1.0.0',
         description:
           'Calls, bodies and answer fields the customer app relies on, as answered by the demo backend. Paths are relative to API_BASE_URL (…/api). ' +
-          'Amounts may be numbers or decimal text. Validation failures answer 422 with `errors` (field → Spanish messages).',
+          'Amounts may be numbers or decimal text. Validation failures answer 422 with `errors` (field → Spanish messages).\n\n' +
+          rulesText(ctx),
       },
       servers: [{ url: `${ctx.publicUrl}/api` }],
       components: {
@@ -127,20 +192,5 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   server.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ message: 'Ruta no encontrada.' }),
   )
-  server.setErrorHandler((error, _request, reply) => {
-    const status =
-      isRecord(error) && typeof error.statusCode === 'number' && error.statusCode >= 400
-        ? error.statusCode
-        : 500
-    const message =
-      status >= 500
-        ? 'Error interno del servidor.'
-        : error instanceof Error
-          ? error.message
-          : 'Petición inválida.'
-    if (status >= 500) server.log.error(error)
-    return reply.code(status).send({ message })
-  })
-
   return server
 }

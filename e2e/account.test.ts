@@ -2,7 +2,16 @@ import { randomBytes } from 'node:crypto'
 import type { ConsoleMessage, Page } from '@playwright/test'
 import { encodePng } from '../demo-backend/placeholder'
 import { NO_ANSWER_TEXT } from '../src/shared/outcome'
-import { axeViolations, DEMO, expect, loginAs, noDraftStored, storedWith, test } from './fixtures'
+import {
+  axeViolations,
+  DEMO,
+  expect,
+  loginAs,
+  noDraftStored,
+  sessionHeader,
+  storedWith,
+  test,
+} from './fixtures'
 import { fillRegistration, NEW_EMAIL, NEW_PASSWORD, pick, typeAddress } from './registration'
 
 /** The screen on top: the router keeps the earlier ones in the page, hidden. */
@@ -75,8 +84,9 @@ test.describe('registration', () => {
       ['lat', null],
       ['lng', null],
       ['name', 'Mateo'],
-      ['password', NEW_PASSWORD],
-      ['passwordConfirmation', NEW_PASSWORD],
+      // The log never shows a password; the login at the end proves the one typed went.
+      ['password', '[redacted]'],
+      ['passwordConfirmation', '[redacted]'],
       ['phone', '955123456'],
     ])
     const signUp = (await dataLayer(page)).find((r) => r.event === 'signUp')
@@ -449,7 +459,7 @@ test.describe('profile', () => {
     expect(typeof update.file_id).toBe('number')
 
     const me = await page.request.get(`${DEMO}/api/auth/me`, {
-      headers: { authorization: (await demo.requests()).at(-1)?.headers.authorization ?? '' },
+      headers: { authorization: await sessionHeader(page) },
     })
     const file = ((await me.json()) as { file?: { path?: string } }).file
     expect(file?.path).toMatch(/\/files\/customer-/)

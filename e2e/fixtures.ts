@@ -8,6 +8,13 @@ import { routeDemo } from './demoRouting'
 export const DEMO_ORIGIN = process.env.DEMO_ORIGIN ?? 'http://127.0.0.1:3333'
 
 /**
+ * The limits of the worker's backends: every test comes from the same address, and some log in
+ * again and again (reloads, several customers). The limit of one account's wrong passwords
+ * stays the default one, which a test of its own proves.
+ */
+export const TEST_LIMITS = { loginPerAddress: 500, forgotPerAddress: 200, resetPerAddress: 500 }
+
+/**
  * This worker's own demo backend, for the test's own calls to it; the app's calls to
  * `DEMO_ORIGIN` are routed there too. Set before the worker's first test.
  */
@@ -106,7 +113,12 @@ export const test = base.extend<
   demoBackend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await buildServer({ publicUrl: DEMO_ORIGIN, controls: true, log: () => {} })
+      const server = await buildServer({
+        publicUrl: DEMO_ORIGIN,
+        controls: true,
+        log: () => {},
+        limits: TEST_LIMITS,
+      })
       // Listening on port 0 takes whichever port is free.
       DEMO = await server.listen({ host: '127.0.0.1', port: 0 })
       const port = new URL(DEMO).port
@@ -192,16 +204,24 @@ export async function browserDescription(page: Page, role: string, name: RegExp)
   }
 }
 
+/**
+ * The page's session as an `Authorization` header, for a test's own calls in its name (the
+ * demo's request log shows tokens redacted).
+ */
+export async function sessionHeader(page: Page): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+  return `Bearer${token ?? ''}`
+}
+
 /** The customer's order is cancelled elsewhere (another phone), with the page's own session. */
 export async function cancelElsewhere(
   page: Page,
   request: APIRequestContext,
   orderId: number,
 ): Promise<void> {
-  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
   const cancelled = await request.delete(
     `${DEMO}/api/operacion/order/destroy/${orderId}?order_status_id=10`,
-    { headers: { Authorization: `Bearer${token}` } },
+    { headers: { Authorization: await sessionHeader(page) } },
   )
   expect(cancelled.ok()).toBe(true)
 }

@@ -7,6 +7,7 @@ import {
   DEMO,
   expect,
   loginAs,
+  sessionHeader,
   test,
   type Demo,
 } from './fixtures'
@@ -186,7 +187,7 @@ test.describe('placing an order', () => {
 
     // The order list answers the stored order first.
     const answer = await page.request.get(`${DEMO}/api/operacion/order/index?customer_id=11`, {
-      headers: { authorization: sent.headers.authorization },
+      headers: { authorization: await sessionHeader(page) },
     })
     const orders = (await answer.json()) as { id: number; total: unknown }[]
     expect(orders[0].id).toBe(106)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { axeViolations, expect, loginAs, test } from './fixtures'
+import { axeViolations, DEMO_ORIGIN, expect, loginAs, test } from './fixtures'
 
 const startup = 'Iniciando aplicación, espere por favor.'
 
@@ -36,6 +36,11 @@ test.describe('start-up and login', () => {
   })
 
   test('a stored token goes with every request from the first on', async ({ page, demo }) => {
+    const apiCalls: { url: string; authorization?: string }[] = []
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${DEMO_ORIGIN}/api/`) && request.method() !== 'OPTIONS')
+        apiCalls.push({ url: request.url(), authorization: request.headers().authorization })
+    })
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', 'tok-guardado'))
     await page.goto('/')
     await expect(page.getByRole('link', { name: 'o ingresa como Invitado' })).toBeVisible()
@@ -43,8 +48,11 @@ test.describe('start-up and login', () => {
     await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
     const sent = await demo.requests()
     expect(sent.length).toBeGreaterThan(3)
+    // The demo's log shows that a token went, never which: the page's own requests show that.
     for (const request of sent)
-      expect(request.headers.authorization, request.path).toBe('Bearertok-guardado')
+      expect(request.headers.authorization, request.path).toBe('Bearer[redacted]')
+    expect(apiCalls.length).toBeGreaterThan(3)
+    for (const call of apiCalls) expect(call.authorization, call.url).toBe('Bearertok-guardado')
   })
 
   test('validation names the field in Spanish and sends nothing', async ({ page, demo }) => {
@@ -72,7 +80,14 @@ test.describe('start-up and login', () => {
     await page.goto('/')
     await page.getByPlaceholder('Ingresar correo electrónico').fill('cliente@velmar.test')
     await page.getByPlaceholder('Ingresar contraseña').fill('otra-clave')
+    const sentLogin = page.waitForRequest(
+      (r) => r.url().endsWith('/api/auth/login') && r.method() === 'POST',
+    )
     await page.getByRole('button', { name: 'Ingresar' }).click()
+    expect((await sentLogin).postDataJSON()).toEqual({
+      email: 'cliente@velmar.test',
+      password: 'otra-clave',
+    })
     const toast = page.locator('ion-toast')
     await expect(toast).toHaveAttribute('color', 'danger')
     await expect(toast).toContainText('Correo o contraseña incorrectos.')
@@ -81,7 +96,37 @@ test.describe('start-up and login', () => {
       'cliente@velmar.test',
     )
     const login = (await demo.requests()).find((r) => r.path === '/auth/login')
-    expect(login?.body).toEqual({ email: 'cliente@velmar.test', password: 'otra-clave' })
+    expect(login?.body).toEqual({ email: 'cliente@velmar.test', password: '[redacted]' })
+  })
+
+  test('five wrong passwords in a row stop the account for a while, and the app says so', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/')
+    await page.getByPlaceholder('Ingresar correo electrónico').fill('cliente@velmar.test')
+    const password = page.getByPlaceholder('Ingresar contraseña')
+    const tryLogin = async (typed: string) => {
+      await password.fill(typed)
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'))
+      await page.getByRole('button', { name: 'Ingresar' }).click()
+      return (await answered).status()
+    }
+    // The backend's default limit: five wrong passwords of one account.
+    for (let i = 1; i <= 5; i++) expect(await tryLogin(`otra-clave-${i}`)).toBe(401)
+    // Even the right password waits now.
+    expect(await tryLogin('velmar123')).toBe(429)
+    await expect(
+      page.getByText('Demasiados intentos. Espera unos minutos e inténtalo de nuevo.'),
+    ).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('demasiados-intentos.png') })
+    await expect(page.getByText('Tu sesión expiró')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveValue(
+      'cliente@velmar.test',
+    )
+    const logins = (await demo.requests()).filter((r) => r.path === '/auth/login')
+    expect(logins).toHaveLength(6)
   })
 
   test('a good login welcomes the customer and reports the login', async ({ page, demo }) => {
@@ -187,7 +232,8 @@ test.describe('a session kept and closed', () => {
       await shows(page)
       await expect(page).toHaveURL(new RegExp(`${path}$`))
       const me = (await demo.requests()).filter((r) => r.path === '/auth/me')
-      expect(me.at(-1)?.headers.authorization).toMatch(/^Bearer\w+/)
+      // Glued to "Bearer", as the app writes it; the log hides the token itself.
+      expect(me.at(-1)?.headers.authorization).toBe('Bearer[redacted]')
     })
   }
 

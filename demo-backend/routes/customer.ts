@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { withUser, type DemoContext } from '../context'
+import { bearerToken, withUser, type DemoContext } from '../context'
 import {
   asRecord,
   EMAIL_PATTERN,
@@ -16,6 +16,7 @@ import { checkLength, countryCode, MAX_LENGTH, phoneProblem } from '../limits'
 import type { DemoState, DistrictRow } from '../model'
 import { bearer, idParam, list, needsUser, obj, ref, refused, str } from '../schemas'
 import { PERU_ID } from '../seed/geography'
+import { hashPassword } from '../passwords'
 import { customerView } from '../views'
 import { MIN_PASSWORD } from './auth'
 
@@ -148,17 +149,18 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       schema: {
         tags,
         summary: 'Clientes activos',
+        description:
+          "The business's staff list; a customer is refused with 403, as their token must never read other customers' data.",
         security: bearer,
-        response: { 200: list(ref('Customer')), ...needsUser },
+        response: {
+          200: list(ref('Customer')),
+          403: { description: 'Refused to customers.', ...ref('Message') },
+          ...needsUser,
+        },
       },
     },
-    withUser(ctx, (_request, reply) =>
-      reply.send(
-        ctx.state.customers
-          .filter((c) => ctx.state.users.some((u) => u.id === c.user_id && u.active))
-          .map((c) => customerView(ctx.state, c)),
-      ),
-    ),
+    // Every user of the app is a customer (role "Cliente"), so the app never gets the list.
+    withUser(ctx, (_request, reply) => forbidden(reply)),
   )
 
   api.get(
@@ -214,6 +216,7 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       if (!errors.empty || !name || !lastName || !email || !phone || !district)
         return validationFailed(reply, errors)
 
+      const passwordHash = await hashPassword(password)
       const state = ctx.state
       const userId = state.nextId.user++
       const customerId = state.nextId.customer++
@@ -224,7 +227,7 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
         email,
         phone,
         document: '',
-        password,
+        passwordHash,
         file_id: null,
         active: true,
       })
@@ -300,7 +303,7 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
         },
       },
     },
-    withUser(ctx, (request, reply, user) => {
+    withUser(ctx, async (request, reply, user) => {
       if (intOf(asRecord(request.params).id) !== user.id) return forbidden(reply)
       const customer = ctx.customerOf(user)
       const body = asRecord(request.body)
@@ -338,8 +341,12 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
         phone: phone ?? user.phone,
         document: documentNumber ?? user.document,
         file_id: fileId ?? user.file_id,
-        password: password ?? user.password,
       })
+      if (password !== null) {
+        user.passwordHash = await hashPassword(password)
+        // The session that changed it goes on; every other one of this user ends.
+        ctx.revokeTokens(user, bearerToken(request.headers.authorization))
+      }
       if (customer) {
         Object.assign(customer, {
           address,
@@ -376,7 +383,7 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
         return validationFailed(reply, errors)
       }
       user.active = false
-      for (const [token, id] of ctx.state.tokens) if (id === user.id) ctx.state.tokens.delete(token)
+      ctx.revokeTokens(user)
       return reply.send({ message: 'Cuenta eliminada correctamente' })
     }),
   )

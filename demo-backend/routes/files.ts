@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { withUser, type DemoContext } from '../context'
 import { asRecord, FieldErrors, validationFailed } from '../http'
@@ -93,10 +94,11 @@ export function uploadRoutes(api: FastifyInstance, ctx: DemoContext): void {
 
       const id = ctx.state.nextId.file++
       const prefix = (folder ?? '').replace(/[^a-z0-9_-]/gi, '') || 'upload'
-      // Served with the type its bytes show, never the one the upload claimed.
+      // Served with the type its bytes show, never the one the upload claimed. The name is
+      // random: anyone holding a file id or counting up must not reach another's photo.
       ctx.state.files.set(id, {
         id,
-        name: `${prefix}-${id}.${kind.ext}`,
+        name: `${prefix}-${randomUUID()}.${kind.ext}`,
         mime: kind.mime,
         body: upload.body,
       })

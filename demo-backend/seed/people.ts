@@ -9,6 +9,7 @@ import {
   type UserRow,
 } from '../model'
 import { asText, breakdown, round2, type Breakdown } from '../money'
+import { seedPasswordHash } from '../passwords'
 import { avatar } from '../pictures'
 import { addDays, dayIdOf, serviceDayFrom } from './calendar'
 import type { FileBank } from './files'
@@ -34,7 +35,7 @@ export function people(bank: FileBank): { users: UserRow[]; customers: CustomerR
       email: 'cliente@velmar.test',
       phone: '987654321',
       document: '45678912',
-      password: DEMO_PASSWORD,
+      passwordHash: seedPasswordHash(DEMO_PASSWORD),
       file_id: bank.addSvg('user-1.svg', avatar('LQ', '#c77c02')),
       active: true,
     },
@@ -46,7 +47,7 @@ export function people(bank: FileBank): { users: UserRow[]; customers: CustomerR
       email: 'ana@velmar.test',
       phone: '912345678',
       document: '70123456',
-      password: DEMO_PASSWORD,
+      passwordHash: seedPasswordHash(DEMO_PASSWORD),
       file_id: null,
       active: true,
     },

@@ -29,12 +29,13 @@ describe('request log', () => {
       ['POST', '/api/auth/login'],
       ['GET', '/api/operacion/order/getPromoCode'],
     ])
-    expect(log[0].body).toEqual(CLIENTE)
+    expect(log[0].body).toEqual({ email: CLIENTE.email, password: '[redacted]' })
     expect(log[1]).toMatchObject({
       query: { code: 'VELMAR10' },
-      headers: { authorization: `Bearer${token}` },
+      headers: { authorization: 'Bearer[redacted]' },
       body: null,
     })
+    expect(JSON.stringify(log)).not.toContain(token)
 
     await call(server, 'DELETE', '/__demo/requests')
     expect((await call(server, 'GET', '/__demo/requests')).body).toEqual([])

@@ -9,6 +9,8 @@ import {
   errorsOf,
   field,
   login,
+  multipart,
+  MULTIPART_TYPE,
   PUBLIC_URL,
   startDemo,
   type Demo,
@@ -267,21 +269,6 @@ describe('profile', () => {
 })
 
 describe('photo upload', () => {
-  const boundary = '----velmar-test'
-  function multipart(
-    parts: { name: string; value: Buffer | string; filename?: string; type?: string }[],
-  ): Buffer {
-    const chunks = parts.flatMap((p) => [
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}\r\n` +
-          (p.type ? `Content-Type: ${p.type}\r\n` : '') +
-          '\r\n',
-      ),
-      Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value),
-      Buffer.from('\r\n'),
-    ])
-    return Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)])
-  }
   const upload = (token: string, payload: Buffer, id = 'null') =>
     demo.server.inject({
       method: 'POST',
@@ -289,7 +276,7 @@ describe('photo upload', () => {
       payload,
       headers: {
         authorization: `Bearer${token}`,
-        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-type': MULTIPART_TYPE,
       },
     })
 

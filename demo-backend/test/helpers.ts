@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { isRecord, type JsonRecord } from '../http'
+import { appOrigins } from '../origins'
 import type { SeedName } from '../seed'
-import { buildServer } from '../server'
+import { buildServer, type BuildOptions } from '../server'
 
 export const PUBLIC_URL = 'http://demo.test'
 /** Tuesday 10 June 2025, local time: the calendar of every test is built around it. */
@@ -15,7 +16,14 @@ export interface Demo {
   console: string[]
 }
 
-export async function startDemo(controls = true, seed?: SeedName): Promise<Demo> {
+/** The app's origins when nothing is set: the dev server on 8100 and the phones. */
+export const APP_ORIGINS = appOrigins({})
+
+export async function startDemo(
+  controls = true,
+  seed?: SeedName,
+  options: Partial<BuildOptions> = {},
+): Promise<Demo> {
   const console: string[] = []
   const server = await buildServer({
     publicUrl: PUBLIC_URL,
@@ -23,6 +31,9 @@ export async function startDemo(controls = true, seed?: SeedName): Promise<Demo>
     seed,
     log: (line) => console.push(line),
     now: () => TODAY,
+    // Whatever ports the run was given.
+    appOrigins: APP_ORIGINS,
+    ...options,
   })
   return { server, console }
 }
@@ -109,4 +120,23 @@ export async function listen(server: FastifyInstance): Promise<number> {
   const address = server.server.address()
   if (address === null || typeof address === 'string') throw new Error('no TCP address')
   return address.port
+}
+
+const BOUNDARY = '----velmar-test'
+export const MULTIPART_TYPE = `multipart/form-data; boundary=${BOUNDARY}`
+
+/** A multipart body of these parts, for `MULTIPART_TYPE`. */
+export function multipart(
+  parts: { name: string; value: Buffer | string; filename?: string; type?: string }[],
+): Buffer {
+  const chunks = parts.flatMap((p) => [
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}\r\n` +
+        (p.type ? `Content-Type: ${p.type}\r\n` : '') +
+        '\r\n',
+    ),
+    Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value),
+    Buffer.from('\r\n'),
+  ])
+  return Buffer.concat([...chunks, Buffer.from(`--${BOUNDARY}--\r\n`)])
 }

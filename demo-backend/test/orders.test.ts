@@ -290,6 +290,8 @@ describe('order store with an idempotency key', () => {
       controls: false,
       log: () => {},
       now: () => new Date(now),
+      // The session outlives the key here; its own expiry is another rule.
+      tokenTtlMs: 48 * 60 * 60 * 1000,
     })
     const own = await login(server)
     const send = () =>

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { failedOutcome, fieldErrorsOf, outcomeText, SERVICE_FAILURE_TEXT } from './outcome'
+import {
+  failedOutcome,
+  fieldErrorsOf,
+  outcomeText,
+  SERVICE_FAILURE_TEXT,
+  TOO_MANY_TEXT,
+} from './outcome'
 
 describe('write outcomes', () => {
   it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
@@ -24,6 +30,8 @@ describe('write outcomes', () => {
     ['a 401 with the session', { status: 401, body: {} }, true, 'session-expired'],
     ['a 401 without one', { status: 401, body: { error: 'No' } }, false, 'refused'],
     ['a 422', { status: 422, body: {} }, true, 'refused'],
+    ['a 429 with the session', { status: 429, body: {} }, true, 'too-many'],
+    ['a 429 without one', { status: 429, body: {} }, false, 'too-many'],
     ['a 503', { status: 503, body: {} }, true, 'service-failure'],
     ['a 200 that could not be read', { status: 200, body: {} }, true, 'service-failure'],
   ])('%s is %s', (_case, answer, withSession, kind) => {
@@ -38,5 +46,15 @@ describe('write outcomes', () => {
     })
     expect(outcomeText({ kind: 'service-failure' })).toBe(SERVICE_FAILURE_TEXT)
     expect(outcomeText({ kind: 'refused', message: null, fieldErrors: {} })).toBeNull()
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['its own text', { message: 'Espera 15 minutos.' }, 'Espera 15 minutos.'],
+    ['a login-shaped text', { error: 'Espera.' }, 'Espera.'],
+    ['no text', {}, TOO_MANY_TEXT],
+  ])('the limit on attempts is told with %s, never as an ended session', (_case, body, text) => {
+    const outcome = failedOutcome({ status: 429, body }, true, ['error'])
+    expect(outcome).toEqual({ kind: 'too-many', message: text })
+    expect(outcomeText(outcome)).toBe(text)
   })
 })

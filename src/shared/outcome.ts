@@ -9,6 +9,7 @@ import { isRecord } from './records'
  * - `no-answer`: no connection, no answer in time, or a dropped connection.
  * - `service-failure`: a 5xx, or a 2xx whose body does not decode.
  * - `session-expired`: a 401 on a call that carried the customer's token.
+ * - `too-many`: a 429, the backend's limit on attempts; `message` is its text or ours.
  */
 export type Outcome<T = undefined> =
   | { kind: 'accepted'; message: string; value: T }
@@ -16,10 +17,12 @@ export type Outcome<T = undefined> =
   | { kind: 'no-answer' }
   | { kind: 'service-failure' }
   | { kind: 'session-expired' }
+  | { kind: 'too-many'; message: string }
 
 export const NO_ANSWER_TEXT = 'No se pudo conectar. Verifique su conexión e inténtelo de nuevo.'
 export const SERVICE_FAILURE_TEXT = 'El servicio no respondió. Inténtalo de nuevo en unos minutos.'
 export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró. Inicia sesión de nuevo.'
+export const TOO_MANY_TEXT = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.'
 
 export function accepted<T>(value: T, message = ''): Outcome<T> {
   return { kind: 'accepted', message, value }
@@ -61,6 +64,9 @@ export function failedOutcome(
   reasonFields?: readonly string[],
 ): Exclude<Outcome<never>, { kind: 'accepted' }> {
   if (!answer) return { kind: 'no-answer' }
+  // Neither a refusal of the data nor an ended session: the customer is to wait and try again.
+  if (answer.status === 429)
+    return { kind: 'too-many', message: reasonOf(answer.body) ?? TOO_MANY_TEXT }
   if (answer.status === 401 && withSession) return { kind: 'session-expired' }
   if (answer.status >= 500 || answer.status < 400) return { kind: 'service-failure' }
   return {
@@ -79,6 +85,8 @@ export function outcomeText(outcome: Outcome<unknown>): string | null {
       return SERVICE_FAILURE_TEXT
     case 'session-expired':
       return SESSION_EXPIRED_TEXT
+    case 'too-many':
+      return outcome.message
     default:
       return null
   }

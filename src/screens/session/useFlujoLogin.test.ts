@@ -7,6 +7,7 @@ import { testStore } from '@/test/testStore'
 import type { FakeAnswer } from '@/test/fakeApi'
 import type { PlatformName } from '@/app/platform/types'
 import { PENDING_RESTORE } from '@/app/pendingRestore'
+import { TOO_MANY_TEXT } from '@/shared/outcome'
 
 const ui = vi.hoisted(() => ({
   enterHooks: [] as (() => unknown)[],
@@ -132,6 +133,19 @@ describe('login start-up flow', () => {
     },
   )
 
+  it('an automatic login over the limit says so and shows the form, without welcome', async () => {
+    const { flow, enter } = open(
+      'android',
+      { status: 429, body: { message: TOO_MANY_TEXT } },
+      credentials,
+    )
+    await enter()
+    expect(ui.toasts).toEqual([[TOO_MANY_TEXT, 'danger']])
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(flow.showForm.value).toBe(true)
+    expect(ui.pushed).toEqual([])
+  })
+
   it('a later entry after a logout does not log in again', async () => {
     const { store, backend, enter } = open('ios', { body: { access_token: 'tok' } }, credentials)
     await enter()
@@ -175,6 +189,12 @@ describe('login start-up flow', () => {
       { status: 422, body: { error: 'Correo inválido' } },
       'Correo inválido',
     ],
+    [
+      'the limit on attempts, with the backend text',
+      { status: 429, body: { message: 'Espera 15 minutos.' } },
+      'Espera 15 minutos.',
+    ],
+    ['the limit on attempts, without text', { status: 429, raw: '' }, TOO_MANY_TEXT],
   ])('a form login that gets %s says so and stays', async (_, answer, message) => {
     const { flow, store, backend } = open('web', answer)
     await flow.login({ email: 'cliente@velmar.test', password: 'velmar123' })

@@ -74,8 +74,9 @@ export function useFlujoLogin(
       return
     }
     const outcome = await store.dispatch('auth', 'iniciarSesion', credentials)
-    if (outcome.kind === 'no-answer') {
+    if (outcome.kind === 'no-answer' || outcome.kind === 'too-many') {
       // No welcome, no navigation; the form follows as without credentials.
+      if (outcome.kind === 'too-many') void showToast(outcome.message, 'danger', 3)
       setTimeout(() => (showForm.value = true), rest(shownFrom))
       return
     }
@@ -132,6 +133,7 @@ export function useFlujoLogin(
     const outcome = await store.dispatch('auth', 'iniciarSesion', credentials)
     if (outcome.kind === 'no-answer') return SIN_CONEXION
     if (outcome.kind === 'refused') return outcome.message || RECHAZADO
+    if (outcome.kind === 'too-many') return outcome.message
     if (outcome.kind !== 'accepted') return SIN_SERVICIO
     if (!(await obtenerUsuario())) return SIN_SERVICIO
     await store.dispatch('auth', 'obtenerCliente')
