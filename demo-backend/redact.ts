@@ -1,10 +1,10 @@
-// What the test controls' request log keeps of a request: never a password, code or token.
+// What the test controls' request log keeps of a request: never a password, code, token or card.
 import { isRecord } from './http'
 
 /** What the log shows in place of a secret: tests see that one was sent, never what it was. */
 export const REDACTED = '[redacted]'
 
-/** Body fields that hold a password, a one-time code or a token. */
+/** Body fields that hold a password, a one-time code, a token or the card's number and code. */
 const SECRET_FIELDS = new Set([
   'password',
   'password_confirmation',
@@ -13,6 +13,8 @@ const SECRET_FIELDS = new Set([
   'verification_code',
   'access_token',
   'token',
+  'payu_card',
+  'payu_cvc',
 ])
 
 /** A copy of a request body with every secret text replaced; nulls stay, so "none sent" shows. */

@@ -4,6 +4,7 @@ import { DEFAULT_LIMITS, TOO_MANY_ATTEMPTS } from '../attempts'
 import { DEFAULT_TOKEN_TTL_MS } from '../context'
 import { appOrigins } from '../origins'
 import { hashPassword, verifyPassword } from '../passwords'
+import { redactBody } from '../redact'
 import { encodePng } from '../placeholder'
 import { RECOVERY_CODE_TRIES, RECOVERY_CODE_TTL_MS } from '../routes/auth'
 import { createState } from '../seed'
@@ -423,6 +424,18 @@ describe('test controls', () => {
       { name: 'Ana', password: null },
     ])
     expect(field(log[3].headers, 'authorization')).toBe('Bearer [redacted]')
+  })
+
+  it('record no card number or code, and show that none was sent', () => {
+    expect(
+      redactBody({
+        payu_card: '4111111111111111',
+        payu_cvc: '123',
+        payu_name: 'ANA',
+        card_id: null,
+      }),
+    ).toEqual({ payu_card: '[redacted]', payu_cvc: '[redacted]', payu_name: 'ANA', card_id: null })
+    expect(redactBody({ payu_card: null, payu_cvc: '' })).toEqual({ payu_card: null, payu_cvc: '' })
   })
 
   it.each(['203.0.113.7', '192.168.1.20', '::ffff:10.0.0.2', '2001:db8::1'])(
