@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { accountDeletion } from './build/accountDeletion.ts'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ionicRouteChunks } from './build/ionicSplit.ts'
 import { shippedLicences } from './build/licences.ts'
@@ -45,6 +46,7 @@ export default defineConfig(({ mode, command }) => {
       contentSecurityPolicy(env),
       pwa(env),
       shippedLicences(process.cwd(), { version: version.name, build: version.code }),
+      accountDeletion(env),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(version.name),

@@ -83,6 +83,7 @@ function writeBuild(dir: string): void {
     join(dir, DIST, 'index.html'),
     `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' https://api.velmar.example wss://ws.example">`,
   )
+  writeFileSync(join(dir, DIST, 'eliminar-cuenta.html'), '<p>contacto@velmar.example</p>')
   writeFileSync(
     join(dir, DIST, 'licencias.json'),
     JSON.stringify({ version: version.name, build: version.code, packages: [] }),
@@ -469,6 +470,19 @@ const breakages: Record<string, Breakage> = {
       edit(dir, `${DIST}/index.html`, (t) =>
         t.replace('https://api.velmar.example', 'http://api.velmar.example'),
       ),
+  },
+  'a build without the account deletion page': {
+    rule: 'production build',
+    file: `${DIST}/eliminar-cuenta.html`,
+    message: /missing: the stores link to it/,
+    breakIt: (dir) => rmSync(join(dir, DIST, 'eliminar-cuenta.html')),
+  },
+  'the demo’s contact address on the account deletion page': {
+    rule: 'production build',
+    file: `${DIST}/eliminar-cuenta.html`,
+    message: /carries contacto@velmar\.test \(VITE_CONTACT_EMAIL of \.env\.development\)/,
+    breakIt: (dir) =>
+      write(dir, `${DIST}/eliminar-cuenta.html`, '<a href="mailto:contacto@velmar.test">'),
   },
   'no production build': {
     rule: 'production build',

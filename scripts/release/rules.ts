@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import plist from 'plist'
+import { ACCOUNT_DELETION_FILE } from '../../build/accountDeletion.ts'
 import { NATIVE_FILES } from '../native/identity.ts'
 import { appVersion } from '../native/version.ts'
 import { APP_NEEDS, PLUGIN_NEEDS, type PluginNeeds } from './permissions.ts'
@@ -534,6 +535,13 @@ const productionBuild: Rule = (project) => {
     ]
   }
   const failures: Failure[] = []
+  const deletion = `${project.dist}/${ACCOUNT_DELETION_FILE}`
+  if (!exists(deletion)) {
+    failures.push({
+      file: deletion,
+      message: 'missing: the stores link to it; set VITE_CONTACT_EMAIL and build again.',
+    })
+  }
   const files = buildFiles(project)
   const settings = new Map<string, { value: string; file: string }>()
   for (const file of files.filter((f) => f.endsWith('.js'))) {
