@@ -46,11 +46,18 @@ function properties(text: string): Map<string, string> {
   return values
 }
 
-/** The production settings a store build needs: in the environment or .env.production.local. */
+/** The env files a production build reads, the later winning. */
+const PRODUCTION_ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local']
+
+/** The production settings a store build needs: in the environment or the production env files. */
 function productionSettings(root: string, machine: Machine): string[] {
-  const file = join(root, '.env.production.local')
-  const fromFile = machine.exists(file) ? properties(machine.read(file)) : new Map<string, string>()
-  const value = (name: string) => machine.env[name] || fromFile.get(name) || ''
+  const fromFiles = new Map<string, string>()
+  for (const name of PRODUCTION_ENV_FILES) {
+    const file = join(root, name)
+    if (machine.exists(file))
+      for (const [k, v] of properties(machine.read(file))) fromFiles.set(k, v)
+  }
+  const value = (name: string) => machine.env[name] || fromFiles.get(name) || ''
   return ['VITE_API_BASE_URL', 'VITE_APP_PACKAGE_ID']
     .filter((name) => !value(name))
     .map(
