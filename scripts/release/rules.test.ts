@@ -484,6 +484,12 @@ const breakages: Record<string, Breakage> = {
     breakIt: (dir) =>
       write(dir, `${DIST}/eliminar-cuenta.html`, '<a href="mailto:contacto@velmar.test">'),
   },
+  'a page without its policy': {
+    rule: 'production build',
+    file: `${DIST}/index.html`,
+    message: /carries no Content Security Policy/,
+    breakIt: (dir) => write(dir, `${DIST}/index.html`, '<html></html>'),
+  },
   'no production build': {
     rule: 'production build',
     file: `${DIST}/index.html`,

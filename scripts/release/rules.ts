@@ -566,9 +566,14 @@ const productionBuild: Rule = (project) => {
       })
     }
   }
-  const csp =
-    /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(read(index))?.[1] ?? ''
-  const insecure = csp.split(/[\s;]+/).filter((source) => /^(http|ws):/.test(source))
+  const csp = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(read(index))?.[1]
+  if (csp === undefined) {
+    failures.push({
+      file: index,
+      message: "the page carries no Content Security Policy: build with the app's vite.config.ts.",
+    })
+  }
+  const insecure = (csp ?? '').split(/[\s;]+/).filter((source) => /^(http|ws):/.test(source))
   if (insecure.length > 0) {
     failures.push({
       file: index,
