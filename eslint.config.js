@@ -10,6 +10,9 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-release/**',
+      'release-output/**',
+      'store/screenshots/**',
       'bench/.out/**',
       'bench/results/**',
       'node_modules/**',

@@ -1,12 +1,15 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { accountDeletion } from './build/accountDeletion.ts'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ionicRouteChunks } from './build/ionicSplit.ts'
+import { shippedLicences } from './build/licences.ts'
 import { DEMO_SETTINGS_PORT, demoSettings, portFrom } from './build/ports.ts'
 import { preloadFromHost } from './build/preloadFromHost.ts'
 import { pureIonicWrappers } from './build/pureWrappers.ts'
 import { pwa } from './build/pwa.ts'
+import { packageVersion } from './scripts/native/version.ts'
 
 /**
  * Builds whose every setting comes from the environment (the browser tests', the bench's): no
@@ -22,6 +25,8 @@ export default defineConfig(({ mode, command }) => {
     for (const [name, value] of Object.entries(demo)) process.env[name] ??= value
   }
   const env = loadEnv(mode, envDir, 'VITE_')
+  // package.json's version is the app's one version: the phones' projects get it at cap:sync.
+  const version = packageVersion(process.cwd())
   if (command === 'build' && mode === 'production' && !env.VITE_API_BASE_URL) {
     throw new Error(
       'VITE_API_BASE_URL is not set: a production build needs the backend address (see .env.example).',
@@ -40,7 +45,13 @@ export default defineConfig(({ mode, command }) => {
       }),
       contentSecurityPolicy(env),
       pwa(env),
+      shippedLicences(process.cwd(), { version: version.name, build: version.code }),
+      accountDeletion(env),
     ],
+    define: {
+      __APP_VERSION__: JSON.stringify(version.name),
+      __APP_BUILD__: JSON.stringify(version.code),
+    },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

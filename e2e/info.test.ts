@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { promisify } from 'node:util'
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test'
 import { axeViolations, DEMO, expect, loginAs, test } from './fixtures'
@@ -163,6 +164,40 @@ test('¿Cómo funciona? shows its three steps open, with bold titles', async ({ 
   await look(page, testInfo, 'como-funciona')
   await screen.getByRole('button', { name: 'Volver' }).click()
   await expect(page).toHaveURL(/\/tabs\/principal$/)
+})
+
+test('"Acerca de" shows the version and build, and the licences of the build', async ({
+  page,
+}, testInfo) => {
+  const manifest: { version: string } = JSON.parse(readFileSync('package.json', 'utf8'))
+  await asGuest(page)
+  await openMenuItem(page, 'Acerca de')
+  await expect(page).toHaveURL(/\/acerca-de$/)
+  const screen = shown(page).last()
+  await expect(screen.getByText(`Versión ${manifest.version} (compilación`)).toBeVisible()
+  // The build's own asset, with the packages the bundle holds.
+  const vue = screen.getByRole('button', { name: /^@vue\/runtime-core \d+\.\d+\.\d+ MIT$/ })
+  await expect(vue).toHaveCount(1)
+  await vue.click()
+  await expect(
+    screen.locator('ion-accordion.accordion-expanded pre', { hasText: 'MIT License' }),
+  ).toBeVisible()
+  await look(page, testInfo, 'acerca-de')
+  await screen.getByRole('button', { name: 'Volver' }).click()
+  await expect(page).toHaveURL(/\/tabs\/principal$/)
+})
+
+test('the account deletion page of the build says how, in the app and by e-mail', async ({
+  page,
+}) => {
+  await page.goto('/eliminar-cuenta.html')
+  await expect(page.getByRole('heading', { name: 'Eliminar tu cuenta de Velmar' })).toBeVisible()
+  await expect(page.getByText('Toca «Eliminar cuenta» y confirma.')).toBeVisible()
+  await expect(page.getByRole('link', { name: 'contacto@velmar.test' })).toHaveAttribute(
+    'href',
+    'mailto:contacto@velmar.test?subject=Eliminar%20cuenta',
+  )
+  expect(await axeViolations(page)).toEqual([])
 })
 
 test.describe('Promo', () => {

@@ -1,10 +1,12 @@
 // `npm run cap:sync`: copies the web build into the native projects, registers every plug-in of
-// package.json there, and writes the configured app id and name into both projects.
+// package.json there, and writes the configured app id and name and package.json's version into
+// both projects.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { loadEnv } from 'vite'
 import { applyIdentity, checkIdentity } from './native/identity'
 import { ROOT, fail, nodeForCapacitor, packageFile, runWithNode } from './native/node'
+import { applyVersion, packageVersion } from './native/version'
 
 async function main(): Promise<void> {
   // The id the production build reads from its env files; one already in the environment wins.
@@ -16,6 +18,7 @@ async function main(): Promise<void> {
   }
   const { default: config } = await import('../capacitor.config.ts')
   const identity = checkIdentity({ appId: config.appId ?? '', appName: config.appName ?? '' })
+  const version = packageVersion(ROOT)
 
   runWithNode(nodeForCapacitor(), packageFile('@capacitor/cli', 'bin/capacitor'), [
     'sync',
@@ -23,6 +26,9 @@ async function main(): Promise<void> {
   ])
   for (const file of applyIdentity(ROOT, identity)) {
     console.log(`${file}: now ${identity.appId} / ${identity.appName}`)
+  }
+  for (const file of applyVersion(ROOT, version)) {
+    console.log(`${file}: now version ${version.name} (build ${version.code})`)
   }
 }
 

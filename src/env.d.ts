@@ -27,3 +27,7 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/** package.json's version and the build number made from it, fixed at build time. */
+declare const __APP_VERSION__: string
+declare const __APP_BUILD__: number

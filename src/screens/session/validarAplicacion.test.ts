@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi } from '@/test/fakeApi'
 import { fakePlatform } from '@/test/fakePlatform'
 import type { PlatformName } from '@/app/platform/types'
+import { APP_VERSION } from '@/app/release'
 
 const alerts = vi.hoisted(() => ({
   created: [] as {
@@ -52,6 +53,24 @@ describe('validarAplicacion', () => {
     await check(platform, installed)
     expect(alerts.created).toHaveLength(count)
   })
+
+  it.each([
+    ['the same major.minor', 0],
+    ['the next minor', 1],
+  ] as const)(
+    'compares a phone that cannot tell its version as this build’s, with %s published',
+    async (published, count) => {
+      const [major = 0, minor = 0] = APP_VERSION.split('.').map(Number)
+      const minimum = published === 'the next minor' ? `${major}.${minor + 1}` : `${major}.${minor}`
+      const backend = fakeApi({
+        'GET /configuration/version/index': { body: { version_android: minimum } },
+      })
+      const device = fakePlatform({ platform: 'android' })
+      device.platform.device.appVersion = () => Promise.reject(new Error('no disponible'))
+      await validarAplicacion(backend.api, device.platform)
+      expect(alerts.created).toHaveLength(count)
+    },
+  )
 
   it('asks nothing in a browser', async () => {
     const { backend } = await check('web', '0.1')

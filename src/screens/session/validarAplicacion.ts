@@ -2,6 +2,7 @@ import * as v from 'valibot'
 import type { ApiClient } from '@/app/ApiClient'
 import { decodeRecord } from '@/shared/decode'
 import type { Platform } from '@/app/platform/types'
+import { APP_VERSION } from '@/app/release'
 import { settings } from '@/app/settings'
 import { isOutdated } from './version'
 
@@ -24,7 +25,9 @@ export async function validarAplicacion(api: ApiClient, platform: Platform): Pro
   if (!device.isNative || device.platform === 'web') return
   try {
     const body = decodeVersion((await api.get('/configuration/version/index')).body)
-    const installed = await device.appVersion()
+    // The phone reports the package's version, which the sync writes from package.json, as
+    // the build has it; a phone that cannot say is this build.
+    const installed = await device.appVersion().catch(() => APP_VERSION)
     const ios = device.platform === 'ios'
     if (!isOutdated(ios ? body.version_ios : body.version_android, installed)) return
     const link = ios ? settings.STORE_LINK_IOS : settings.STORE_LINK_ANDROID
