@@ -44,6 +44,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   let exited = 0
   const pictureSources: string[] = []
   let keyboardHidden = 0
+  let screenCovered = false
   let splashHidden = 0
   const sharedTexts: ShareText[] = []
   const savedFiles: ShareFile[] = []
@@ -118,6 +119,14 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         keyboardHidden += 1
       },
     },
+    privacyScreen: {
+      cover: async () => {
+        screenCovered = true
+      },
+      uncover: async () => {
+        screenCovered = false
+      },
+    },
     splash: {
       hide: async () => {
         splashHidden += 1
@@ -161,6 +170,10 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     },
     get keyboardHidden() {
       return keyboardHidden
+    },
+    /** Whether the screen is kept out of screenshots and the app switcher now. */
+    get screenCovered() {
+      return screenCovered
     },
     get splashHidden() {
       return splashHidden

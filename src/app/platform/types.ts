@@ -68,6 +68,14 @@ export interface KeyboardService {
   hide(): Promise<void>
 }
 
+/** Keeps what a screen shows out of screenshots and the app switcher while it is up. */
+export interface PrivacyScreenService {
+  /** From now on, until `uncover`; never fails. */
+  cover(): Promise<void>
+  /** Never fails. */
+  uncover(): Promise<void>
+}
+
 /** The phone's launch screen. */
 export interface SplashService {
   /** Hides it; never fails. */
@@ -118,6 +126,7 @@ export interface Platform {
   links: LinksService
   files: FilesService
   keyboard: KeyboardService
+  privacyScreen: PrivacyScreenService
   splash: SplashService
   share: ShareService
   webApp: WebAppService
