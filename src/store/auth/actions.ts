@@ -365,6 +365,17 @@ export const actions = {
   async grabarDatosPago(ctx: Context, form: CardForm) {
     ctx.commit('SET_PAYU_CONFIGURACION', form)
   },
+  /**
+   * Once an order carrying the card has been answered, whatever the answer, its security code
+   * is not kept: it serves one authorisation only.
+   */
+  async forgetCardCode(ctx: Context) {
+    ctx.commit('FORGET_CARD_CODE')
+  },
+  /** After a placed order the card data go too: the customer types them again next time. */
+  async forgetCardData(ctx: Context) {
+    ctx.commit('SET_PAYU_CONFIGURACION', null)
+  },
   /** The clock's tick: the greeting changes with the hour while the app stays open. */
   async actualizarHora(ctx: Context, now: Date = new Date()) {
     if (ctx.state.hora_local !== now.getHours()) ctx.commit('SET_HORA_LOCAL', now.getHours())
