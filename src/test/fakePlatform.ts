@@ -15,6 +15,8 @@ export interface FakePlatformOptions {
   trackingStatus?: number
   /** What the picture chooser hands over; null as if the user cancelled. */
   picture?: Blob | null
+  /** The picture cannot be drawn (a damaged file), so it cannot be re-encoded. */
+  pictureUnreadable?: boolean
   /** What the share sheet answers: the web without one copies; `fail` rejects. */
   share?: 'shared' | 'copied' | 'cancelled' | 'fail'
   /** A service worker keeps a copy of the app and its last catalogue. */
@@ -49,6 +51,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const sharedTexts: ShareText[] = []
   const savedFiles: ShareFile[] = []
   const updateOffers: ((update: () => Promise<void>) => void)[] = []
+  const forgottenFiles: string[][] = []
   const shareAnswer = async <T>(answer: T): Promise<T> => {
     if (options.share === 'fail') throw new Error('no disponible')
     return answer
@@ -112,7 +115,10 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         pictureSources.push(source)
         return options.picture ?? null
       },
-      shrinkPicture: async (picture) => picture,
+      reencodePicture: async (picture) => {
+        if (options.pictureUnreadable) throw new Error('Imagen no legible')
+        return picture
+      },
     },
     keyboard: {
       hide: async () => {
@@ -149,6 +155,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         updateOffers.push(onUpdate)
       },
       hasOfflineCopy: () => options.offlineCopy ?? false,
+      forgetUserFiles: async (addresses) => void forgottenFiles.push([...addresses]),
     },
   }
   return {
@@ -161,6 +168,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     pictureSources,
     sharedTexts,
     savedFiles,
+    /** The addresses each call asked the kept copies to drop. */
+    forgottenFiles,
     /** Announces a newer build to what start-up registered. */
     newBuild(update: () => Promise<void>) {
       updateOffers.forEach((offer) => offer(update))
