@@ -303,12 +303,14 @@ export const actions = {
   },
 
   /**
-   * Everything private goes: stored entries, header, user, customer, card data, the hour lists
-   * and the chosen address. The city, country, district and reference lists stay.
+   * Everything private goes: stored entries, the kept copies of the customer's files, header,
+   * user, customer, card data, the hour lists and the chosen address. The city, country, district and reference lists stay.
    */
   async cerrarSesion(ctx: Context) {
     const { api, platform } = ctx.deps
+    const photo = ctx.state.user?.file?.path
     await clearStoredSession(platform)
+    await platform.webApp.forgetUserFiles(photo ? [photo] : [])
     api.setToken(null)
     ctx.commit('SET_TOKEN', null)
     ctx.commit('SET_USER', null)
