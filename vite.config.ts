@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ionicRouteChunks } from './build/ionicSplit.ts'
 import { DEMO_SETTINGS_PORT, demoSettings, portFrom } from './build/ports.ts'
 import { preloadFromHost } from './build/preloadFromHost.ts'
+import { checkProductionSettings } from './build/productionSettings.ts'
 import { pureIonicWrappers } from './build/pureWrappers.ts'
 import { pwa } from './build/pwa.ts'
 
@@ -22,11 +23,8 @@ export default defineConfig(({ mode, command }) => {
     for (const [name, value] of Object.entries(demo)) process.env[name] ??= value
   }
   const env = loadEnv(mode, envDir, 'VITE_')
-  if (command === 'build' && mode === 'production' && !env.VITE_API_BASE_URL) {
-    throw new Error(
-      'VITE_API_BASE_URL is not set: a production build needs the backend address (see .env.example).',
-    )
-  }
+  // The demo, test and bench builds talk to the demo backend on loopback, in the clear.
+  if (command === 'build' && mode === 'production') checkProductionSettings(env)
   return {
     plugins: [
       vue(),
