@@ -298,6 +298,22 @@ describe('order submission', () => {
       },
     )
 
+    it('never reach storage nor the drafts, whatever became of the order', async () => {
+      const { store, screen, given } = setup(() => 'no-answer', {
+        'GET /operacion/order/index': { body: [] },
+      })
+      screen.form.comment = 'Timbre 502'
+      await screen.realizarOrden()
+      await flushPromises()
+      const kept = JSON.stringify([
+        [...given.device.storage.entries()],
+        store.state.tienda.borrador_orden,
+        store.state.tienda.orden_pendiente,
+      ])
+      expect(kept).toContain('Timbre 502')
+      expect(kept).not.toMatch(/4111|payu_|"123"/)
+    })
+
     it('without an answer the code stays, for the retry of that very order', async () => {
       const { store, screen } = setup(() => 'no-answer', {
         'GET /operacion/order/index': { body: [] },
