@@ -521,6 +521,27 @@ test.describe('profile', () => {
     expect({ exif, width, height }).toEqual({ exif: undefined, width: 40, height: 30 })
   })
 
+  test('a picture the phone cannot draw is refused, and nothing goes up', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, 'ana@velmar.test', 'velmar123')
+    await openProfile(page)
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'Cambiar foto' }).click()
+    const damaged = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe1]), randomBytes(64)])
+    await (await chooser).setFiles({ name: 'rota.jpg', mimeType: 'image/jpeg', buffer: damaged })
+    await expect(page.getByText('No se pudo leer la imagen. Elige otra.')).toBeVisible()
+    await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute(
+      'src',
+      /^data:image\/svg/,
+    )
+    await page.getByLabel('Apellidos').fill('Torres')
+    await page.getByRole('button', { name: 'Grabar' }).click()
+    await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible()
+    expect((await demo.requests()).some((r) => r.path.startsWith('/file/update'))).toBe(false)
+  })
+
   test('a deletion asks first, then logs out for good', async ({ page, demo }) => {
     await loginAs(page, 'ana@velmar.test', 'velmar123')
     await openProfile(page)

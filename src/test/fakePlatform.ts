@@ -15,8 +15,6 @@ export interface FakePlatformOptions {
   trackingStatus?: number
   /** What the picture chooser hands over; null as if the user cancelled. */
   picture?: Blob | null
-  /** The picture cannot be drawn (a damaged file), so it cannot be re-encoded. */
-  pictureUnreadable?: boolean
   /** What the share sheet answers: the web without one copies; `fail` rejects. */
   share?: 'shared' | 'copied' | 'cancelled' | 'fail'
   /** A service worker keeps a copy of the app and its last catalogue. */
@@ -115,10 +113,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         pictureSources.push(source)
         return options.picture ?? null
       },
-      reencodePicture: async (picture) => {
-        if (options.pictureUnreadable) throw new Error('Imagen no legible')
-        return picture
-      },
+      reencodePicture: async (picture) => picture,
     },
     keyboard: {
       hide: async () => {
