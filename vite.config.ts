@@ -7,6 +7,7 @@ import { ionicRouteChunks } from './build/ionicSplit.ts'
 import { shippedLicences } from './build/licences.ts'
 import { DEMO_SETTINGS_PORT, demoSettings, portFrom } from './build/ports.ts'
 import { preloadFromHost } from './build/preloadFromHost.ts'
+import { checkProductionSettings } from './build/productionSettings.ts'
 import { pureIonicWrappers } from './build/pureWrappers.ts'
 import { pwa } from './build/pwa.ts'
 import { packageVersion } from './scripts/native/version.ts'
@@ -27,11 +28,9 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, envDir, 'VITE_')
   // package.json's version is the app's one version: the phones' projects get it at cap:sync.
   const version = packageVersion(process.cwd())
-  if (command === 'build' && mode === 'production' && !env.VITE_API_BASE_URL) {
-    throw new Error(
-      'VITE_API_BASE_URL is not set: a production build needs the backend address (see .env.example).',
-    )
-  }
+  // The demo, test and bench builds talk to the demo backend on loopback, in the clear.
+  if (command === 'build' && (mode === 'production' || mode === 'release-check'))
+    checkProductionSettings(env)
   return {
     plugins: [
       vue(),

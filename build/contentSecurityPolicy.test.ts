@@ -39,6 +39,18 @@ describe('the page policy', () => {
     for (const host of hosts) expect(connect).toContain(host)
   })
 
+  it('reaches an own realtime server over TLS, unless it runs on this machine', () => {
+    const own = { ...demo, VITE_REALTIME_HOST: 'ws.velmar.pe', VITE_REALTIME_PORT: '6001' }
+    expect(directive(policyFor(own, []), 'connect-src')).toEqual(
+      expect.arrayContaining(['wss://ws.velmar.pe:6001', 'https://ws.velmar.pe:6001']),
+    )
+    expect(policyFor(own, [])).not.toMatch(/\b(?:ws|http):\/\/ws\.velmar\.pe/)
+  })
+
+  it('lets no form of the page post anywhere but to the app', () => {
+    expect(directive(policyFor(demo, []), 'form-action')).toEqual(["'self'"])
+  })
+
   it('loads the maps stand-in instead of the maps host when one is set', () => {
     const scripts = directive(policyFor(demo, []), 'script-src')
     expect(scripts).toContain('http://127.0.0.1:3333')

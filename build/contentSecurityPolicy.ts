@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { isLoopback } from '../src/app/loopback.ts'
 
 const TAG_MANAGER = 'https://www.googletagmanager.com'
 const PIXEL = 'https://connect.facebook.net'
@@ -13,12 +14,16 @@ function origin(address: string | undefined): string[] {
   }
 }
 
-/** The realtime client's hosts: the service's for its cluster, or the own server's. */
+/**
+ * The realtime client's hosts: the service's for its cluster, or the own server's, over TLS
+ * as the client reaches it unless it runs on this very machine (the demo's).
+ */
 function realtimeHosts(env: Record<string, string>): string[] {
   const host = env.VITE_REALTIME_HOST
   if (host) {
     const port = env.VITE_REALTIME_PORT ? `:${env.VITE_REALTIME_PORT}` : ''
-    return ['ws', 'wss', 'http', 'https'].map((scheme) => `${scheme}://${host}${port}`)
+    const schemes = isLoopback(host) ? ['ws', 'http'] : ['wss', 'https']
+    return schemes.map((scheme) => `${scheme}://${host}${port}`)
   }
   const cluster = env.VITE_REALTIME_CLUSTER || 'us2'
   return [`wss://ws-${cluster}.pusher.com`, `https://sockjs-${cluster}.pusher.com`]
@@ -68,6 +73,8 @@ export function policyFor(env: Record<string, string>, inlineScripts: string[]):
     `frame-src ${TAG_MANAGER}`,
     `object-src 'none'`,
     `base-uri 'none'`,
+    // No form of the page posts anywhere but to the app itself.
+    `form-action 'self'`,
   ].join('; ')
 }
 

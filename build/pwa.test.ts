@@ -31,6 +31,10 @@ describe('what the web app keeps', () => {
     [API, false],
     ['http://127.0.0.1:3333/demo/maps.js?key=1', false],
     ['http://127.0.0.1:8100/files/a.png', false],
+    // The customer's own files, however the backend lays them out.
+    ['http://127.0.0.1:3333/files/customer-7.jpg', false],
+    ['http://127.0.0.1:3333/storage/customer/ab12.jpg', false],
+    ['http://127.0.0.1:3333/files/customers.png', true],
   ])('picture %s: %s', (url, kept) => expect(pictures?.test(url)).toBe(kept))
 
   it('keeps nothing without a backend address', () => {

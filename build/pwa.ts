@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
+import { USER_FILE_PATH } from '../src/app/userFiles.ts'
 
 /** The catalogue's public look-ups, the same for every customer: kept for an offline opening. */
 const CATALOGUE_PATHS = [
@@ -37,7 +38,8 @@ export function catalogueAnswers(apiBaseUrl: string): RegExp | null {
 
 /**
  * Pictures: what the backend and the placeholder service serve outside the API's own path,
- * but for code.
+ * but for code and the customer's own files (the profile photo), which never stay in a cache
+ * that the next customer of this browser could read.
  * A RegExp, not a function: the worker's routes are written into its file as text.
  */
 export function pictureFiles(env: Record<string, string>): RegExp | null {
@@ -51,7 +53,10 @@ export function pictureFiles(env: Record<string, string>): RegExp | null {
   const outsideApi = apiPath ? `(?!${escape(apiPath)}(?:[/?]|$))` : ''
   // Scripts and pages of those hosts (the maps stand-in, say) are not pictures.
   const notCode = '(?!.*\\.(?:m?js|css|html?)(?:[?#]|$))'
-  return new RegExp(`^(?:${origins.map(escape).join('|')})/${outsideApi}${notCode}`)
+  const notTheCustomers = `(?!${USER_FILE_PATH})`
+  return new RegExp(
+    `^(?:${origins.map(escape).join('|')})/${outsideApi}${notCode}${notTheCustomers}`,
+  )
 }
 
 /**

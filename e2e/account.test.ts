@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { ConsoleMessage, Page } from '@playwright/test'
+import sharp from 'sharp'
 import { encodePng } from '../demo-backend/placeholder'
 import { NO_ANSWER_TEXT } from '../src/shared/outcome'
 import {
@@ -411,6 +412,48 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByLabel('Nombres')).toHaveValue('Ana')
 }
 
+/** A small photo as a phone takes it: an EXIF block with the maker and where it was taken. */
+async function photoWithExif(): Promise<Buffer> {
+  return sharp({ create: { width: 40, height: 30, channels: 3, background: '#b04a2f' } })
+    .jpeg()
+    .withExif({
+      IFD0: { Make: 'Telefono de Ana', Copyright: 'Ana Torres' },
+      IFD3: {
+        GPSLatitudeRef: 'S',
+        GPSLatitude: '12/1 7/1 4300/100',
+        GPSLongitudeRef: 'W',
+        GPSLongitude: '77/1 1/1 4700/100',
+      },
+    })
+    .toBuffer()
+}
+
+const EXIF_BLOCK = Buffer.from('Exif\0\0', 'latin1')
+
+/** Chooses `photo` as the new profile photo and saves the profile; the photo's address. */
+async function savePhoto(
+  page: Page,
+  demo: { requests(): Promise<{ headers: Record<string, string> }[]> },
+  photo: Buffer,
+): Promise<string> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Cambiar foto' }).click()
+  await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg/,
+  )
+  await page.getByLabel('Apellidos').fill('Torres')
+  await page.getByRole('button', { name: 'Grabar' }).click()
+  await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible()
+  const me = await page.request.get(`${DEMO}/api/auth/me`, {
+    headers: { authorization: (await demo.requests()).at(-1)?.headers.authorization ?? '' },
+  })
+  const path = ((await me.json()) as { file?: { path?: string } }).file?.path
+  if (!path) throw new Error('the profile has no photo')
+  return path
+}
+
 test.describe('profile', () => {
   test('a save with a new photo uploads it, then sends the profile; the photo shows it', async ({
     page,
@@ -464,6 +507,49 @@ test.describe('profile', () => {
     const file = ((await me.json()) as { file?: { path?: string } }).file
     expect(file?.path).toMatch(/\/files\/customer-/)
     expect(await traces(page, consoleLines)).not.toContain('escondida1')
+  })
+
+  test('a photo goes up drawn again, without the place and phone its file carried', async ({
+    page,
+    demo,
+  }) => {
+    const photo = await photoWithExif()
+    expect(photo.includes(EXIF_BLOCK)).toBe(true)
+    await loginAs(page, 'ana@velmar.test', 'velmar123')
+    await openProfile(page)
+    const address = await savePhoto(page, demo, photo)
+    const upload = (await demo.requests()).find((r) => r.path === '/file/update/null')
+    expect((upload?.body as { file: { filename: string } }).file.filename).toBe('foto.jpg')
+
+    const kept = Buffer.from(
+      await (await page.request.get(`${DEMO}${new URL(address).pathname}`)).body(),
+    )
+    expect([...kept.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+    expect(kept.includes(EXIF_BLOCK)).toBe(false)
+    expect(kept.includes(Buffer.from('Ana Torres'))).toBe(false)
+    const { exif, width, height } = await sharp(kept).metadata()
+    expect({ exif, width, height }).toEqual({ exif: undefined, width: 40, height: 30 })
+  })
+
+  test('a picture the phone cannot draw is refused, and nothing goes up', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, 'ana@velmar.test', 'velmar123')
+    await openProfile(page)
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'Cambiar foto' }).click()
+    const damaged = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe1]), randomBytes(64)])
+    await (await chooser).setFiles({ name: 'rota.jpg', mimeType: 'image/jpeg', buffer: damaged })
+    await expect(page.getByText('No se pudo leer la imagen. Elige otra.')).toBeVisible()
+    await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute(
+      'src',
+      /^data:image\/svg/,
+    )
+    await page.getByLabel('Apellidos').fill('Torres')
+    await page.getByRole('button', { name: 'Grabar' }).click()
+    await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible()
+    expect((await demo.requests()).some((r) => r.path.startsWith('/file/update'))).toBe(false)
   })
 
   test('a deletion asks first, then logs out for good', async ({ page, demo }) => {
@@ -571,5 +657,52 @@ test.describe('profile', () => {
     const puts = (await demo.requests()).filter((r) => r.method === 'PUT')
     expect(puts).toHaveLength(1)
     expect(puts[0].body).toMatchObject({ name: 'Lucía', phone: '987654321' })
+  })
+})
+
+test.describe('the web app’s kept copies', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('never hold the customer’s photo, and lose any copy of it at logout', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/')
+    await expect
+      .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)))
+      .toBe(true)
+    await loginAs(page, 'ana@velmar.test', 'velmar123')
+    await openProfile(page)
+    const photo = await savePhoto(page, demo, await photoWithExif())
+    // Shown from its address, as after the next start-up.
+    await page.evaluate(async (address) => {
+      const img = new Image()
+      img.src = address
+      await img.decode()
+    }, photo)
+
+    const kept = () =>
+      page.evaluate(async () => {
+        const urls: string[] = []
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url)
+        return urls
+      })
+    // The catalogue's pictures are kept; the photo is not.
+    await expect.poll(async () => (await kept()).some((u) => /\/files\/cat-/.test(u))).toBe(true)
+    expect(await kept()).not.toContain(photo)
+
+    // A copy an earlier build kept goes at logout; the catalogue's pictures stay.
+    await page.evaluate(async (address) => {
+      const cache = await caches.open('imagenes')
+      await cache.put(address, new Response('foto', { headers: { 'content-type': 'image/jpeg' } }))
+    }, photo)
+    expect(await kept()).toContain(photo)
+    await onTop(page).last().getByRole('button', { name: 'Abrir menú' }).click()
+    await page.locator('ion-menu').getByText('Cerrar sesión').click()
+    await expect(page).toHaveURL(/\/login$/)
+    const after = await kept()
+    expect(after).not.toContain(photo)
+    expect(after.some((u) => /\/files\/cat-/.test(u))).toBe(true)
   })
 })

@@ -22,6 +22,7 @@ test.describe('content security policy', () => {
       .getAttribute('content')
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'none'")
+    expect(policy).toContain("form-action 'self'")
 
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()

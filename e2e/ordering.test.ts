@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { devices, type Page } from '@playwright/test'
 import { ORDER_STORE_FIELDS } from '../src/test/orderFields'
 import { HOLIDAYS } from '../demo-backend/seed/calendar'
 import {
@@ -448,5 +448,62 @@ test.describe('card data', () => {
       () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
     )
     expect(stored).not.toContain('4111')
+  })
+
+  test('the CVV is masked; an answered order drops it, a placed one the whole card', async ({
+    page,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await loginAs(page, 'cliente@velmar.test', 'velmar123')
+    await page.goto('/metodo-pago')
+    const cvv = field(page, 'CVV')
+    await expect(cvv).toHaveAttribute('type', 'password')
+    await expect(cvv).toHaveAttribute('inputmode', 'numeric')
+    await expect(cvv).toHaveAttribute('autocomplete', 'cc-csc')
+    await field(page, 'NOMBRE').fill('Lucia Quispe')
+    await field(page, 'NÚMERO DE TARJETA').pressSequentially('4111111111111111')
+    await field(page, 'CORREO').fill('lucia@velmar.test')
+    await field(page, 'CVV').fill('123')
+    await field(page, 'FECHA (MM/AA)').click()
+    const wheel = openWheel(page)
+    await expect(wheel).toBeVisible()
+    await turnWheel(wheel, 'Año', '30')
+    await wheel.getByRole('button', { name: 'Siguiente' }).click()
+    // Once the wheel has faded out, so that the picture and the checks see the screen at rest.
+    await expect(page.locator('ion-modal.rueda')).toHaveClass(/overlay-hidden/)
+    await page.screenshot({ path: `${SHOTS}/10-card-masked.png` })
+    await noSeriousViolations(page)
+    await page.getByRole('button', { name: 'Grabar datos' }).click()
+    await expect(toasts(page).last()).toContainText('guardarse temporalmente')
+    await page.setViewportSize(devices['Pixel 7'].viewport)
+
+    // On to an order in the app itself: the card data live in its memory only.
+    await onTop(page).getByRole('button', { name: 'Abrir menú' }).click()
+    await page.locator('ion-menu').getByText('Inicio').click()
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    await addToCart(page)
+    // Refused by the backend (no days chosen yet): the code goes, the rest of the card stays.
+    await page.getByRole('button', { name: 'Realizar orden' }).click()
+    await expect(page.locator('form.formulario')).toContainText(
+      'El campo fecha de recojo es obligatorio.',
+    )
+    await fillSchedule(page)
+    await page.getByRole('radio', { name: 'Efectivo' }).click()
+    await page.getByRole('button', { name: 'Realizar orden' }).click()
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+
+    // The next order carries no card at all: the customer types it again.
+    await page.getByRole('tab', { name: /Menú/ }).click()
+    await addToCart(page)
+    await page.getByRole('button', { name: 'Realizar orden' }).click()
+    await expect.poll(async () => (await storedOrders(demo))[2]?.body ?? null).not.toBeNull()
+
+    const sent = (await storedOrders(demo)).map((r) => r.body as Record<string, unknown>)
+    const card = (body: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(body).filter(([name]) => name.startsWith('payu_')))
+    expect(card(sent[0])).toMatchObject({ payu_cvc: '123', payu_card: '4111111111111111' })
+    expect(card(sent[1])).toMatchObject({ payu_cvc: null, payu_card: '4111111111111111' })
+    expect(Object.values(card(sent[2]))).toEqual(Array(8).fill(null))
   })
 })

@@ -44,10 +44,12 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   let exited = 0
   const pictureSources: string[] = []
   let keyboardHidden = 0
+  let screenCovered = false
   let splashHidden = 0
   const sharedTexts: ShareText[] = []
   const savedFiles: ShareFile[] = []
   const updateOffers: ((update: () => Promise<void>) => void)[] = []
+  const forgottenFiles: string[][] = []
   const shareAnswer = async <T>(answer: T): Promise<T> => {
     if (options.share === 'fail') throw new Error('no disponible')
     return answer
@@ -111,11 +113,19 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         pictureSources.push(source)
         return options.picture ?? null
       },
-      shrinkPicture: async (picture) => picture,
+      reencodePicture: async (picture) => picture,
     },
     keyboard: {
       hide: async () => {
         keyboardHidden += 1
+      },
+    },
+    privacyScreen: {
+      cover: async () => {
+        screenCovered = true
+      },
+      uncover: async () => {
+        screenCovered = false
       },
     },
     splash: {
@@ -140,6 +150,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         updateOffers.push(onUpdate)
       },
       hasOfflineCopy: () => options.offlineCopy ?? false,
+      forgetUserFiles: async (addresses) => void forgottenFiles.push([...addresses]),
     },
   }
   return {
@@ -152,6 +163,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     pictureSources,
     sharedTexts,
     savedFiles,
+    /** The addresses each call asked the kept copies to drop. */
+    forgottenFiles,
     /** Announces a newer build to what start-up registered. */
     newBuild(update: () => Promise<void>) {
       updateOffers.forEach((offer) => offer(update))
@@ -161,6 +174,10 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     },
     get keyboardHidden() {
       return keyboardHidden
+    },
+    /** Whether the screen is kept out of screenshots and the app switcher now. */
+    get screenCovered() {
+      return screenCovered
     },
     get splashHidden() {
       return splashHidden

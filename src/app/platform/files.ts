@@ -67,30 +67,32 @@ async function pickNative(source: PictureSource): Promise<Blob | null> {
 }
 
 /**
- * The picture with its longer side at most `maxSide`, as JPEG; a picture already small
- * enough, or one the browser cannot draw, is returned as it came.
+ * The picture drawn again as JPEG, its longer side at most `maxSide`, even when it is small
+ * enough already: only the pixels go, never what the file carried besides (the place it was
+ * taken, the time, the phone). The drawing follows the file's orientation, so the picture
+ * stands as it was shot. Rejects a picture the browser cannot draw.
  */
-async function shrinkPicture(picture: Blob, maxSide: number): Promise<Blob> {
-  let bitmap: ImageBitmap
-  try {
-    bitmap = await createImageBitmap(picture)
-  } catch {
-    return picture
-  }
+async function reencodePicture(picture: Blob, maxSide: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(picture)
   const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height))
-  if (scale === 1) {
-    bitmap.close()
-    return picture
-  }
   const canvas = document.createElement('canvas')
-  canvas.width = Math.round(bitmap.width * scale)
-  canvas.height = Math.round(bitmap.height * scale)
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+  const context = canvas.getContext('2d')
+  if (!context) {
+    bitmap.close()
+    throw new Error('Imagen no legible')
+  }
+  // JPEG has no transparency: a transparent PNG gets white where it is clear, not black.
+  context.fillStyle = '#fff'
+  context.fillRect(0, 0, canvas.width, canvas.height)
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
   bitmap.close()
-  const shrunk = await new Promise<Blob | null>((resolve) =>
+  const drawn = await new Promise<Blob | null>((resolve) =>
     canvas.toBlob(resolve, 'image/jpeg', 0.85),
   )
-  return shrunk ?? picture
+  if (!drawn) throw new Error('Imagen no legible')
+  return drawn
 }
 
 export function filesFor(device: DeviceService): FilesService {
@@ -98,6 +100,6 @@ export function filesFor(device: DeviceService): FilesService {
     readPicture,
     hasCamera: device.isNative,
     choosePicture: (source) => (device.isNative ? pickNative(source) : pickFromInput()),
-    shrinkPicture,
+    reencodePicture,
   }
 }

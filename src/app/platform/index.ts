@@ -5,6 +5,7 @@ import { filesFor } from './files'
 import { keyboardFor } from './keyboard'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
+import { privacyScreenFor } from './privacyScreen'
 import { shareFor } from './share'
 import { splashFor } from './splash'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
@@ -26,6 +27,7 @@ export function createPlatform(): Platform {
     links: browserLinks,
     files: filesFor(device),
     keyboard: keyboardFor(device),
+    privacyScreen: privacyScreenFor(device),
     splash: splashFor(device),
     share: shareFor(device),
     webApp: webAppFor(device),

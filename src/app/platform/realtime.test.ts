@@ -27,6 +27,19 @@ describe('realtime client', () => {
     expect(clientOptions(config)).toEqual(options)
   })
 
+  it.each([
+    ['127.0.0.1', false],
+    ['localhost', false],
+    ['::1', false],
+    ['[::1]', false],
+    ['realtime.velmar.pe', true],
+    ['10.0.2.2', true],
+    ['127.0.0.1.nip.io', true],
+  ])('an own server on %s is reached over TLS: %s', (host, tls) => {
+    const options = clientOptions({ ...service, REALTIME_HOST: host, REALTIME_PORT: 6001 })
+    expect(options).toMatchObject({ wsHost: host, forceTLS: tls, enabledTransports: ['ws'] })
+  })
+
   it('without a key listens to nothing and does not throw', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const listener = pusherRealtime({ ...service, REALTIME_KEY: '' }).listen('n', 'n', () => {})

@@ -1,4 +1,5 @@
 import Pusher, { type Options } from 'pusher-js'
+import { isLoopback } from '@/app/loopback'
 import type { Settings } from '@/app/settings'
 
 /** One open subscription; `close` ends it and its connection, and may be called again. */
@@ -22,14 +23,14 @@ export type RealtimeSettings = Pick<
 export function clientOptions(config: RealtimeSettings): Options {
   if (!config.REALTIME_HOST) return { cluster: config.REALTIME_CLUSTER, forceTLS: true }
   const port = config.REALTIME_PORT ?? undefined
-  // An own server (the demo's) speaks plain WebSocket only; without this the client would
-  // fall back to the service's HTTP hosts.
+  // An own server over WebSocket only; without this the client would fall back to the
+  // service's HTTP hosts. It is reached over TLS unless it runs on this very machine.
   return {
     cluster: config.REALTIME_CLUSTER,
     wsHost: config.REALTIME_HOST,
     wsPort: port,
     wssPort: port,
-    forceTLS: false,
+    forceTLS: !isLoopback(config.REALTIME_HOST),
     enabledTransports: ['ws'],
   }
 }

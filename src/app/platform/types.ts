@@ -59,13 +59,24 @@ export interface FilesService {
   readonly hasCamera: boolean
   /** The picture the user picked, or null when the choice was cancelled. */
   choosePicture(source: PictureSource): Promise<Blob | null>
-  /** The picture scaled down so that its longer side is at most `maxSide` pixels. */
-  shrinkPicture(picture: Blob, maxSide: number): Promise<Blob>
+  /**
+   * The picture as it may leave the phone: drawn again as JPEG (no metadata), its longer side
+   * at most `maxSide` pixels. Rejects a picture that cannot be drawn.
+   */
+  reencodePicture(picture: Blob, maxSide: number): Promise<Blob>
 }
 
 export interface KeyboardService {
   /** Closes the on-screen keyboard; never fails. */
   hide(): Promise<void>
+}
+
+/** Keeps what a screen shows out of screenshots and the app switcher while it is up. */
+export interface PrivacyScreenService {
+  /** From now on, until `uncover`; never fails. */
+  cover(): Promise<void>
+  /** Never fails. */
+  uncover(): Promise<void>
 }
 
 /** The phone's launch screen. */
@@ -106,6 +117,11 @@ export interface WebAppService {
   install(onUpdate: (update: () => Promise<void>) => void): Promise<void>
   /** Whether the kept copy (the app and its last catalogue) answers for the network now. */
   hasOfflineCopy(): boolean
+  /**
+   * Drops from the kept copies the given addresses and every file of the customer's own (at
+   * logout, so that the next customer of this browser finds nothing). Never fails.
+   */
+  forgetUserFiles(addresses: readonly string[]): Promise<void>
 }
 
 export interface Platform {
@@ -118,6 +134,7 @@ export interface Platform {
   links: LinksService
   files: FilesService
   keyboard: KeyboardService
+  privacyScreen: PrivacyScreenService
   splash: SplashService
   share: ShareService
   webApp: WebAppService

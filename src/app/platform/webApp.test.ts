@@ -55,3 +55,46 @@ describe('the web app service worker', () => {
     expect(web.hasOfflineCopy()).toBe(false)
   })
 })
+
+describe('the kept copies at logout', () => {
+  /** The Cache API over plain lists of addresses, one per cache name. */
+  function cachesOf(kept: Record<string, string[]>) {
+    const api = {
+      keys: async () => Object.keys(kept),
+      open: async (name: string) => ({
+        keys: async () => kept[name].map((url) => ({ url })),
+        delete: async (request: { url: string }) => {
+          kept[name] = kept[name].filter((url) => url !== request.url)
+          return true
+        },
+      }),
+    }
+    vi.stubGlobal('caches', api)
+    return kept
+  }
+
+  it('lose the given photo and every file of the customer’s, in every cache, and nothing else', async () => {
+    const kept = cachesOf({
+      imagenes: [
+        'http://127.0.0.1:3333/files/banner-1.svg',
+        'http://127.0.0.1:3333/files/customer-7.jpg',
+        'http://127.0.0.1:3333/files/x9f2.jpg',
+      ],
+      'imagenes-anterior': ['https://api.example/storage/customer/ab12.jpg'],
+      catalogo: ['http://127.0.0.1:3333/api/operacion/order/getProductsActives'],
+    })
+    await webAppFor(device(false)).forgetUserFiles(['http://127.0.0.1:3333/files/x9f2.jpg'])
+    expect(kept).toEqual({
+      imagenes: ['http://127.0.0.1:3333/files/banner-1.svg'],
+      'imagenes-anterior': [],
+      catalogo: ['http://127.0.0.1:3333/api/operacion/order/getProductsActives'],
+    })
+  })
+
+  it('never fail, where the browser refuses storage or has no caches', async () => {
+    vi.stubGlobal('caches', { keys: () => Promise.reject(new Error('SecurityError')) })
+    await expect(webAppFor(device(false)).forgetUserFiles([])).resolves.toBeUndefined()
+    vi.stubGlobal('caches', undefined)
+    await expect(webAppFor(device(false)).forgetUserFiles([])).resolves.toBeUndefined()
+  })
+})

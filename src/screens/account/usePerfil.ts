@@ -15,8 +15,8 @@ import { revisarPerfil } from './reglasCuenta'
 const FOTO_LADO = 1024
 const ESPERA_CIERRE_MS = 2000
 
-const nombreDeArchivo = (picture: Blob) =>
-  picture instanceof File && picture.name ? picture.name : 'foto.jpg'
+/** Every upload is a JPEG drawn on the phone; the file's own name stays on the phone too. */
+const NOMBRE_FOTO = 'foto.jpg'
 
 async function preguntarOrigen(): Promise<PictureSource | null> {
   const sheet = await actionSheetController.create({
@@ -52,7 +52,14 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
       void showToast('Elige una imagen', 'danger', 2)
       return
     }
-    const picture = await platform.files.shrinkPicture(first, FOTO_LADO)
+    let picture: Blob
+    try {
+      // Drawn again before it can go: no metadata (the place it was taken) leaves the phone.
+      picture = await platform.files.reencodePicture(first, FOTO_LADO)
+    } catch {
+      void showToast('No se pudo leer la imagen. Elige otra.', 'danger', 2)
+      return
+    }
     file.value = picture
     previewImage.value = await platform.files.readPicture(picture).catch(() => null)
   }
@@ -74,7 +81,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
       await store.dispatch('auth', 'uploadPhoto', {
         fileId: form.file_id,
         picture,
-        name: nombreDeArchivo(picture),
+        name: NOMBRE_FOTO,
       }),
     )
     if (told?.kind === 'accepted') {

@@ -255,6 +255,73 @@ describe('order submission', () => {
     expect(screen.form.comment).toBe('Timbre 502')
     expect(store.state.tienda.carritoProducto).toHaveLength(1)
   })
+
+  describe('the card data an order carried', () => {
+    const card = (store: ReturnType<typeof setup>['store']) => store.state.auth.payu_configuracion
+    const sentCodes = (backend: { requests: SentRequest[] }) =>
+      backend.requests
+        .filter((r) => r.path === '/operacion/order/store')
+        .map((r) => (r.body as { payu_cvc: unknown }).payu_cvc)
+
+    it('all go once the order is placed: the next order is typed afresh', async () => {
+      const { store, backend, screen } = setup(() => ({ body: 'Orden registrada' }))
+      await screen.realizarOrden()
+      expect(sentCodes(backend)).toEqual(['123'])
+      expect(Object.values(card(store)).every((value) => value === null)).toBe(true)
+      expect(screen.form.payu_card).toBeNull()
+    })
+
+    it('all go when an order without answer is found placed', async () => {
+      const { store, screen } = setup(() => 'no-answer', {
+        'GET /operacion/order/index': () => ({ body: [storedMeanwhile(screen)] }),
+      })
+      Object.assign(screen.form, { pick_up_date_id: 1990, pick_up_time_id: 2 })
+      await screen.realizarOrden()
+      expect(Object.values(card(store)).every((value) => value === null)).toBe(true)
+    })
+
+    it.each<[string, FakeAnswer]>([
+      ['a refusal', { status: 422, body: { errors: { card_id: ['Tarjeta rechazada.'] } } }],
+      ['a server error', { status: 500, raw: '<h1>Error</h1>' }],
+    ])(
+      'after %s the code goes and the rest stays; a retry is the same intent',
+      async (_, answer) => {
+        const { store, backend, screen } = setup(() => answer)
+        backend.api.setToken('abc')
+        await screen.realizarOrden()
+        expect(card(store)).toMatchObject({ payu_cvc: null, payu_card: '4111111111111111' })
+        expect(screen.form.payu_cvc).toBeNull()
+        await screen.realizarOrden()
+        expect(sentCodes(backend)).toEqual(['123', null])
+        const [first, retry] = posts(backend).map((r) => r.headers['Idempotency-Key'])
+        expect(retry).toBe(first)
+      },
+    )
+
+    it('never reach storage nor the drafts, whatever became of the order', async () => {
+      const { store, screen, given } = setup(() => 'no-answer', {
+        'GET /operacion/order/index': { body: [] },
+      })
+      screen.form.comment = 'Timbre 502'
+      await screen.realizarOrden()
+      await flushPromises()
+      const kept = JSON.stringify([
+        [...given.device.storage.entries()],
+        store.state.tienda.borrador_orden,
+        store.state.tienda.orden_pendiente,
+      ])
+      expect(kept).toContain('Timbre 502')
+      expect(kept).not.toMatch(/4111|payu_|"123"/)
+    })
+
+    it('without an answer the code stays, for the retry of that very order', async () => {
+      const { store, screen } = setup(() => 'no-answer', {
+        'GET /operacion/order/index': { body: [] },
+      })
+      await screen.realizarOrden()
+      expect(card(store).payu_cvc).toBe('123')
+    })
+  })
 })
 
 describe('what was typed', () => {

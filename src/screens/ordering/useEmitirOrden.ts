@@ -170,6 +170,7 @@ export function useEmitirOrden() {
       products: form.products,
     }
     void analytics.dataLayerEcommerce(purchase)
+    await store.dispatch('auth', 'forgetCardData')
     intento.olvidar()
     await pendiente.olvidar()
     pararBorrador()
@@ -229,10 +230,15 @@ export function useEmitirOrden() {
         }
         const desde = { tap: Date.now(), conocidas: tienda.lista_ordenes.map((o) => o.id) }
         await pendiente.anotar(desde)
+        // The card's code is not what makes the order: sent again without it (it goes once
+        // answered) or typed again, it is the same intent.
+        const { payu_cvc: _codigo, ...pedido } = order
         const outcome = await store.dispatch('tienda', 'grabarOrden', {
           order,
-          key: intento.clave(order),
+          key: intento.clave(pedido),
         })
+        // Without an answer the code stays for the retry of this very order (same key).
+        if (outcome.kind !== 'no-answer') await store.dispatch('auth', 'forgetCardCode')
         if (outcome.kind === 'accepted') await placed(outcome.value)
         else if (outcome.kind === 'refused') {
           await pendiente.olvidar()

@@ -68,10 +68,12 @@ describe('login', () => {
   })
 
   it('logout clears the session but keeps the current city', async () => {
+    const photo = 'http://127.0.0.1:3333/files/customer-9.jpg'
+    const withPhoto = { ...user, file_id: 9, file: { path: photo } }
     const { store, backend, device } = testStore(
       {
         'POST /auth/login': { body: { access_token: 'tok1' } },
-        'GET /auth/me': { body: user },
+        'GET /auth/me': { body: withPhoto },
         'GET /operacion/order/getDataByUserAuthenticate': { body: customer },
       },
       { platform: 'ios' },
@@ -102,11 +104,13 @@ describe('login', () => {
       lat: -12.1,
       lng: -77,
     })
-    expect(device.storage.get('user')).toBe(JSON.stringify(user))
+    expect(device.storage.get('user')).toBe(JSON.stringify(withPhoto))
     expect(store.getters.auth.obtenerUsuario).toEqual({ nombre: 'Rosa', estado: 1 })
 
     await store.dispatch('auth', 'cerrarSesion')
     expect(device.secureStorage.size + device.storage.size).toBe(0)
+    // The browser's kept copy of the photo goes too.
+    expect(device.forgottenFiles).toEqual([[photo]])
     expect(backend.api.authorization).toBeNull()
     expect(store.state.auth).toMatchObject({
       user: null,

@@ -303,12 +303,14 @@ export const actions = {
   },
 
   /**
-   * Everything private goes: stored entries, header, user, customer, card data, the hour lists
-   * and the chosen address. The city, country, district and reference lists stay.
+   * Everything private goes: stored entries, the kept copies of the customer's files, header,
+   * user, customer, card data, the hour lists and the chosen address. The city, country, district and reference lists stay.
    */
   async cerrarSesion(ctx: Context) {
     const { api, platform } = ctx.deps
+    const photo = ctx.state.user?.file?.path
     await clearStoredSession(platform)
+    await platform.webApp.forgetUserFiles(photo ? [photo] : [])
     api.setToken(null)
     ctx.commit('SET_TOKEN', null)
     ctx.commit('SET_USER', null)
@@ -364,6 +366,17 @@ export const actions = {
   },
   async grabarDatosPago(ctx: Context, form: CardForm) {
     ctx.commit('SET_PAYU_CONFIGURACION', form)
+  },
+  /**
+   * Once an order carrying the card has been answered, whatever the answer, its security code
+   * is not kept: it serves one authorisation only.
+   */
+  async forgetCardCode(ctx: Context) {
+    ctx.commit('FORGET_CARD_CODE')
+  },
+  /** After a placed order the card data go too: the customer types them again next time. */
+  async forgetCardData(ctx: Context) {
+    ctx.commit('SET_PAYU_CONFIGURACION', null)
   },
   /** The clock's tick: the greeting changes with the hour while the app stays open. */
   async actualizarHora(ctx: Context, now: Date = new Date()) {

@@ -101,6 +101,10 @@ export const mutations = {
   SET_PAYU_CONFIGURACION(state: AuthState, form: CardForm | null) {
     state.payu_configuracion = form === null ? emptyCardData() : cardDataFromForm(form)
   },
+  /** The card's security code goes, the rest of the card data stays. */
+  FORGET_CARD_CODE(state: AuthState) {
+    state.payu_configuracion.payu_cvc = null
+  },
   SET_MENSAJE_LOGIN(state: AuthState, message: string | null) {
     state.login_mensaje = message
   },
