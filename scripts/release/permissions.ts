@@ -39,6 +39,7 @@ export const PLUGIN_NEEDS: Readonly<Record<string, PluginNeeds>> = {
   '@capacitor/network': { ...nothing, androidMerged: ['android.permission.ACCESS_NETWORK_STATE'] },
   // Its Swift code keeps the values in UserDefaults.
   '@capacitor/preferences': { ...nothing, iosApis: ['NSPrivacyAccessedAPICategoryUserDefaults'] },
+  '@capacitor/privacy-screen': nothing,
   '@capacitor/share': nothing,
   '@capacitor/splash-screen': nothing,
   '@capacitor/status-bar': nothing,

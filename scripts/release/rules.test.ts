@@ -20,49 +20,6 @@ import { FILES, builtSettings, checkRelease, type CapacitorSettings } from './ru
 const DIST = 'dist-fixture'
 
 /** The privacy manifest the gate takes: tracking said, data types listed, each API with a reason. */
-const PRIVACY_INFO = `<?xml version="1.0" encoding="UTF-8"?>
-<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
-<plist version="1.0">
-<dict>
-  <key>NSPrivacyTracking</key>
-  <true/>
-  <key>NSPrivacyTrackingDomains</key>
-  <array/>
-  <key>NSPrivacyCollectedDataTypes</key>
-  <array/>
-  <key>NSPrivacyAccessedAPITypes</key>
-  <array>
-    <dict>
-      <key>NSPrivacyAccessedAPIType</key>
-      <string>NSPrivacyAccessedAPICategoryUserDefaults</string>
-      <key>NSPrivacyAccessedAPITypeReasons</key>
-      <array><string>CA92.1</string></array>
-    </dict>
-    <dict>
-      <key>NSPrivacyAccessedAPIType</key>
-      <string>NSPrivacyAccessedAPICategoryFileTimestamp</string>
-      <key>NSPrivacyAccessedAPITypeReasons</key>
-      <array><string>C617.1</string></array>
-    </dict>
-  </array>
-</dict>
-</plist>
-`
-
-const EXCLUDE_ALL = ['root', 'file', 'database', 'sharedpref', 'external']
-  .map((domain) => `    <exclude domain="${domain}" path="." />`)
-  .join('\n')
-const EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
-<data-extraction-rules>
-  <cloud-backup>
-${EXCLUDE_ALL}
-  </cloud-backup>
-  <device-transfer>
-${EXCLUDE_ALL}
-  </device-transfer>
-</data-extraction-rules>
-`
-
 const version = packageVersion(ROOT)
 
 /** A production build's traces: its settings object, its policy and its licences asset. */
@@ -90,7 +47,7 @@ function writeBuild(dir: string): void {
   )
 }
 
-/** The native files the gate reads, with the privacy settings put in where they are not yet. */
+/** The native files the gate reads, as committed. */
 function completeCopy(dir: string): void {
   const manifest: { dependencies: Record<string, string> } = JSON.parse(
     readFileSync(join(ROOT, 'package.json'), 'utf8'),
@@ -111,27 +68,6 @@ function completeCopy(dir: string): void {
   ]
   for (const file of files) {
     if (existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(dir, file), { recursive: true })
-  }
-  edit(dir, FILES.manifest, (xml) => {
-    let out = xml.replace(/android:allowBackup="true"/, 'android:allowBackup="false"')
-    if (!/android:dataExtractionRules=/.test(out)) {
-      out = out.replace(
-        /<application\b/,
-        '<application\n        android:dataExtractionRules="@xml/data_extraction_rules"',
-      )
-    }
-    return out
-  })
-  const rules = `${FILES.res}/xml/data_extraction_rules.xml`
-  if (!existsSync(join(dir, rules))) writeFileSync(join(dir, rules), EXTRACTION_RULES)
-  if (!existsSync(join(dir, FILES.privacyInfo))) {
-    writeFileSync(join(dir, FILES.privacyInfo), PRIVACY_INFO)
-    edit(dir, FILES.xcode, (pbx) =>
-      pbx.replace(
-        /(isa = PBXResourcesBuildPhase;[\s\S]*?files = \(\n)/,
-        '$1\t\t\t\tAA0000000000000000000001 /* PrivacyInfo.xcprivacy in Resources */,\n',
-      ),
-    )
   }
   writeBuild(dir)
 }
