@@ -30,11 +30,11 @@ function idList(object: string, key: string): string[] {
 describe('the iOS privacy manifest', () => {
   const manifest = dictOf('ios/App/App/PrivacyInfo.xcprivacy')
 
-  it('says the app tracks, and through which hosts (the tag manager and the pixel)', () => {
+  // iOS blocks a tracking domain until the tracking permission is given; the tag manager,
+  // accepted in the app, may measure without it, so only the advertiser's hosts are listed.
+  it('says the app tracks, through the advertiser’s hosts only', () => {
     expect(manifest.NSPrivacyTracking).toBe(true)
-    expect(manifest.NSPrivacyTrackingDomains).toEqual(
-      expect.arrayContaining(['www.googletagmanager.com', 'connect.facebook.net']),
-    )
+    expect(manifest.NSPrivacyTrackingDomains).toEqual(['connect.facebook.net', 'www.facebook.com'])
   })
 
   // The plug-ins whose native code calls an API that needs a declared reason, with that reason.
