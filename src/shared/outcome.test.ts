@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { failedOutcome, fieldErrorsOf, outcomeText, SERVICE_FAILURE_TEXT } from './outcome'
+import {
+  failedOutcome,
+  fieldErrorsOf,
+  GUEST_REFUSED_TEXT,
+  outcomeText,
+  SERVICE_FAILURE_TEXT,
+} from './outcome'
 
 describe('write outcomes', () => {
   it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
@@ -31,12 +37,21 @@ describe('write outcomes', () => {
   })
 
   it('a refusal carries its reason, from message or error', () => {
-    expect(failedOutcome({ status: 401, body: { error: 'Clave errada' } }, false)).toEqual({
+    expect(failedOutcome({ status: 422, body: { error: 'Clave errada' } }, false)).toEqual({
       kind: 'refused',
       message: 'Clave errada',
       fieldErrors: {},
     })
+    expect(
+      failedOutcome({ status: 401, body: { error: 'Clave errada' } }, false, ['error']),
+    ).toMatchObject({ kind: 'refused', message: 'Clave errada' })
     expect(outcomeText({ kind: 'service-failure' })).toBe(SERVICE_FAILURE_TEXT)
     expect(outcomeText({ kind: 'refused', message: null, fieldErrors: {} })).toBeNull()
+  })
+
+  it("a guest call's 401 is refused in Spanish, not in the backend framework's English", () => {
+    expect(
+      failedOutcome({ status: 401, body: { message: 'Unauthenticated.' } }, false),
+    ).toMatchObject({ kind: 'refused', message: GUEST_REFUSED_TEXT })
   })
 })
