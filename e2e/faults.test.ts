@@ -1,7 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { encodePng } from '../demo-backend/placeholder'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from '../src/screens/ordering/mensajesOrden'
-import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT, SESSION_EXPIRED_TEXT } from '../src/shared/outcome'
+import {
+  GUEST_REFUSED_TEXT,
+  NO_ANSWER_TEXT,
+  SERVICE_FAILURE_TEXT,
+  SESSION_EXPIRED_TEXT,
+} from '../src/shared/outcome'
 import { DEMO, expect, loginAs, test, type Demo } from './fixtures'
 import { fillRegistration, pick } from './registration'
 import { completeOrder, countRequests, field, onTop, openOrderForm } from './writeFaults'
@@ -14,6 +19,8 @@ const LOGIN_MESSAGE = /No se pudo conectar|No se pudo iniciar sesión|El servici
 
 interface Row {
   call: string
+  /** The screen, where the call is not its own screen's. */
+  where?: string
   /** Brings the screen to where the call is made and fails. */
   open(page: Page): Promise<unknown>
   /** What a usable screen shows meanwhile. */
@@ -138,20 +145,108 @@ const categoryDirect: Row = {
   },
 }
 
+/**
+ * The lists of the later screens, under the answers a list can get wrong: rows none of which
+ * reads is a failed read (told, with a retry), never "none" and never a blank row.
+ */
+const LIST_MODES = ['junkRows', 'shape', 'html500']
+
+const ordersTab = async (page: Page) => {
+  await loginAs(page, 'cliente@velmar.test', 'velmar123')
+  await page.getByRole('tab', { name: 'Compras' }).click()
+}
+const retryShows = (text: string) => async (page: Page) => {
+  await onTop(page).getByRole('button', { name: 'Reintentar' }).click()
+  await expect(onTop(page).getByText(text, { exact: true })).toBeVisible()
+}
+
+const listRows: Row[] = [
+  {
+    where: 'the history',
+    call: 'GET /operacion/order/index',
+    open: ordersTab,
+    async failed(page) {
+      await expect(onTop(page).getByText('No pudimos cargar tus órdenes.')).toBeVisible()
+      await expect(page.getByText('Aún no tienes órdenes realizadas')).toHaveCount(0)
+    },
+    retry: retryShows('Orden Número: 105'),
+  },
+  {
+    where: 'the order opened by its address',
+    call: 'GET /operacion/order/index',
+    async open(page) {
+      await loginAs(page, 'cliente@velmar.test', 'velmar123')
+      await page.goto('/compra/105')
+    },
+    async failed(page) {
+      await expect(onTop(page).getByText(/^No pudimos cargar la orden\./)).toBeVisible()
+      await expect(page.getByText(/No encontramos la orden/)).toHaveCount(0)
+    },
+    retry: retryShows('Orden Número: 105'),
+  },
+  {
+    where: 'the order form',
+    call: 'GET /configuration/payment-platform/onlyPaymentPlatform',
+    open: openOrderForm,
+    async failed(page) {
+      const methods = onTop(page).locator('.metodos')
+      await expect(methods.getByText('No pudimos cargar las plataformas de pago.')).toBeVisible()
+      await expect(methods.getByRole('radio')).toHaveCount(0)
+    },
+    async retry(page) {
+      await onTop(page).locator('.metodos').getByRole('button', { name: 'Reintentar' }).click()
+      await expect(onTop(page).getByRole('radio', { name: 'Efectivo' })).toBeVisible()
+    },
+  },
+  {
+    where: 'the promotions',
+    call: 'GET /configuration/breaking-news/index',
+    open: (page) => page.goto('/tabs/promo'),
+    async failed(page) {
+      await expect(onTop(page).getByText('No pudimos cargar las promociones.')).toBeVisible()
+      await expect(onTop(page).locator('ion-accordion')).toHaveCount(0)
+    },
+    retry: retryShows('Pack familiar'),
+  },
+  {
+    where: 'the contact screen',
+    call: 'GET /configuration/frequent-question/index',
+    open: (page) => page.goto('/tabs/contacto'),
+    async failed(page) {
+      await expect(
+        onTop(page).getByText('No pudimos cargar las preguntas frecuentes.'),
+      ).toBeVisible()
+      await expect(page.getByText('Aún no hay preguntas frecuentes.')).toHaveCount(0)
+    },
+    retry: retryShows('¿Cómo pago mi orden?'),
+  },
+]
 const table = [
-  ...rows.map((row) => ({ where: row.open === home ? 'home' : 'its screen', row })),
-  { where: 'a category opened directly', row: categoryDirect },
+  ...rows.map((row) => ({
+    where: row.open === home ? 'home' : 'its screen',
+    row,
+    modes: MODES,
+    faults: 5,
+  })),
+  { where: 'a category opened directly', row: categoryDirect, modes: MODES, faults: 5 },
+  // The lists are also read ahead, at login or while the page is idle: every read fails.
+  ...listRows.map((row) => ({
+    where: row.where ?? 'its screen',
+    row,
+    modes: LIST_MODES,
+    faults: 10,
+  })),
 ]
 
 test.describe('fault matrix', () => {
-  for (const { where, row } of table) {
-    for (const mode of MODES) {
+  for (const { where, row, modes, faults } of table) {
+    for (const mode of modes) {
       test(`${row.call} on ${where}: ${mode}`, async ({ page, demo }) => {
         const errors: string[] = []
         page.on('pageerror', (error) => errors.push(error.message))
         const [method, path] = row.call.split(' ')
         // Several: the browser sends a request again when a kept-alive connection drops.
-        await demo.fault(method, path, mode, 5, STALL_MS)
+        await demo.fault(method, path, mode, faults, STALL_MS)
         await row.open(page)
         await row.failed(page)
         await expect(page.locator('ion-loading')).toHaveCount(0)
@@ -357,7 +452,7 @@ const writeRows: WriteRow[] = [
   {
     call: 'POST /auth/forgot-password',
     session: false,
-    refusedText: 'No autenticado.',
+    refusedText: GUEST_REFUSED_TEXT,
     async open(page) {
       await page.goto('/forgot-password')
       await onTop(page).getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')

@@ -51,6 +51,7 @@ describe('faults', () => {
     ['html200', 200, (text: string) => expect(text).toMatch(/^<!DOCTYPE html>/)],
     ['shape', 200, (text: string) => expect(JSON.parse(text)).toEqual({ data: 'inesperado' })],
     ['unauthorized', 401, (text: string) => expect(JSON.parse(text)).toHaveProperty('message')],
+    ['junkRows', 200, (text: string) => expect(JSON.parse(text)).toHaveLength(5)],
     [
       'delay',
       200,
