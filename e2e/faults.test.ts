@@ -7,7 +7,7 @@ import {
   SERVICE_FAILURE_TEXT,
   SESSION_EXPIRED_TEXT,
 } from '../src/shared/outcome'
-import { DEMO, expect, loginAs, test, type Demo } from './fixtures'
+import { DEMO, expect, loginAs, noDraftStored, storedWith, test, type Demo } from './fixtures'
 import { fillRegistration, pick } from './registration'
 import { completeOrder, countRequests, field, onTop, openOrderForm } from './writeFaults'
 
@@ -305,6 +305,11 @@ interface WriteRow {
   kept?(page: Page): Promise<void>
   /** A call with the customer's token: a 401 ends the session. */
   session: boolean
+  /**
+   * After a 401 and the same customer's login: the way back to the form, where what was typed
+   * waits (`kept`).
+   */
+  again?(page: Page): Promise<void>
   /** What a 401 says when the call carries no session. */
   refusedText?: string
 }
@@ -323,12 +328,30 @@ const profileForm = async (page: Page) => {
   await field(page, 'Apellidos').fill('Torres')
 }
 const profileKept = (page: Page) => expect(field(page, 'Apellidos')).toHaveValue('Torres')
+const profileAgain = async (page: Page) => {
+  await page.getByRole('button', { name: 'Abrir menú' }).click()
+  await page.locator('ion-menu').getByText('Mis Datos').click()
+  await expect(page).toHaveURL(/\/perfil$/)
+}
+
+/** On the login screen a 401 left, the customer logs in again. */
+async function loginInPlace(page: Page, email: string): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
+  await page.getByPlaceholder('Ingresar correo electrónico').fill(email)
+  await page.getByPlaceholder('Ingresar contraseña').fill('velmar123')
+  await page.getByRole('button', { name: 'Ingresar' }).click()
+  await expect(page).toHaveURL(/\/tabs\/principal$/)
+}
+
+const FLOOR = 'Piso, puerta, departamento o referencia'
+const EDIT_FLOOR = 'Piso, puerta o departamento'
 
 const editForm = async (page: Page) => {
   await loginAs(page, 'cliente@velmar.test', 'velmar123')
   await page.goto('/compra/105/editar')
   await expect(field(page, 'Nombres')).toHaveValue('Lucía Fernanda Quispe Ramos')
   await field(page, 'Nombres').fill('Lucía Quispe')
+  await field(page, EDIT_FLOOR).fill('Torre B, piso 4')
 }
 
 const registerForm = async (page: Page) => {
@@ -343,11 +366,25 @@ const writeRows: WriteRow[] = [
     session: true,
     async open(page) {
       await openOrderForm(page)
+      await completeOrder(page)
       await onTop(page).getByRole('textbox', { name: 'Comentario' }).fill('Timbre 502')
+      await field(page, FLOOR).fill('Dpto. 301')
     },
     submit: (page) => onTop(page).getByRole('button', { name: 'Realizar orden' }).click(),
-    kept: (page) =>
-      expect(onTop(page).getByRole('textbox', { name: 'Comentario' })).toHaveValue('Timbre 502'),
+    async kept(page) {
+      const top = onTop(page)
+      await expect(top.getByRole('textbox', { name: 'Comentario' })).toHaveValue('Timbre 502')
+      await expect(field(page, FLOOR)).toHaveValue('Dpto. 301')
+      await expect(top.getByRole('radio', { name: 'Yape' })).toBeChecked()
+      await expect(top.getByRole('button', { name: /^Fecha de Recojo/ })).toContainText(
+        /\d{2}-\d{2}-\d{4}/,
+      )
+    },
+    async again(page) {
+      await page.getByRole('tab', { name: /^Carrito/ }).click()
+      await page.getByRole('button', { name: /Procesar pago/ }).click()
+      await expect(page).toHaveURL(/\/emitir-orden$/)
+    },
   },
   {
     call: 'GET /operacion/order/getPromoCode',
@@ -367,7 +404,16 @@ const writeRows: WriteRow[] = [
     session: true,
     open: editForm,
     submit: (page) => onTop(page).getByRole('button', { name: 'Actualizar' }).click(),
-    kept: (page) => expect(field(page, 'Nombres')).toHaveValue('Lucía Quispe'),
+    async kept(page) {
+      await expect(field(page, 'Nombres')).toHaveValue('Lucía Quispe')
+      await expect(field(page, EDIT_FLOOR)).toHaveValue('Torre B, piso 4')
+    },
+    async again(page) {
+      await page.getByRole('tab', { name: 'Compras' }).click()
+      await onTop(page).getByRole('button', { name: 'Ver orden' }).first().click()
+      await onTop(page).getByRole('button', { name: 'Editar orden' }).click()
+      await expect(page).toHaveURL(/\/compra\/105\/editar$/)
+    },
   },
   {
     call: 'DELETE /operacion/order/destroy/105',
@@ -416,6 +462,7 @@ const writeRows: WriteRow[] = [
     open: profileForm,
     submit: (page) => onTop(page).getByRole('button', { name: 'Grabar' }).click(),
     kept: profileKept,
+    again: profileAgain,
   },
   {
     call: 'POST /file/update/*',
@@ -480,6 +527,8 @@ const writeRows: WriteRow[] = [
   },
 ]
 
+const CLIENTE = 'cliente@velmar.test'
+
 function expectedText(row: WriteRow, mode: WriteMode): string {
   const order = row.call === 'POST /operacion/order/store'
   switch (mode) {
@@ -511,12 +560,31 @@ test.describe('write fault matrix', () => {
         await expect(page.locator('ion-toast', { hasText: expectedText(row, mode) })).toHaveCount(1)
         await expect(page.locator('ion-loading')).toHaveCount(0)
         expect(sent()).toBe(1)
-        if (mode === 'unauthorized' && row.session) await expect(page).toHaveURL(/\/login$/)
-        else await row.kept?.(page)
+        if (mode === 'unauthorized' && row.session) {
+          await expect(page).toHaveURL(/\/login$/)
+          if (row.again) {
+            // The session expired, the customer did not leave: what was typed waits for them.
+            await loginInPlace(page, row.call.includes('/2') ? 'ana@velmar.test' : CLIENTE)
+            await row.again(page)
+            await row.kept?.(page)
+          }
+        } else await row.kept?.(page)
         expect(errors).toEqual([])
       })
     }
   }
+})
+
+test("an expired session's drafts wait for the same customer only", async ({ page, demo }) => {
+  await profileForm(page)
+  await storedWith(page, /borrador-perfil/, 'Torres')
+  await demo.fault('PUT', '/segurity/usuario/updateProfile/2', 'unauthorized', 5)
+  await onTop(page).getByRole('button', { name: 'Grabar' }).click()
+  await expect(page).toHaveURL(/\/login$/)
+  await storedWith(page, /borrador-perfil/, 'Torres')
+  // Another customer on the same phone: the drafts go, from the store and from storage.
+  await loginInPlace(page, CLIENTE)
+  await noDraftStored(page)
 })
 
 test.describe('an order whose answer is lost', () => {

@@ -15,6 +15,7 @@ import type {
   ProfileDraft,
   RecoveryAnswer,
   RegistrationDraft,
+  SessionEnd,
 } from './records'
 import { emptyRecoveryAnswer, type AuthState } from './state'
 import {
@@ -303,10 +304,11 @@ export const actions = {
   },
 
   /**
-   * Everything private goes: stored entries, header, user, customer, card data, the hour lists
-   * and the chosen address. The city, country, district and reference lists stay.
+   * Everything private goes: stored entries, header, user, customer, card data and the chosen
+   * address; the drafts and the hour lists their slots were chosen from too, unless the session
+   * expired. The city, country, district and reference lists stay.
    */
-  async cerrarSesion(ctx: Context) {
+  async cerrarSesion(ctx: Context, ending: SessionEnd = 'logout') {
     const { api, platform } = ctx.deps
     await clearStoredSession(platform)
     api.setToken(null)
@@ -315,11 +317,13 @@ export const actions = {
     ctx.commit('OBTENER_CLIENTE', null)
     ctx.commit('SET_CREDENCIALES', null)
     ctx.commit('SET_PAYU_CONFIGURACION', null)
-    ctx.commit('SET_LISTA_HORAS_RECOGO', null)
-    ctx.commit('SET_LISTA_HORAS_ENTREGA', null)
     ctx.commit('SET_DIRECCION', null)
     ctx.commit('GUARDAR_BORRADOR_REGISTRO', null)
+    if (ending === 'expired') return
     ctx.commit('GUARDAR_BORRADOR_PERFIL', null)
+    // The slots of the order form's draft hold only while their hour lists are there.
+    ctx.commit('SET_LISTA_HORAS_RECOGO', null)
+    ctx.commit('SET_LISTA_HORAS_ENTREGA', null)
   },
 
   async obtenerClientes(ctx: Context) {

@@ -1,6 +1,7 @@
 import type { Outcome } from '@/shared/outcome'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
+import type { SessionEnd } from '@/store/auth/records'
 import { readMessage, sendWrite, type Reading } from '@/store/writes'
 import { decodeOrders } from './orderDecoder'
 import type { getters } from './getters'
@@ -265,7 +266,8 @@ export const actions = {
     return outcome
   },
   /** At logout: nothing of the customer's orders stays for the next person on the phone. */
-  async olvidarOrdenes(ctx: Context) {
+  /** After an expired session, what the customer typed stays for the same customer's login. */
+  async olvidarOrdenes(ctx: Context, ending: SessionEnd = 'logout') {
     ctx.commit('OBTENER_LISTA_ORDENES', [])
     ctx.commit('OBTENER_ORDEN_ONLY', null)
     ctx.commit('OBTENER_ORDEN', null)
@@ -273,6 +275,7 @@ export const actions = {
     ctx.commit('OBTENER_MENSAJE_ANULADO', null)
     ctx.commit('OBTENER_ERROR', null)
     ctx.commit('OBTENER_ERROR_EDIT', null)
+    if (ending === 'expired') return
     // What the customer typed into an order form is theirs too.
     ctx.commit('GUARDAR_BORRADOR_ORDEN', null)
     ctx.commit('GUARDAR_BORRADOR_EDICION', null)
