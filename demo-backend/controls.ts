@@ -22,6 +22,7 @@ export const FAULT_MODES = [
   'badjson',
   'shape',
   'junkRows',
+  'emptyList',
   'empty',
   'unauthorized',
   'delay',
@@ -149,6 +150,8 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
           .code(200)
           .type('application/json')
           .send('[{"id": 901}, {"id": "902", "name": " "}, 7, null, "inesperado"]')
+      case 'emptyList':
+        return reply.code(200).type('application/json').send('[]')
       case 'unauthorized':
         // As the business's backend framework says it, in English.
         return reply.code(401).send({ message: 'Unauthenticated.' })

@@ -24,7 +24,7 @@ interface Row {
   /** Brings the screen to where the call is made and fails. */
   open(page: Page): Promise<unknown>
   /** What a usable screen shows meanwhile. */
-  failed(page: Page): Promise<void>
+  failed(page: Page, mode: string): Promise<void>
   /** The user's retry, after the fault is lifted; none where the next opening retries. */
   retry?(page: Page, demo: Demo): Promise<void>
 }
@@ -221,6 +221,52 @@ const listRows: Row[] = [
     retry: retryShows('¿Cómo pago mi orden?'),
   },
 ]
+/**
+ * The pickers' lists asked for at start-up (countries) or by the home screen (districts): after
+ * a failed, unreadable or empty answer the picker asks itself, says how that went, and asks
+ * again at its next opening.
+ */
+const PICKER_MODES = ['html500', 'junkRows', 'emptyList', 'drop']
+
+function pickerRow(call: string, label: string, title: string, what: string, row: string): Row {
+  const picker = (page: Page) => page.locator('ion-modal').filter({ hasText: title })
+  const open = async (page: Page) => {
+    await onTop(page).getByLabel(label, { exact: true }).click()
+    await expect(picker(page)).toBeVisible()
+  }
+  return {
+    where: 'the registration',
+    call,
+    async open(page) {
+      await page.goto('/register')
+      await open(page)
+    },
+    async failed(page, mode) {
+      const told =
+        mode === 'emptyList' ? `No hay ${what} disponibles.` : `No pudimos cargar los ${what}.`
+      await expect(picker(page).getByText(told)).toBeVisible()
+      await expect(picker(page).getByText('Espere un momento...')).toHaveCount(0)
+    },
+    async retry(page) {
+      await picker(page).getByRole('button', { name: 'Guardar' }).click()
+      await expect(page.locator('ion-modal')).toHaveCount(0)
+      await open(page)
+      await expect(picker(page).getByRole('radio', { name: row })).toBeVisible()
+    },
+  }
+}
+
+const pickerRows = [
+  pickerRow('GET /configuration/country/index', 'Código país', 'Código de País', 'países', 'Peru'),
+  pickerRow(
+    'GET /configuration/district/districtByCity/1',
+    'Distrito:',
+    'Selecciona distrito',
+    'distritos',
+    'Barranco',
+  ),
+]
+
 const table = [
   ...rows.map((row) => ({
     where: row.open === home ? 'home' : 'its screen',
@@ -236,6 +282,12 @@ const table = [
     modes: LIST_MODES,
     faults: 10,
   })),
+  ...pickerRows.map((row) => ({
+    where: `${row.where}'s picker`,
+    row,
+    modes: PICKER_MODES,
+    faults: 10,
+  })),
 ]
 
 test.describe('fault matrix', () => {
@@ -248,7 +300,7 @@ test.describe('fault matrix', () => {
         // Several: the browser sends a request again when a kept-alive connection drops.
         await demo.fault(method, path, mode, faults, STALL_MS)
         await row.open(page)
-        await row.failed(page)
+        await row.failed(page, mode)
         await expect(page.locator('ion-loading')).toHaveCount(0)
         await demo.clearFaults()
         await row.retry?.(page, demo)

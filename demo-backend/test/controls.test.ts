@@ -52,6 +52,7 @@ describe('faults', () => {
     ['shape', 200, (text: string) => expect(JSON.parse(text)).toEqual({ data: 'inesperado' })],
     ['unauthorized', 401, (text: string) => expect(JSON.parse(text)).toHaveProperty('message')],
     ['junkRows', 200, (text: string) => expect(JSON.parse(text)).toHaveLength(5)],
+    ['emptyList', 200, (text: string) => expect(text).toBe('[]')],
     [
       'delay',
       200,
