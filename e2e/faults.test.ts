@@ -267,6 +267,39 @@ const pickerRows = [
   ),
 ]
 
+/** The order form's own reads; a stall is told at once, and its failure after one try. */
+const FORM_MODES = ['delay', 'html500', 'shape', 'drop']
+const DAYS_FAILED = 'No pudimos calcular la fecha de entrega.'
+
+const formRows: Row[] = [
+  {
+    where: 'the order form',
+    call: 'GET /operacion/order/getCalculatedDays',
+    open: openOrderForm,
+    async failed(page, mode) {
+      const delivery = onTop(page).getByRole('button', { name: /^Fecha de Entrega/ })
+      if (mode === 'delay') {
+        await expect(onTop(page).getByText('Calculando la fecha de entrega...')).toBeVisible()
+        await expect(delivery).toHaveAttribute('aria-disabled', 'true')
+      }
+      // Within the one try's time (the test build's 4 s), not after a second silent one.
+      await expect(onTop(page).getByText(DAYS_FAILED)).toBeVisible({ timeout: 7_000 })
+      await expect(delivery).toHaveAttribute('aria-disabled', 'true')
+    },
+    async retry(page) {
+      await onTop(page)
+        .locator('.campo-fecha', { hasText: DAYS_FAILED })
+        .getByRole('button', { name: 'Reintentar' })
+        .click()
+      await expect(onTop(page).getByText(DAYS_FAILED)).toHaveCount(0)
+      await expect(onTop(page).getByText('Calculando la fecha de entrega...')).toHaveCount(0)
+      await expect(
+        onTop(page).getByRole('button', { name: /^Fecha de Entrega/ }),
+      ).not.toHaveAttribute('aria-disabled', 'true')
+    },
+  },
+]
+
 const table = [
   ...rows.map((row) => ({
     where: row.open === home ? 'home' : 'its screen',
@@ -282,6 +315,7 @@ const table = [
     modes: LIST_MODES,
     faults: 10,
   })),
+  ...formRows.map((row) => ({ where: row.where ?? '', row, modes: FORM_MODES, faults: 10 })),
   ...pickerRows.map((row) => ({
     where: `${row.where}'s picker`,
     row,

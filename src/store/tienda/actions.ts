@@ -119,8 +119,9 @@ export const actions = {
     }
   },
   /**
-   * Asked once more when the first request fails; `waitingDays` tells the scheduling whether
-   * the days of this category are known, so that a failure never reads as 0 days.
+   * `waitingDays` tells the scheduling whether the days of this category are known, so that a
+   * failure never reads as 0 days. A first failure is told at once (the customer may retry),
+   * while the days are asked for once more; their arrival then still counts.
    */
   async calcularDias(ctx: Context, categoryId: Id): Promise<boolean> {
     ctx.commit('WAITING_DAYS_READ', { status: 'loading', category: categoryId })
@@ -130,13 +131,19 @@ export const actions = {
       })
       return decodeCalculatedDays(body)
     }
-    let days
-    try {
-      days = await ask().catch(ask)
-    } catch (error) {
-      logFailure(ctx, 'No se calcularon los días de espera', error)
+    const failed = () => {
       if (ctx.state.waitingDays.category === categoryId)
         ctx.commit('WAITING_DAYS_READ', { status: 'failed', category: categoryId })
+    }
+    let days
+    try {
+      days = await ask().catch(() => {
+        failed()
+        return ask()
+      })
+    } catch (error) {
+      logFailure(ctx, 'No se calcularon los días de espera', error)
+      failed()
       return false
     }
     // A later request for another category decides.
