@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { encodePng } from '../demo-backend/placeholder'
+import { CUENTA_CREADA } from '../src/screens/account/registroPerdido'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from '../src/screens/ordering/mensajesOrden'
 import {
   GUEST_REFUSED_TEXT,
@@ -396,6 +397,10 @@ interface WriteRow {
    * waits (`kept`).
    */
   again?(page: Page): Promise<void>
+  /** What a lost answer says, where the app finds out what the server did. */
+  lostText?: string
+  /** After a lost answer, with the network back: what the customer's next step shows. */
+  lost?(page: Page): Promise<void>
   /** What a 401 says when the call carries no session. */
   refusedText?: string
 }
@@ -438,6 +443,14 @@ const editForm = async (page: Page) => {
   await expect(field(page, 'Nombres')).toHaveValue('Lucía Fernanda Quispe Ramos')
   await field(page, 'Nombres').fill('Lucía Quispe')
   await field(page, EDIT_FLOOR).fill('Torre B, piso 4')
+}
+
+/** The account a lost answer created: a second tap is told so, not "already registered". */
+async function createdAfterAll(page: Page, button: string): Promise<void> {
+  await onTop(page).getByRole('button', { name: button, exact: true }).click()
+  await expect(page.locator('ion-toast', { hasText: CUENTA_CREADA })).toHaveCount(1)
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByText('El correo electrónico ya está registrado.')).toHaveCount(0)
 }
 
 const registerForm = async (page: Page) => {
@@ -520,6 +533,7 @@ const writeRows: WriteRow[] = [
     refusedText: 'Ocurrió un error, ingresa todos los datos requeridos',
     open: registerForm,
     submit: (page) => onTop(page).getByRole('button', { name: 'Registrarme' }).click(),
+    lost: (page) => createdAfterAll(page, 'Registrarme'),
     kept: (page) =>
       expect(onTop(page).getByPlaceholder('Nombres (requerido)')).toHaveValue('Mateo'),
   },
@@ -576,6 +590,9 @@ const writeRows: WriteRow[] = [
     call: 'DELETE /operacion/customer/destroy/2',
     session: true,
     open: profileForm,
+    // The account is looked up: its token no longer taken, it is gone.
+    lostText: 'Cuenta eliminada con éxito',
+    lost: (page) => expect(page).toHaveURL(/\/login$/),
     async submit(page) {
       await onTop(page).getByRole('button', { name: 'Eliminar cuenta' }).click()
       await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar cuenta' }).click()
@@ -621,7 +638,7 @@ function expectedText(row: WriteRow, mode: WriteMode): string {
     case 'drop':
       return order ? ORDEN_SIN_CONFIRMAR : NO_ANSWER_TEXT
     case 'dropAnswer':
-      return NO_ANSWER_TEXT
+      return row.lostText ?? NO_ANSWER_TEXT
     case 'unauthorized':
       return row.session ? SESSION_EXPIRED_TEXT : (row.refusedText ?? '')
     default:
@@ -654,6 +671,9 @@ test.describe('write fault matrix', () => {
             await row.again(page)
             await row.kept?.(page)
           }
+        } else if (mode === 'dropAnswer' && row.lost) {
+          await demo.clearFaults()
+          await row.lost(page)
         } else await row.kept?.(page)
         expect(errors).toEqual([])
       })

@@ -1,4 +1,5 @@
-import type { Outcome } from '@/shared/outcome'
+import { isApiFailure } from '@/app/ApiClient'
+import { accepted, type Outcome } from '@/shared/outcome'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import { readMessage, sendWrite, type Reading } from '@/store/writes'
@@ -71,6 +72,14 @@ function registered(ctx: Context, path: string, record: unknown): Promise<Outcom
       ctx.commit('SET_REGISTRO_MENSAJE', { message: outcome.message, errors: outcome.fieldErrors })
     return outcome
   })
+}
+
+/** Whether the session's own user is refused now (401): after a deletion, the account is gone. */
+function accountGone(ctx: Context): Promise<boolean> {
+  return ctx.deps.api.get('/auth/me').then(
+    () => false,
+    (error: unknown) => isApiFailure(error) && error.answer?.status === 401,
+  )
 }
 
 /** A recovery answer without its own `status_code` did not decode. */
@@ -272,14 +281,19 @@ export const actions = {
       },
     )
   },
-  /** Deactivates the account; the caller ends the session after telling the customer. */
+  /**
+   * Deactivates the account; the caller ends the session after telling the customer. When the
+   * answer is lost, the account is looked up: a token no longer taken means it is gone.
+   */
   async deleteAccount(ctx: Context, userId: number): Promise<Outcome<string>> {
     const { api } = ctx.deps
-    return sendWrite(
+    const outcome = await sendWrite(
       api,
       () => api.delete(`/operacion/customer/destroy/${userId}`, { status: 'I' }),
       readMessage,
     )
+    if (outcome.kind !== 'no-answer') return outcome
+    return (await accountGone(ctx)) ? accepted('') : outcome
   },
 
   async obtenerDireccion(ctx: Context, address: Address) {
