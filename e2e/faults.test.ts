@@ -368,6 +368,41 @@ test.describe('double taps and bounds', () => {
     await expect(page.locator('ion-fab .badge')).toBeHidden()
   })
 
+  test('a city with a very long name wraps in the city sheet and on the home screen', async ({
+    page,
+  }) => {
+    const long = `San Juan Bautista de ${'Huamanga y Alrededores '.repeat(12)}Provincia`
+    const unbroken = 'Villa'.repeat(60)
+    await page.route('**/configuration/city/onlyCities', (route) =>
+      route.fulfill({
+        json: [
+          { id: 1, name: 'Ciudad de Lima', default: 0 },
+          { id: 2, name: long, default: 0 },
+          { id: 3, name: unbroken, default: 0 },
+        ],
+      }),
+    )
+    await page.goto('/tabs/principal')
+    await page.getByRole('button', { name: 'Cambiar ciudad' }).click()
+    const sheet = page.locator('ion-action-sheet')
+    const width = page.viewportSize()!.width
+    for (const name of [long, unbroken]) {
+      const button = sheet.getByRole('button', { name })
+      await expect(button).toBeVisible()
+      const box = (await button.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+      // The whole name is inside its button, on several lines.
+      expect(await button.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true)
+    }
+    await sheet.getByRole('button', { name: unbroken }).click()
+    const shown = page.locator('.city-name')
+    await expect(shown).toHaveText(unbroken)
+    const card = (await shown.boundingBox())!
+    expect(card.x + card.width).toBeLessThanOrEqual(width)
+    await expect(page.getByRole('button', { name: 'Cambiar ciudad' })).toBeInViewport()
+  })
+
   test('after a logout the login form is empty', async ({ page }) => {
     await loginAs(page, 'cliente@velmar.test', 'velmar123')
     await page.getByRole('button', { name: 'Abrir menú' }).click()
