@@ -1,6 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { encodePng } from '../demo-backend/placeholder'
+import { MAX_UPLOAD_BYTES } from '../demo-backend/routes/files'
+import { FOTO_FORMATO, FOTO_PESADA, FOTO_RECHAZADA } from '../src/screens/account/fotoPermitida'
 import { CUENTA_CREADA } from '../src/screens/account/registroPerdido'
+import { PHOTO_MAX_BYTES } from '../src/shared/inputRules'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from '../src/screens/ordering/mensajesOrden'
 import {
   GUEST_REFUSED_TEXT,
@@ -714,6 +717,83 @@ test.describe('write fault matrix', () => {
       })
     }
   }
+})
+
+test.describe('a profile photo the service would refuse', () => {
+  const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  /** A picture of that many MB that no browser decodes, so nothing shrinks it on the way. */
+  const heavy = (mb: number) => {
+    const buffer = Buffer.alloc(mb * 1024 * 1024)
+    PNG_SIGNATURE.copy(buffer)
+    return { name: 'grande.png', mimeType: 'image/png', buffer }
+  }
+  const heic = {
+    name: 'IMG_0042.heic',
+    mimeType: 'image/heic',
+    buffer: Buffer.concat([
+      Buffer.from([0, 0, 0, 0x18]),
+      Buffer.from('ftypheic'),
+      Buffer.alloc(4000),
+    ]),
+  }
+  const photo = (page: Page) => onTop(page).getByRole('img', { name: 'Foto de perfil' })
+
+  /** Lucía's profile, with her photo on screen. */
+  async function withPhoto(page: Page): Promise<string> {
+    await loginAs(page, CLIENTE, 'velmar123')
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    await page.locator('ion-menu').getByText('Mis Datos').click()
+    await expect(page).toHaveURL(/\/perfil$/)
+    await expect(photo(page)).toHaveAttribute('src', /\/files\//)
+    return (await photo(page).getAttribute('src'))!
+  }
+  async function choose(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = page.waitForEvent('filechooser')
+    await onTop(page).getByRole('button', { name: 'Cambiar foto' }).click()
+    await (await chooser).setFiles(file)
+  }
+
+  for (const [what, file, told] of [
+    ['a 6 MB picture', heavy(6), FOTO_PESADA],
+    ['a 20 MB picture', heavy(20), FOTO_PESADA],
+    ['a HEIC photo', heic, FOTO_FORMATO],
+  ] as const) {
+    test(`${what} is told on the phone, never sent, and the photo stays`, async ({ page }) => {
+      expect(PHOTO_MAX_BYTES).toBe(MAX_UPLOAD_BYTES)
+      const before = await withPhoto(page)
+      const uploads = countRequests(page, 'POST', '/file/update/*')
+      await choose(page, file)
+      await expect(page.locator('ion-toast', { hasText: told })).toHaveCount(1)
+      await expect(photo(page)).toHaveAttribute('src', before)
+      await onTop(page).getByRole('button', { name: 'Grabar' }).click()
+      await expect(page.locator('ion-toast', { hasText: 'Perfil actualizado' })).toHaveCount(1)
+      expect(uploads()).toBe(0)
+    })
+  }
+
+  test('a picture the service refuses is told in Spanish, and the photo she had shows again', async ({
+    page,
+  }) => {
+    const before = await withPhoto(page)
+    await choose(page, {
+      name: 'yo.png',
+      mimeType: 'image/png',
+      buffer: encodePng(40, 40, (_y, row) => void row.fill(200)),
+    })
+    await expect(photo(page)).toHaveAttribute('src', /^data:image\//)
+    await page.request.post(`${DEMO}/__demo/faults`, {
+      data: {
+        method: 'POST',
+        path: '/api/file/update/*',
+        mode: 'refuse',
+        errors: { file: ['Envía una imagen de hasta 5 MB como multipart/form-data.'] },
+      },
+    })
+    await onTop(page).getByRole('button', { name: 'Grabar' }).click()
+    await expect(page.locator('ion-toast', { hasText: FOTO_RECHAZADA })).toHaveCount(1)
+    await expect(page.locator('ion-toast', { hasText: 'multipart' })).toHaveCount(0)
+    await expect(photo(page)).toHaveAttribute('src', before)
+  })
 })
 
 test("an expired session's drafts wait for the same customer only", async ({ page, demo }) => {

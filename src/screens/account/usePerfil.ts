@@ -8,6 +8,7 @@ import { useSubmission } from '@/components/useSubmission'
 import { trimTexts } from '@/shared/inputRules'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/store/auth/records'
+import { FOTO_RECHAZADA, motivoFotoRechazada } from './fotoPermitida'
 import { cuerpoPerfil, type PerfilForm } from './perfil'
 import { revisarPerfil } from './reglasCuenta'
 
@@ -53,6 +54,11 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
       return
     }
     const picture = await platform.files.shrinkPicture(first, FOTO_LADO)
+    const motivo = await motivoFotoRechazada(picture)
+    if (motivo) {
+      void showToast(motivo, 'danger', 3)
+      return
+    }
     file.value = picture
     previewImage.value = await platform.files.readPicture(picture).catch(() => null)
   }
@@ -84,11 +90,10 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
     }
     if (told?.kind === 'refused') {
       errors.value = told.fieldErrors
-      void showToast(
-        told.fieldErrors.file?.[0] ?? 'Ocurrió un error al actualizar la imagen de perfil',
-        'danger',
-        2,
-      )
+      // The refused picture is no photo of the customer's: the one they had shows again.
+      file.value = null
+      previewImage.value = null
+      void showToast(FOTO_RECHAZADA, 'danger', 3)
     }
     return false
   }
