@@ -52,7 +52,10 @@ export const textField = v.fallback(v.string(), '')
 export const nullableText = v.fallback(v.nullable(v.string()), null)
 
 /** The text a row is shown by (a name, a title): a row without it cannot be shown, and drops. */
-export const labelField = v.pipe(v.string(), v.check((text) => text.trim() !== ''))
+export const labelField = v.pipe(
+  v.string(),
+  v.check((text) => text.trim() !== ''),
+)
 
 /** Amounts: a number or a decimal text, kept as received. */
 export const amountField = v.union([
