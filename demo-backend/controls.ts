@@ -22,6 +22,8 @@ export const FAULT_MODES = [
   'html200',
   'badjson',
   'shape',
+  'junkRows',
+  'emptyList',
   'empty',
   'unauthorized',
   'delay',
@@ -148,8 +150,18 @@ export function installControls(server: FastifyInstance, ctx: DemoContext, hub: 
       case 'shape':
         // Valid JSON that fits no answer of the API: neither a list nor any record it sends.
         return reply.code(200).type('application/json').send('{"data": "inesperado"}')
+      case 'junkRows':
+        // A list none of whose rows is a record of any list the API sends: ids alone, a blank
+        // name, bare values.
+        return reply
+          .code(200)
+          .type('application/json')
+          .send('[{"id": 901}, {"id": "902", "name": " "}, 7, null, "inesperado"]')
+      case 'emptyList':
+        return reply.code(200).type('application/json').send('[]')
       case 'unauthorized':
-        return reply.code(401).send({ message: 'No autenticado.' })
+        // As the business's backend framework says it, in English.
+        return reply.code(401).send({ message: 'Unauthenticated.' })
       case 'empty':
         return reply.code(200).type('application/json').send('')
       case 'refuse':

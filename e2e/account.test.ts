@@ -3,6 +3,7 @@ import type { ConsoleMessage, Page } from '@playwright/test'
 import sharp from 'sharp'
 import { encodePng } from '../demo-backend/placeholder'
 import { NO_ANSWER_TEXT } from '../src/shared/outcome'
+import { FOTO_FORMATO } from '../src/screens/account/fotoPermitida'
 import {
   axeViolations,
   DEMO,
@@ -541,7 +542,7 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Cambiar foto' }).click()
     const damaged = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe1]), randomBytes(64)])
     await (await chooser).setFiles({ name: 'rota.jpg', mimeType: 'image/jpeg', buffer: damaged })
-    await expect(page.getByText('No se pudo leer la imagen. Elige otra.')).toBeVisible()
+    await expect(page.getByText(FOTO_FORMATO)).toBeVisible()
     await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute(
       'src',
       /^data:image\/svg/,

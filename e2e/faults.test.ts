@@ -1,8 +1,18 @@
+import { randomFillSync } from 'node:crypto'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { encodePng } from '../demo-backend/placeholder'
+import { MAX_UPLOAD_BYTES } from '../demo-backend/routes/files'
+import { FOTO_FORMATO, FOTO_PESADA, FOTO_RECHAZADA } from '../src/screens/account/fotoPermitida'
+import { CUENTA_CREADA } from '../src/screens/account/registroPerdido'
+import { PHOTO_MAX_BYTES } from '../src/shared/inputRules'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from '../src/screens/ordering/mensajesOrden'
-import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT, SESSION_EXPIRED_TEXT } from '../src/shared/outcome'
-import { DEMO, expect, loginAs, test, type Demo } from './fixtures'
+import {
+  GUEST_REFUSED_TEXT,
+  NO_ANSWER_TEXT,
+  SERVICE_FAILURE_TEXT,
+  SESSION_EXPIRED_TEXT,
+} from '../src/shared/outcome'
+import { DEMO, expect, loginAs, noDraftStored, storedWith, test, type Demo } from './fixtures'
 import { fillRegistration, pick } from './registration'
 import { completeOrder, countRequests, field, onTop, openOrderForm } from './writeFaults'
 
@@ -14,10 +24,12 @@ const LOGIN_MESSAGE = /No se pudo conectar|No se pudo iniciar sesión|El servici
 
 interface Row {
   call: string
+  /** The screen, where the call is not its own screen's. */
+  where?: string
   /** Brings the screen to where the call is made and fails. */
   open(page: Page): Promise<unknown>
   /** What a usable screen shows meanwhile. */
-  failed(page: Page): Promise<void>
+  failed(page: Page, mode: string): Promise<void>
   /** The user's retry, after the fault is lifted; none where the next opening retries. */
   retry?(page: Page, demo: Demo): Promise<void>
 }
@@ -138,22 +150,196 @@ const categoryDirect: Row = {
   },
 }
 
+/**
+ * The lists of the later screens, under the answers a list can get wrong: rows none of which
+ * reads is a failed read (told, with a retry), never "none" and never a blank row.
+ */
+const LIST_MODES = ['junkRows', 'shape', 'html500']
+
+const ordersTab = async (page: Page) => {
+  await loginAs(page, 'cliente@velmar.test', 'velmar123')
+  await page.getByRole('tab', { name: 'Compras' }).click()
+}
+const retryShows = (text: string) => async (page: Page) => {
+  await onTop(page).getByRole('button', { name: 'Reintentar' }).click()
+  await expect(onTop(page).getByText(text, { exact: true })).toBeVisible()
+}
+
+const listRows: Row[] = [
+  {
+    where: 'the history',
+    call: 'GET /operacion/order/index',
+    open: ordersTab,
+    async failed(page) {
+      await expect(onTop(page).getByText('No pudimos cargar tus órdenes.')).toBeVisible()
+      await expect(page.getByText('Aún no tienes órdenes realizadas')).toHaveCount(0)
+    },
+    retry: retryShows('Orden Número: 105'),
+  },
+  {
+    where: 'the order opened by its address',
+    call: 'GET /operacion/order/index',
+    async open(page) {
+      await loginAs(page, 'cliente@velmar.test', 'velmar123')
+      await page.goto('/compra/105')
+    },
+    async failed(page) {
+      await expect(onTop(page).getByText(/^No pudimos cargar la orden\./)).toBeVisible()
+      await expect(page.getByText(/No encontramos la orden/)).toHaveCount(0)
+    },
+    retry: retryShows('Orden Número: 105'),
+  },
+  {
+    where: 'the order form',
+    call: 'GET /configuration/payment-platform/onlyPaymentPlatform',
+    open: openOrderForm,
+    async failed(page) {
+      const methods = onTop(page).locator('.metodos')
+      await expect(methods.getByText('No pudimos cargar las plataformas de pago.')).toBeVisible()
+      await expect(methods.getByRole('radio')).toHaveCount(0)
+    },
+    async retry(page) {
+      await onTop(page).locator('.metodos').getByRole('button', { name: 'Reintentar' }).click()
+      await expect(onTop(page).getByRole('radio', { name: 'Efectivo' })).toBeVisible()
+    },
+  },
+  {
+    where: 'the promotions',
+    call: 'GET /configuration/breaking-news/index',
+    open: (page) => page.goto('/tabs/promo'),
+    async failed(page) {
+      await expect(onTop(page).getByText('No pudimos cargar las promociones.')).toBeVisible()
+      await expect(onTop(page).locator('ion-accordion')).toHaveCount(0)
+    },
+    retry: retryShows('Pack familiar'),
+  },
+  {
+    where: 'the contact screen',
+    call: 'GET /configuration/frequent-question/index',
+    open: (page) => page.goto('/tabs/contacto'),
+    async failed(page) {
+      await expect(
+        onTop(page).getByText('No pudimos cargar las preguntas frecuentes.'),
+      ).toBeVisible()
+      await expect(page.getByText('Aún no hay preguntas frecuentes.')).toHaveCount(0)
+    },
+    retry: retryShows('¿Cómo pago mi orden?'),
+  },
+]
+/**
+ * The pickers' lists asked for at start-up (countries) or by the home screen (districts): after
+ * a failed, unreadable or empty answer the picker asks itself, says how that went, and asks
+ * again at its next opening.
+ */
+const PICKER_MODES = ['html500', 'junkRows', 'emptyList', 'drop']
+
+function pickerRow(call: string, label: string, title: string, what: string, row: string): Row {
+  const picker = (page: Page) => page.locator('ion-modal').filter({ hasText: title })
+  const open = async (page: Page) => {
+    await onTop(page).getByLabel(label, { exact: true }).click()
+    await expect(picker(page)).toBeVisible()
+  }
+  return {
+    where: 'the registration',
+    call,
+    async open(page) {
+      await page.goto('/register')
+      await open(page)
+    },
+    async failed(page, mode) {
+      const told =
+        mode === 'emptyList' ? `No hay ${what} disponibles.` : `No pudimos cargar los ${what}.`
+      await expect(picker(page).getByText(told)).toBeVisible()
+      await expect(picker(page).getByText('Espere un momento...')).toHaveCount(0)
+    },
+    async retry(page) {
+      await picker(page).getByRole('button', { name: 'Guardar' }).click()
+      await expect(page.locator('ion-modal')).toHaveCount(0)
+      await open(page)
+      await expect(picker(page).getByRole('radio', { name: row })).toBeVisible()
+    },
+  }
+}
+
+const pickerRows = [
+  pickerRow('GET /configuration/country/index', 'Código país', 'Código de País', 'países', 'Peru'),
+  pickerRow(
+    'GET /configuration/district/districtByCity/1',
+    'Distrito:',
+    'Selecciona distrito',
+    'distritos',
+    'Barranco',
+  ),
+]
+
+/** The order form's own reads; a stall is told at once, and its failure after one try. */
+const FORM_MODES = ['delay', 'html500', 'shape', 'drop']
+const DAYS_FAILED = 'No pudimos calcular la fecha de entrega.'
+
+const formRows: Row[] = [
+  {
+    where: 'the order form',
+    call: 'GET /operacion/order/getCalculatedDays',
+    open: openOrderForm,
+    async failed(page, mode) {
+      const delivery = onTop(page).getByRole('button', { name: /^Fecha de Entrega/ })
+      if (mode === 'delay') {
+        await expect(onTop(page).getByText('Calculando la fecha de entrega...')).toBeVisible()
+        await expect(delivery).toHaveAttribute('aria-disabled', 'true')
+      }
+      // Within the one try's time (the test build's 4 s), not after a second silent one.
+      await expect(onTop(page).getByText(DAYS_FAILED)).toBeVisible({ timeout: 7_000 })
+      await expect(delivery).toHaveAttribute('aria-disabled', 'true')
+    },
+    async retry(page) {
+      await onTop(page)
+        .locator('.campo-fecha', { hasText: DAYS_FAILED })
+        .getByRole('button', { name: 'Reintentar' })
+        .click()
+      await expect(onTop(page).getByText(DAYS_FAILED)).toHaveCount(0)
+      await expect(onTop(page).getByText('Calculando la fecha de entrega...')).toHaveCount(0)
+      await expect(
+        onTop(page).getByRole('button', { name: /^Fecha de Entrega/ }),
+      ).not.toHaveAttribute('aria-disabled', 'true')
+    },
+  },
+]
+
 const table = [
-  ...rows.map((row) => ({ where: row.open === home ? 'home' : 'its screen', row })),
-  { where: 'a category opened directly', row: categoryDirect },
+  ...rows.map((row) => ({
+    where: row.open === home ? 'home' : 'its screen',
+    row,
+    modes: MODES,
+    faults: 5,
+  })),
+  { where: 'a category opened directly', row: categoryDirect, modes: MODES, faults: 5 },
+  // The lists are also read ahead, at login or while the page is idle: every read fails.
+  ...listRows.map((row) => ({
+    where: row.where ?? 'its screen',
+    row,
+    modes: LIST_MODES,
+    faults: 10,
+  })),
+  ...formRows.map((row) => ({ where: row.where ?? '', row, modes: FORM_MODES, faults: 10 })),
+  ...pickerRows.map((row) => ({
+    where: `${row.where}'s picker`,
+    row,
+    modes: PICKER_MODES,
+    faults: 10,
+  })),
 ]
 
 test.describe('fault matrix', () => {
-  for (const { where, row } of table) {
-    for (const mode of MODES) {
+  for (const { where, row, modes, faults } of table) {
+    for (const mode of modes) {
       test(`${row.call} on ${where}: ${mode}`, async ({ page, demo }) => {
         const errors: string[] = []
         page.on('pageerror', (error) => errors.push(error.message))
         const [method, path] = row.call.split(' ')
         // Several: the browser sends a request again when a kept-alive connection drops.
-        await demo.fault(method, path, mode, 5, STALL_MS)
+        await demo.fault(method, path, mode, faults, STALL_MS)
         await row.open(page)
-        await row.failed(page)
+        await row.failed(page, mode)
         await expect(page.locator('ion-loading')).toHaveCount(0)
         await demo.clearFaults()
         await row.retry?.(page, demo)
@@ -186,6 +372,41 @@ test.describe('double taps and bounds', () => {
     await expect(page.locator('ion-fab .badge')).toBeHidden()
   })
 
+  test('a city with a very long name wraps in the city sheet and on the home screen', async ({
+    page,
+  }) => {
+    const long = `San Juan Bautista de ${'Huamanga y Alrededores '.repeat(12)}Provincia`
+    const unbroken = 'Villa'.repeat(60)
+    await page.route('**/configuration/city/onlyCities', (route) =>
+      route.fulfill({
+        json: [
+          { id: 1, name: 'Ciudad de Lima', default: 0 },
+          { id: 2, name: long, default: 0 },
+          { id: 3, name: unbroken, default: 0 },
+        ],
+      }),
+    )
+    await page.goto('/tabs/principal')
+    await page.getByRole('button', { name: 'Cambiar ciudad' }).click()
+    const sheet = page.locator('ion-action-sheet')
+    const width = page.viewportSize()!.width
+    for (const name of [long, unbroken]) {
+      const button = sheet.getByRole('button', { name })
+      await expect(button).toBeVisible()
+      const box = (await button.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+      // The whole name is inside its button, on several lines.
+      expect(await button.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true)
+    }
+    await sheet.getByRole('button', { name: unbroken }).click()
+    const shown = page.locator('.city-name')
+    await expect(shown).toHaveText(unbroken)
+    const card = (await shown.boundingBox())!
+    expect(card.x + card.width).toBeLessThanOrEqual(width)
+    await expect(page.getByRole('button', { name: 'Cambiar ciudad' })).toBeInViewport()
+  })
+
   test('after a logout the login form is empty', async ({ page }) => {
     await loginAs(page, 'cliente@velmar.test', 'velmar123')
     await page.getByRole('button', { name: 'Abrir menú' }).click()
@@ -210,6 +431,15 @@ interface WriteRow {
   kept?(page: Page): Promise<void>
   /** A call with the customer's token: a 401 ends the session. */
   session: boolean
+  /**
+   * After a 401 and the same customer's login: the way back to the form, where what was typed
+   * waits (`kept`).
+   */
+  again?(page: Page): Promise<void>
+  /** What a lost answer says, where the app finds out what the server did. */
+  lostText?: string
+  /** After a lost answer, with the network back: what the customer's next step shows. */
+  lost?(page: Page): Promise<void>
   /** What a 401 says when the call carries no session. */
   refusedText?: string
 }
@@ -228,12 +458,38 @@ const profileForm = async (page: Page) => {
   await field(page, 'Apellidos').fill('Torres')
 }
 const profileKept = (page: Page) => expect(field(page, 'Apellidos')).toHaveValue('Torres')
+const profileAgain = async (page: Page) => {
+  await page.getByRole('button', { name: 'Abrir menú' }).click()
+  await page.locator('ion-menu').getByText('Mis Datos').click()
+  await expect(page).toHaveURL(/\/perfil$/)
+}
+
+/** On the login screen a 401 left, the customer logs in again. */
+async function loginInPlace(page: Page, email: string): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
+  await page.getByPlaceholder('Ingresar correo electrónico').fill(email)
+  await page.getByPlaceholder('Ingresar contraseña').fill('velmar123')
+  await page.getByRole('button', { name: 'Ingresar' }).click()
+  await expect(page).toHaveURL(/\/tabs\/principal$/)
+}
+
+const FLOOR = 'Piso, puerta, departamento o referencia'
+const EDIT_FLOOR = 'Piso, puerta o departamento'
 
 const editForm = async (page: Page) => {
   await loginAs(page, 'cliente@velmar.test', 'velmar123')
   await page.goto('/compra/105/editar')
   await expect(field(page, 'Nombres')).toHaveValue('Lucía Fernanda Quispe Ramos')
   await field(page, 'Nombres').fill('Lucía Quispe')
+  await field(page, EDIT_FLOOR).fill('Torre B, piso 4')
+}
+
+/** The account a lost answer created: a second tap is told so, not "already registered". */
+async function createdAfterAll(page: Page, button: string): Promise<void> {
+  await onTop(page).getByRole('button', { name: button, exact: true }).click()
+  await expect(page.locator('ion-toast', { hasText: CUENTA_CREADA })).toHaveCount(1)
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByText('El correo electrónico ya está registrado.')).toHaveCount(0)
 }
 
 const registerForm = async (page: Page) => {
@@ -248,11 +504,25 @@ const writeRows: WriteRow[] = [
     session: true,
     async open(page) {
       await openOrderForm(page)
+      await completeOrder(page)
       await onTop(page).getByRole('textbox', { name: 'Comentario' }).fill('Timbre 502')
+      await field(page, FLOOR).fill('Dpto. 301')
     },
     submit: (page) => onTop(page).getByRole('button', { name: 'Realizar orden' }).click(),
-    kept: (page) =>
-      expect(onTop(page).getByRole('textbox', { name: 'Comentario' })).toHaveValue('Timbre 502'),
+    async kept(page) {
+      const top = onTop(page)
+      await expect(top.getByRole('textbox', { name: 'Comentario' })).toHaveValue('Timbre 502')
+      await expect(field(page, FLOOR)).toHaveValue('Dpto. 301')
+      await expect(top.getByRole('radio', { name: 'Yape' })).toBeChecked()
+      await expect(top.getByRole('button', { name: /^Fecha de Recojo/ })).toContainText(
+        /\d{2}-\d{2}-\d{4}/,
+      )
+    },
+    async again(page) {
+      await page.getByRole('tab', { name: /^Carrito/ }).click()
+      await page.getByRole('button', { name: /Procesar pago/ }).click()
+      await expect(page).toHaveURL(/\/emitir-orden$/)
+    },
   },
   {
     call: 'GET /operacion/order/getPromoCode',
@@ -272,7 +542,16 @@ const writeRows: WriteRow[] = [
     session: true,
     open: editForm,
     submit: (page) => onTop(page).getByRole('button', { name: 'Actualizar' }).click(),
-    kept: (page) => expect(field(page, 'Nombres')).toHaveValue('Lucía Quispe'),
+    async kept(page) {
+      await expect(field(page, 'Nombres')).toHaveValue('Lucía Quispe')
+      await expect(field(page, EDIT_FLOOR)).toHaveValue('Torre B, piso 4')
+    },
+    async again(page) {
+      await page.getByRole('tab', { name: 'Compras' }).click()
+      await onTop(page).getByRole('button', { name: 'Ver orden' }).first().click()
+      await onTop(page).getByRole('button', { name: 'Editar orden' }).click()
+      await expect(page).toHaveURL(/\/compra\/105\/editar$/)
+    },
   },
   {
     call: 'DELETE /operacion/order/destroy/105',
@@ -293,6 +572,7 @@ const writeRows: WriteRow[] = [
     refusedText: 'Ocurrió un error, ingresa todos los datos requeridos',
     open: registerForm,
     submit: (page) => onTop(page).getByRole('button', { name: 'Registrarme' }).click(),
+    lost: (page) => createdAfterAll(page, 'Registrarme'),
     kept: (page) =>
       expect(onTop(page).getByPlaceholder('Nombres (requerido)')).toHaveValue('Mateo'),
   },
@@ -321,6 +601,7 @@ const writeRows: WriteRow[] = [
     open: profileForm,
     submit: (page) => onTop(page).getByRole('button', { name: 'Grabar' }).click(),
     kept: profileKept,
+    again: profileAgain,
   },
   {
     call: 'POST /file/update/*',
@@ -348,6 +629,9 @@ const writeRows: WriteRow[] = [
     call: 'DELETE /operacion/customer/destroy/2',
     session: true,
     open: profileForm,
+    // The account is looked up: its token no longer taken, it is gone.
+    lostText: 'Cuenta eliminada con éxito',
+    lost: (page) => expect(page).toHaveURL(/\/login$/),
     async submit(page) {
       await onTop(page).getByRole('button', { name: 'Eliminar cuenta' }).click()
       await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar cuenta' }).click()
@@ -357,7 +641,7 @@ const writeRows: WriteRow[] = [
   {
     call: 'POST /auth/forgot-password',
     session: false,
-    refusedText: 'No autenticado.',
+    refusedText: GUEST_REFUSED_TEXT,
     async open(page) {
       await page.goto('/forgot-password')
       await onTop(page).getByPlaceholder('Ingresar correo electrónico').fill('ana@velmar.test')
@@ -385,13 +669,15 @@ const writeRows: WriteRow[] = [
   },
 ]
 
+const CLIENTE = 'cliente@velmar.test'
+
 function expectedText(row: WriteRow, mode: WriteMode): string {
   const order = row.call === 'POST /operacion/order/store'
   switch (mode) {
     case 'drop':
       return order ? ORDEN_SIN_CONFIRMAR : NO_ANSWER_TEXT
     case 'dropAnswer':
-      return NO_ANSWER_TEXT
+      return row.lostText ?? NO_ANSWER_TEXT
     case 'unauthorized':
       return row.session ? SESSION_EXPIRED_TEXT : (row.refusedText ?? '')
     default:
@@ -416,12 +702,129 @@ test.describe('write fault matrix', () => {
         await expect(page.locator('ion-toast', { hasText: expectedText(row, mode) })).toHaveCount(1)
         await expect(page.locator('ion-loading')).toHaveCount(0)
         expect(sent()).toBe(1)
-        if (mode === 'unauthorized' && row.session) await expect(page).toHaveURL(/\/login$/)
-        else await row.kept?.(page)
+        if (mode === 'unauthorized' && row.session) {
+          await expect(page).toHaveURL(/\/login$/)
+          if (row.again) {
+            // The session expired, the customer did not leave: what was typed waits for them.
+            await loginInPlace(page, row.call.includes('/2') ? 'ana@velmar.test' : CLIENTE)
+            await row.again(page)
+            await row.kept?.(page)
+          }
+        } else if (mode === 'dropAnswer' && row.lost) {
+          await demo.clearFaults()
+          await row.lost(page)
+        } else await row.kept?.(page)
         expect(errors).toEqual([])
       })
     }
   }
+})
+
+test.describe('a profile photo the service would refuse', () => {
+  const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  /** A picture of that many MB that no browser decodes, so nothing shrinks it on the way. */
+  const heavy = (mb: number) => {
+    const buffer = Buffer.alloc(mb * 1024 * 1024)
+    PNG_SIGNATURE.copy(buffer)
+    return { name: 'grande.png', mimeType: 'image/png', buffer }
+  }
+  const heic = {
+    name: 'IMG_0042.heic',
+    mimeType: 'image/heic',
+    buffer: Buffer.concat([
+      Buffer.from([0, 0, 0, 0x18]),
+      Buffer.from('ftypheic'),
+      Buffer.alloc(4000),
+    ]),
+  }
+  const photo = (page: Page) => onTop(page).getByRole('img', { name: 'Foto de perfil' })
+
+  /** Lucía's profile, with her photo on screen. */
+  async function withPhoto(page: Page): Promise<string> {
+    await loginAs(page, CLIENTE, 'velmar123')
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    await page.locator('ion-menu').getByText('Mis Datos').click()
+    await expect(page).toHaveURL(/\/perfil$/)
+    await expect(photo(page)).toHaveAttribute('src', /\/files\//)
+    return (await photo(page).getAttribute('src'))!
+  }
+  async function choose(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = page.waitForEvent('filechooser')
+    await onTop(page).getByRole('button', { name: 'Cambiar foto' }).click()
+    await (await chooser).setFiles(file)
+  }
+
+  test('a 6 MB photo is drawn again on the phone and sent well under the limit', async ({
+    page,
+  }) => {
+    await withPhoto(page)
+    const upload = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().includes('/file/update/'),
+    )
+    await choose(page, {
+      name: 'grande.png',
+      mimeType: 'image/png',
+      buffer: encodePng(1500, 1400, (_y, row) => void randomFillSync(row)),
+    })
+    await expect(photo(page)).toHaveAttribute('src', /^data:image\//)
+    await onTop(page).getByRole('button', { name: 'Grabar' }).click()
+    expect((await upload).postDataBuffer()?.length ?? 0).toBeLessThan(PHOTO_MAX_BYTES)
+    await expect(page.locator('ion-toast', { hasText: 'Perfil actualizado' })).toHaveCount(1)
+    await expect(page.locator('ion-toast', { hasText: FOTO_PESADA })).toHaveCount(0)
+  })
+
+  for (const [what, file, told] of [
+    ['a 20 MB file that draws no picture', heavy(20), FOTO_FORMATO],
+    ['a HEIC photo the browser cannot draw', heic, FOTO_FORMATO],
+  ] as const) {
+    test(`${what} is told on the phone, never sent, and the photo stays`, async ({ page }) => {
+      expect(PHOTO_MAX_BYTES).toBe(MAX_UPLOAD_BYTES)
+      const before = await withPhoto(page)
+      const uploads = countRequests(page, 'POST', '/file/update/*')
+      await choose(page, file)
+      await expect(page.locator('ion-toast', { hasText: told })).toHaveCount(1)
+      await expect(photo(page)).toHaveAttribute('src', before)
+      await onTop(page).getByRole('button', { name: 'Grabar' }).click()
+      await expect(page.locator('ion-toast', { hasText: 'Perfil actualizado' })).toHaveCount(1)
+      expect(uploads()).toBe(0)
+    })
+  }
+
+  test('a picture the service refuses is told in Spanish, and the photo she had shows again', async ({
+    page,
+  }) => {
+    const before = await withPhoto(page)
+    await choose(page, {
+      name: 'yo.png',
+      mimeType: 'image/png',
+      buffer: encodePng(40, 40, (_y, row) => void row.fill(200)),
+    })
+    await expect(photo(page)).toHaveAttribute('src', /^data:image\//)
+    await page.request.post(`${DEMO}/__demo/faults`, {
+      data: {
+        method: 'POST',
+        path: '/api/file/update/*',
+        mode: 'refuse',
+        errors: { file: ['Envía una imagen de hasta 5 MB como multipart/form-data.'] },
+      },
+    })
+    await onTop(page).getByRole('button', { name: 'Grabar' }).click()
+    await expect(page.locator('ion-toast', { hasText: FOTO_RECHAZADA })).toHaveCount(1)
+    await expect(page.locator('ion-toast', { hasText: 'multipart' })).toHaveCount(0)
+    await expect(photo(page)).toHaveAttribute('src', before)
+  })
+})
+
+test("an expired session's drafts wait for the same customer only", async ({ page, demo }) => {
+  await profileForm(page)
+  await storedWith(page, /borrador-perfil/, 'Torres')
+  await demo.fault('PUT', '/segurity/usuario/updateProfile/2', 'unauthorized', 5)
+  await onTop(page).getByRole('button', { name: 'Grabar' }).click()
+  await expect(page).toHaveURL(/\/login$/)
+  await storedWith(page, /borrador-perfil/, 'Torres')
+  // Another customer on the same phone: the drafts go, from the store and from storage.
+  await loginInPlace(page, CLIENTE)
+  await noDraftStored(page)
 })
 
 test.describe('an order whose answer is lost', () => {

@@ -52,6 +52,8 @@ describe('faults', () => {
     ['html200', 200, (text: string) => expect(text).toMatch(/^<!DOCTYPE html>/)],
     ['shape', 200, (text: string) => expect(JSON.parse(text)).toEqual({ data: 'inesperado' })],
     ['unauthorized', 401, (text: string) => expect(JSON.parse(text)).toHaveProperty('message')],
+    ['junkRows', 200, (text: string) => expect(JSON.parse(text)).toHaveLength(5)],
+    ['emptyList', 200, (text: string) => expect(text).toBe('[]')],
     [
       'delay',
       200,

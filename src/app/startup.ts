@@ -62,7 +62,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   ])
   if (token) api.setToken(token)
   store.commit('tienda', 'RESTORE_CART', cart)
-  keepDrafts(store, platform.storage, drafts, Boolean(token))
+  keepDrafts(store, platform.storage, drafts)
   persistCart(store, platform.storage, {
     // The toasts' code stays out of the first load.
     onDropped: () =>

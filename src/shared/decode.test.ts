@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { describe, expect, it } from 'vitest'
-import { decodeList, decodeRecord, idField, textField, WrongShape } from './decode'
+import { decodeList, decodeRecord, idField, labelField, textField, WrongShape } from './decode'
 
 const row = v.object({ id: idField, name: textField })
 
@@ -26,6 +26,7 @@ describe('decoding at the door', () => {
     ['a string', 'texto'],
     ['null', null],
     ['a number', 3],
+    ['a list of rows none of which fits', [{ id: 'x' }, 7, null]],
   ])('a list answer that is %s is a wrong shape', (_, body) => {
     expect(() => decodeList(row, body, 'filas')).toThrow(WrongShape)
   })
@@ -50,4 +51,10 @@ describe('decoding at the door', () => {
       expect(() => decodeRecord(row, body, 'fila')).toThrow(WrongShape)
     },
   )
+
+  it('a row without the text it is shown by is dropped', () => {
+    const named = v.object({ id: idField, name: labelField })
+    const body = [{ id: 1, name: ' ' }, { id: 2 }, { id: 3, name: 'Yape' }]
+    expect(decodeList(named, body, 'filas')).toEqual([{ id: 3, name: 'Yape' }])
+  })
 })

@@ -8,7 +8,10 @@ export class WrongShape extends Error {
   }
 }
 
-/** The rows of a list answer that fit the schema, in order; the others are dropped. */
+/**
+ * The rows of a list answer that fit the schema, in order; the others are dropped. A list with
+ * rows none of which fits is a failed answer, not an empty one: it never reads as "none".
+ */
 export function decodeList<S extends v.GenericSchema>(
   row: S,
   body: unknown,
@@ -20,6 +23,7 @@ export function decodeList<S extends v.GenericSchema>(
     const result = v.safeParse(row, item)
     if (result.success) rows.push(result.output)
   }
+  if (body.length > 0 && rows.length === 0) throw new WrongShape(`${what}: ninguna fila legible`)
   return rows
 }
 
@@ -46,6 +50,12 @@ export const nullableId = v.fallback(v.nullable(idField), null)
 export const textField = v.fallback(v.string(), '')
 
 export const nullableText = v.fallback(v.nullable(v.string()), null)
+
+/** The text a row is shown by (a name, a title): a row without it cannot be shown, and drops. */
+export const labelField = v.pipe(
+  v.string(),
+  v.check((text) => text.trim() !== ''),
+)
 
 /** Amounts: a number or a decimal text, kept as received. */
 export const amountField = v.union([

@@ -10,6 +10,9 @@ export const LIMITS = {
   document: 15,
 } as const
 
+/** The largest profile photo the backend takes. */
+export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
+
 /** Dialling code of Peru, whose mobiles have exactly nine digits. */
 export const PERU_CODE = '+51'
 const PERU_MOBILE_DIGITS = 9

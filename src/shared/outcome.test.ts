@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   failedOutcome,
   fieldErrorsOf,
+  GUEST_REFUSED_TEXT,
   outcomeText,
   SERVICE_FAILURE_TEXT,
   TOO_MANY_TEXT,
@@ -39,11 +40,14 @@ describe('write outcomes', () => {
   })
 
   it('a refusal carries its reason, from message or error', () => {
-    expect(failedOutcome({ status: 401, body: { error: 'Clave errada' } }, false)).toEqual({
+    expect(failedOutcome({ status: 422, body: { error: 'Clave errada' } }, false)).toEqual({
       kind: 'refused',
       message: 'Clave errada',
       fieldErrors: {},
     })
+    expect(
+      failedOutcome({ status: 401, body: { error: 'Clave errada' } }, false, ['error']),
+    ).toMatchObject({ kind: 'refused', message: 'Clave errada' })
     expect(outcomeText({ kind: 'service-failure' })).toBe(SERVICE_FAILURE_TEXT)
     expect(outcomeText({ kind: 'refused', message: null, fieldErrors: {} })).toBeNull()
   })
@@ -56,5 +60,11 @@ describe('write outcomes', () => {
     const outcome = failedOutcome({ status: 429, body }, true, ['error'])
     expect(outcome).toEqual({ kind: 'too-many', message: text })
     expect(outcomeText(outcome)).toBe(text)
+  })
+
+  it("a guest call's 401 is refused in Spanish, not in the backend framework's English", () => {
+    expect(
+      failedOutcome({ status: 401, body: { message: 'Unauthenticated.' } }, false),
+    ).toMatchObject({ kind: 'refused', message: GUEST_REFUSED_TEXT })
   })
 })

@@ -23,6 +23,8 @@ export const NO_ANSWER_TEXT = 'No se pudo conectar. Verifique su conexión e int
 export const SERVICE_FAILURE_TEXT = 'El servicio no respondió. Inténtalo de nuevo en unos minutos.'
 export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró. Inicia sesión de nuevo.'
 export const TOO_MANY_TEXT = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.'
+/** A guest call refused with a 401: the backend's own text there is its framework's, in English. */
+export const GUEST_REFUSED_TEXT = 'No pudimos atender tu solicitud. Inténtalo de nuevo.'
 
 export function accepted<T>(value: T, message = ''): Outcome<T> {
   return { kind: 'accepted', message, value }
@@ -68,6 +70,9 @@ export function failedOutcome(
   if (answer.status === 429)
     return { kind: 'too-many', message: reasonOf(answer.body) ?? TOO_MANY_TEXT }
   if (answer.status === 401 && withSession) return { kind: 'session-expired' }
+  // Only a call that names its own reason fields (the login's `error`) has a reason in a 401.
+  if (answer.status === 401 && !reasonFields)
+    return { kind: 'refused', message: GUEST_REFUSED_TEXT, fieldErrors: fieldErrorsOf(answer.body) }
   if (answer.status >= 500 || answer.status < 400) return { kind: 'service-failure' }
   return {
     kind: 'refused',

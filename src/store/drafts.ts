@@ -1,5 +1,5 @@
+import { watch } from 'vue'
 import type { KeyValueStore } from '@/app/platform/types'
-import type { StoredDraft } from './draftStorage'
 import { profileDraft, registrationDraft } from './auth/draftStorage'
 import { orderDraft, orderEditDraft, pendingOrder } from './tienda/draftStorage'
 import type { AppStore } from './index'
@@ -17,29 +17,54 @@ export async function readDrafts(storage: KeyValueStore) {
 }
 
 /**
- * The drafts come back into the store and are kept stored from then on. A customer's come back
- * only with a session, and go without one; the forms also check that they are this customer's.
+ * The drafts come back into the store and are kept stored from then on. A customer's stay
+ * without a session too, as an expired one leaves them (a chosen logout has removed them): the
+ * login of another customer lets them go, and the forms check that they are this customer's.
  */
 export function keepDrafts(
   store: AppStore,
   storage: KeyValueStore,
   found: Awaited<ReturnType<typeof readDrafts>>,
-  withSession: boolean,
 ): void {
-  const restore = <T>(stored: StoredDraft<T>, draft: T | null, put: (draft: T) => void) => {
-    if (draft && withSession) put(draft)
-    else if (draft) void storage.remove(stored.key).catch(() => undefined)
-  }
-  restore(orderDraft, found.order, (d) => store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', d))
+  const { order, pending, edit, profile, registration } = found
+  if (order) store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', order)
   // Written by the order form itself, at once: no copy to keep.
-  restore(pendingOrder, found.pending, (p) => store.commit('tienda', 'GUARDAR_ORDEN_PENDIENTE', p))
-  restore(orderEditDraft, found.edit, (d) => store.commit('tienda', 'GUARDAR_BORRADOR_EDICION', d))
-  restore(profileDraft, found.profile, (d) => store.commit('auth', 'GUARDAR_BORRADOR_PERFIL', d))
+  if (pending) store.commit('tienda', 'GUARDAR_ORDEN_PENDIENTE', pending)
+  if (edit) store.commit('tienda', 'GUARDAR_BORRADOR_EDICION', edit)
+  if (profile) store.commit('auth', 'GUARDAR_BORRADOR_PERFIL', profile)
   // Typed before any session: a login lets it go.
-  if (found.registration) store.commit('auth', 'GUARDAR_BORRADOR_REGISTRO', found.registration)
+  if (registration) store.commit('auth', 'GUARDAR_BORRADOR_REGISTRO', registration)
+  letOthersDraftsGo(store)
 
   orderDraft.persist(() => store.state.tienda.borrador_orden, storage)
   orderEditDraft.persist(() => store.state.tienda.borrador_edicion, storage)
   profileDraft.persist(() => store.state.auth.borrador_perfil, storage)
   registrationDraft.persist(() => store.state.auth.borrador_registro, storage)
+}
+
+/** Once a user, then a customer, is in, the drafts of anyone else go. */
+function letOthersDraftsGo(store: AppStore): void {
+  const { auth, tienda } = store.state
+  watch(
+    () => auth.user?.id,
+    (userId) => {
+      if (userId === undefined || !auth.borrador_perfil) return
+      if (auth.borrador_perfil.user_id !== userId)
+        store.commit('auth', 'GUARDAR_BORRADOR_PERFIL', null)
+    },
+    { flush: 'sync' },
+  )
+  watch(
+    () => auth.cliente?.id,
+    (customerId) => {
+      if (customerId === undefined) return
+      const other = (draft: { customer_id: number } | null) =>
+        draft !== null && draft.customer_id !== customerId
+      if (other(tienda.borrador_orden)) store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', null)
+      if (other(tienda.borrador_edicion)) store.commit('tienda', 'GUARDAR_BORRADOR_EDICION', null)
+      if (other(tienda.orden_pendiente))
+        void store.dispatch('tienda', 'recordarOrdenPendiente', null)
+    },
+    { flush: 'sync' },
+  )
 }

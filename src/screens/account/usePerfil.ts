@@ -8,6 +8,7 @@ import { useSubmission } from '@/components/useSubmission'
 import { trimTexts } from '@/shared/inputRules'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/store/auth/records'
+import { FOTO_FORMATO, FOTO_RECHAZADA, motivoFotoRechazada } from './fotoPermitida'
 import { cuerpoPerfil, type PerfilForm } from './perfil'
 import { revisarPerfil } from './reglasCuenta'
 
@@ -57,7 +58,13 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
       // Drawn again before it can go: no metadata (the place it was taken) leaves the phone.
       picture = await platform.files.reencodePicture(first, FOTO_LADO)
     } catch {
-      void showToast('No se pudo leer la imagen. Elige otra.', 'danger', 2)
+      void showToast(FOTO_FORMATO, 'danger', 3)
+      return
+    }
+    // What is sent is checked as the service checks it, before anything leaves.
+    const motivo = await motivoFotoRechazada(picture)
+    if (motivo) {
+      void showToast(motivo, 'danger', 3)
       return
     }
     file.value = picture
@@ -91,11 +98,10 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
     }
     if (told?.kind === 'refused') {
       errors.value = told.fieldErrors
-      void showToast(
-        told.fieldErrors.file?.[0] ?? 'Ocurrió un error al actualizar la imagen de perfil',
-        'danger',
-        2,
-      )
+      // The refused picture is no photo of the customer's: the one they had shows again.
+      file.value = null
+      previewImage.value = null
+      void showToast(FOTO_RECHAZADA, 'danger', 3)
     }
     return false
   }

@@ -35,10 +35,16 @@ describe('frequent questions', () => {
   it.each([
     ['keeps valid rows and drops bad ones', [good, { id: '2', title: 'x' }, null], [good]],
     ['takes an empty list', [], []],
-    ['refuses a record', { data: [good] }, null],
-    ['refuses a text', '[]', null],
   ])('%s', (_case, body, expected) => {
     expect(decodificarPreguntas(body)).toEqual(expected)
+  })
+
+  it.each([
+    ['a record', { data: [good] }],
+    ['a text', '[]'],
+    ['a list with no question in it', [{ id: '2', title: 'x' }, null]],
+  ])('refuses %s', (_case, body) => {
+    expect(() => decodificarPreguntas(body)).toThrow()
   })
 })
 

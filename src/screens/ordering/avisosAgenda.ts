@@ -9,6 +9,8 @@ export type Reintento = 'dias' | 'recogo' | 'entrega'
 export interface Aviso {
   texto: string
   reintentar: Reintento | null
+  /** Something is on its way: the line shows a spinner. */
+  cargando?: boolean
 }
 
 export function avisoRecogo(estado: EstadoDia): Aviso | null {
@@ -23,6 +25,8 @@ export function avisoRecogo(estado: EstadoDia): Aviso | null {
 export function avisoEntrega(estado: EstadoDia, diasEspera: ReadStatus): Aviso | null {
   if (diasEspera === 'failed')
     return { texto: 'No pudimos calcular la fecha de entrega.', reintentar: 'dias' }
+  if (diasEspera === 'loading')
+    return { texto: 'Calculando la fecha de entrega...', reintentar: null, cargando: true }
   if (estado === 'fallido')
     return { texto: 'No pudimos cargar las horas de entrega.', reintentar: 'entrega' }
   if (estado === 'sin-horas')

@@ -98,10 +98,10 @@ describe('the order’s own hours for its selects', () => {
 
 describe('the editing form draft', () => {
   it("keeps the texts changed, and puts them back on that order's form only", () => {
-    const built = editarFormDe(anOrder({ id: 105, comment: null }))
+    const built = editarFormDe(anOrder({ id: 105, comment: null, customer_id: 11 }))
     expect(borradorEdicion({ ...built }, built)).toBeNull()
     const draft = borradorEdicion({ ...built, comment: 'Timbre', payment_platform_id: 9 }, built)
-    expect(draft).toEqual({ order_id: 105, changes: { comment: 'Timbre' } })
+    expect(draft).toEqual({ order_id: 105, customer_id: 11, changes: { comment: 'Timbre' } })
 
     const same = editarFormDe(anOrder({ id: 105, comment: null }))
     conBorradorEdicion(same, draft)

@@ -79,7 +79,7 @@ const TEXTOS = ['name', 'phone', 'exact_address', 'comment'] as const
 /** The contact texts changed since the form was built; none when nothing changed. */
 export function borradorEdicion(form: EditarForm, construido: EditarForm): OrderEditDraft | null {
   const changes = changedFields(form, construido, TEXTOS)
-  return changes && { order_id: form.id, changes }
+  return changes && { order_id: form.id, customer_id: form.customer_id, changes }
 }
 
 /** Puts back the texts typed before a step back or a reload, when they are this order's. */

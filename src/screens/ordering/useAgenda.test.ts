@@ -264,6 +264,31 @@ describe('scheduling: resets', () => {
     expect(store.state.auth.lista_horas_entrega).toBeNull()
   })
 
+  it('the customer’s place leaving with an expired session is no change: what was chosen stays', async () => {
+    const { form, agenda, store } = setup({ wait: 1 })
+    store.commit('auth', 'SET_USER', {
+      id: 3,
+      name: 'Rosa',
+      last_name: null,
+      email: 'r@v.pe',
+      phone: null,
+    })
+    store.commit('auth', 'SET_DIRECCION', { address: 'Av. Larco 100', lat: -12.1, lng: -77.0 })
+    await flushPromises()
+    await agenda.elegirRecogo('2030-03-04')
+    await flushPromises()
+    form.pick_up_time_id = 1
+    form.exact_address = 'Dpto. 301'
+    await store.dispatch('auth', 'cerrarSesion', 'expired')
+    await flushPromises()
+    expect(form).toMatchObject({
+      pick_up_date: '2030-03-04',
+      pick_up_time_id: 1,
+      exact_address: 'Dpto. 301',
+    })
+    expect(store.state.auth.lista_horas_recogo).not.toBeNull()
+  })
+
   it.each([
     ['its own district', 1, 'Av. Larco 100', 'Dpto. 301'],
     ['another district', 2, null, null],

@@ -271,6 +271,17 @@ export function crearAgenda(
     void listaEntrega(null)
   }
 
+  /**
+   * A session that ends leaves the form in the stack while the customer's place leaves the
+   * store: no change of theirs, and what they chose waits for their next login.
+   */
+  let sinSesion = false
+  watch(
+    () => store.state.auth.user,
+    (user, before) => (sinSesion = !user && (Boolean(before) || sinSesion)),
+    { flush: 'sync' },
+  )
+
   function onDistrito(district: District | null, before: District | null): void {
     if (!district) return
     const was = form.district_id
@@ -278,7 +289,7 @@ export function crearAgenda(
     form.district_name = district.name
     // The district arriving after the form was built is no change of the customer's, unless
     // a draft put back a place in another one.
-    if (editing || (!before && (was === 0 || was === district.id))) return
+    if (editing || sinSesion || (!before && (was === 0 || was === district.id))) return
     form.address = null
     form.lat = null
     form.lng = null
@@ -286,6 +297,7 @@ export function crearAgenda(
   }
 
   function onDireccion(address: Address | null): void {
+    if (sinSesion) return
     form.address = address?.address ?? null
     form.lat = address?.lat ?? null
     form.lng = address?.lng ?? null

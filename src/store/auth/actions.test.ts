@@ -262,3 +262,22 @@ describe('profile', () => {
     expect(outcome.kind).toBe(kind)
   })
 })
+
+describe('an account deletion whose answer is lost', () => {
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'the token refused since: gone',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      'accepted',
+    ],
+    ['the user still answered: still there', { body: user }, 'no-answer'],
+    ['no answer to the look-up either', 'no-answer', 'no-answer'],
+  ])('is looked up; %s', async (_case, me, kind) => {
+    const { store, backend } = testStore({
+      'DELETE /operacion/customer/destroy/3': 'no-answer',
+      'GET /auth/me': me,
+    })
+    expect((await store.dispatch('auth', 'deleteAccount', 3)).kind).toBe(kind)
+    expect(backend.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1)
+  })
+})

@@ -1,4 +1,5 @@
-import type { Outcome } from '@/shared/outcome'
+import { isApiFailure } from '@/app/ApiClient'
+import { accepted, type Outcome } from '@/shared/outcome'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import { readMessage, sendWrite, type Reading } from '@/store/writes'
@@ -15,6 +16,7 @@ import type {
   ProfileDraft,
   RecoveryAnswer,
   RegistrationDraft,
+  SessionEnd,
 } from './records'
 import { emptyRecoveryAnswer, type AuthState } from './state'
 import {
@@ -70,6 +72,14 @@ function registered(ctx: Context, path: string, record: unknown): Promise<Outcom
       ctx.commit('SET_REGISTRO_MENSAJE', { message: outcome.message, errors: outcome.fieldErrors })
     return outcome
   })
+}
+
+/** Whether the session's own user is refused now (401): after a deletion, the account is gone. */
+function accountGone(ctx: Context): Promise<boolean> {
+  return ctx.deps.api.get('/auth/me').then(
+    () => false,
+    (error: unknown) => isApiFailure(error) && error.answer?.status === 401,
+  )
 }
 
 /** A recovery answer without its own `status_code` did not decode. */
@@ -271,14 +281,19 @@ export const actions = {
       },
     )
   },
-  /** Deactivates the account; the caller ends the session after telling the customer. */
+  /**
+   * Deactivates the account; the caller ends the session after telling the customer. When the
+   * answer is lost, the account is looked up: a token no longer taken means it is gone.
+   */
   async deleteAccount(ctx: Context, userId: number): Promise<Outcome<string>> {
     const { api } = ctx.deps
-    return sendWrite(
+    const outcome = await sendWrite(
       api,
       () => api.delete(`/operacion/customer/destroy/${userId}`, { status: 'I' }),
       readMessage,
     )
+    if (outcome.kind !== 'no-answer') return outcome
+    return (await accountGone(ctx)) ? accepted('') : outcome
   },
 
   async obtenerDireccion(ctx: Context, address: Address) {
@@ -304,9 +319,11 @@ export const actions = {
 
   /**
    * Everything private goes: stored entries, the kept copies of the customer's files, header,
-   * user, customer, card data, the hour lists and the chosen address. The city, country, district and reference lists stay.
+   * user, customer, card data and the chosen address; the drafts and the hour lists their slots
+   * were chosen from too, unless the session expired. The city, country, district and reference
+   * lists stay.
    */
-  async cerrarSesion(ctx: Context) {
+  async cerrarSesion(ctx: Context, ending: SessionEnd = 'logout') {
     const { api, platform } = ctx.deps
     const photo = ctx.state.user?.file?.path
     await clearStoredSession(platform)
@@ -317,11 +334,13 @@ export const actions = {
     ctx.commit('OBTENER_CLIENTE', null)
     ctx.commit('SET_CREDENCIALES', null)
     ctx.commit('SET_PAYU_CONFIGURACION', null)
-    ctx.commit('SET_LISTA_HORAS_RECOGO', null)
-    ctx.commit('SET_LISTA_HORAS_ENTREGA', null)
     ctx.commit('SET_DIRECCION', null)
     ctx.commit('GUARDAR_BORRADOR_REGISTRO', null)
+    if (ending === 'expired') return
     ctx.commit('GUARDAR_BORRADOR_PERFIL', null)
+    // The slots of the order form's draft hold only while their hour lists are there.
+    ctx.commit('SET_LISTA_HORAS_RECOGO', null)
+    ctx.commit('SET_LISTA_HORAS_ENTREGA', null)
   },
 
   async obtenerClientes(ctx: Context) {

@@ -4,6 +4,7 @@ import {
   decodeList,
   decodeRecord,
   idField,
+  labelField,
   nullableFile,
   nullableId,
   nullableNumber,
@@ -14,17 +15,17 @@ import type { City, Country, Customer, District, RecoveryAnswer, User } from './
 
 const city = v.object({
   id: idField,
-  name: textField,
+  name: labelField,
   // Only 0 is inside the service area: null, true and any other value are outside. A record
   // without the field is taken as inside, as the backend leaves it out for its own cities.
   default: v.optional(v.fallback(v.nullable(v.union([idField, v.boolean()])), null), 0),
 })
 
-const country = v.looseObject({ id: idField, code: textField, name: textField })
+const country = v.looseObject({ id: idField, code: textField, name: labelField })
 
 const district = v.looseObject({
   id: idField,
-  name: textField,
+  name: labelField,
   delivery_id: v.optional(nullableId),
   delivery: v.optional(
     v.fallback(v.nullable(v.looseObject({ price: amountField, quantity: amountField })), null),

@@ -2,6 +2,12 @@ import type { Amount, FieldErrors, Id, StoredFile } from '@/shared/records'
 
 export type { Amount, FieldErrors, Id }
 
+/**
+ * How a session ends: a logout the customer chose takes the forms' drafts with it; an expired
+ * one leaves them for the same customer's next login (another customer's lets them go).
+ */
+export type SessionEnd = 'logout' | 'expired'
+
 export interface Credentials {
   email: string
   password: string

@@ -1,10 +1,10 @@
 import * as v from 'valibot'
-import { decodeList, idField, nullableFile, textField } from '@/shared/decode'
+import { decodeList, idField, labelField, nullableFile, textField } from '@/shared/decode'
 import type { Promotion } from './records'
 
 const promotion = v.looseObject({
   id: idField,
-  title: textField,
+  title: labelField,
   description: textField,
   banner: v.optional(nullableFile),
 })

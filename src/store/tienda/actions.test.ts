@@ -429,6 +429,21 @@ describe('calcularDias', () => {
       expect(store.state.tienda.calcular_dias).toEqual({ waittime: { quantity: 3 } })
   })
 
+  it('a first failure is told while the days are asked for once more', async () => {
+    let second = (_: FakeAnswer) => {}
+    let call = 0
+    const { store } = testStore({
+      'GET /operacion/order/getCalculatedDays': () =>
+        call++ === 0 ? 'no-answer' : new Promise<FakeAnswer>((resolve) => (second = resolve)),
+    })
+    const loaded = store.dispatch('tienda', 'calcularDias', 2)
+    expect(store.state.tienda.waitingDays.status).toBe('loading')
+    await settle(() => expect(store.state.tienda.waitingDays.status).toBe('failed'))
+    second(days)
+    expect(await loaded).toBe(true)
+    expect(store.state.tienda.waitingDays).toEqual({ status: 'loaded', category: 2 })
+  })
+
   it('a later request for another category decides, whichever answers last', async () => {
     let release: () => void = () => {}
     const { store } = testStore({

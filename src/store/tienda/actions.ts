@@ -1,6 +1,7 @@
 import type { Outcome } from '@/shared/outcome'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
+import type { SessionEnd } from '@/store/auth/records'
 import { readMessage, sendWrite, type Reading } from '@/store/writes'
 import { decodeOrders } from './orderDecoder'
 import type { getters } from './getters'
@@ -118,8 +119,9 @@ export const actions = {
     }
   },
   /**
-   * Asked once more when the first request fails; `waitingDays` tells the scheduling whether
-   * the days of this category are known, so that a failure never reads as 0 days.
+   * `waitingDays` tells the scheduling whether the days of this category are known, so that a
+   * failure never reads as 0 days. A first failure is told at once (the customer may retry),
+   * while the days are asked for once more; their arrival then still counts.
    */
   async calcularDias(ctx: Context, categoryId: Id): Promise<boolean> {
     ctx.commit('WAITING_DAYS_READ', { status: 'loading', category: categoryId })
@@ -129,13 +131,19 @@ export const actions = {
       })
       return decodeCalculatedDays(body)
     }
-    let days
-    try {
-      days = await ask().catch(ask)
-    } catch (error) {
-      logFailure(ctx, 'No se calcularon los días de espera', error)
+    const failed = () => {
       if (ctx.state.waitingDays.category === categoryId)
         ctx.commit('WAITING_DAYS_READ', { status: 'failed', category: categoryId })
+    }
+    let days
+    try {
+      days = await ask().catch(() => {
+        failed()
+        return ask()
+      })
+    } catch (error) {
+      logFailure(ctx, 'No se calcularon los días de espera', error)
+      failed()
       return false
     }
     // A later request for another category decides.
@@ -265,7 +273,8 @@ export const actions = {
     return outcome
   },
   /** At logout: nothing of the customer's orders stays for the next person on the phone. */
-  async olvidarOrdenes(ctx: Context) {
+  /** After an expired session, what the customer typed stays for the same customer's login. */
+  async olvidarOrdenes(ctx: Context, ending: SessionEnd = 'logout') {
     ctx.commit('OBTENER_LISTA_ORDENES', [])
     ctx.commit('OBTENER_ORDEN_ONLY', null)
     ctx.commit('OBTENER_ORDEN', null)
@@ -273,6 +282,7 @@ export const actions = {
     ctx.commit('OBTENER_MENSAJE_ANULADO', null)
     ctx.commit('OBTENER_ERROR', null)
     ctx.commit('OBTENER_ERROR_EDIT', null)
+    if (ending === 'expired') return
     // What the customer typed into an order form is theirs too.
     ctx.commit('GUARDAR_BORRADOR_ORDEN', null)
     ctx.commit('GUARDAR_BORRADOR_EDICION', null)

@@ -4,6 +4,7 @@ import {
   decodeList,
   decodeRecord,
   idField,
+  labelField,
   nullableFile,
   textField,
   WrongShape,
@@ -40,7 +41,7 @@ const product = v.looseObject({
   ),
 })
 
-const paymentMethod = v.looseObject({ id: idField, name: textField })
+const paymentMethod = v.looseObject({ id: idField, name: labelField })
 
 export const decodeCategories = (body: unknown): Category[] =>
   decodeList(category, body, 'categorías')

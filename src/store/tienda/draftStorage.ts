@@ -37,6 +37,7 @@ export const orderEditDraft = storedDraft<OrderEditDraft>(
   'borrador-edicion',
   v.object({
     order_id: id,
+    customer_id: id,
     changes: v.partial(
       v.object({ name: v.string(), phone: v.string(), exact_address: text, comment: text }),
     ),

@@ -1,4 +1,5 @@
 import * as v from 'valibot'
+import { decodeList } from '@/shared/decode'
 import type { Order } from './records'
 
 const amount = v.union([v.number(), v.string()])
@@ -60,14 +61,8 @@ const orderSchema = v.looseObject({
 
 /**
  * The customer's orders as "/operacion/order/index" sends them: rows that do not read as an
- * order are dropped; an answer that is not a list is a failed answer.
+ * order are dropped; an answer that is not a list, or whose rows none reads, is a failed one.
  */
 export function decodeOrders(body: unknown): Order[] {
-  if (!Array.isArray(body)) throw new Error('La lista de órdenes no es una lista')
-  const orders: Order[] = []
-  for (const row of body) {
-    const result = v.safeParse(orderSchema, row)
-    if (result.success) orders.push(result.output)
-  }
-  return orders
+  return decodeList(orderSchema, body, 'órdenes')
 }

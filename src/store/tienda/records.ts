@@ -194,6 +194,8 @@ export interface PendingOrder {
 /** The contact texts of an order changed on its editing form and not sent yet. */
 export interface OrderEditDraft {
   order_id: number
+  /** Whose order: another customer's login lets the draft go. */
+  customer_id: number
   changes: {
     name?: string
     phone?: string
