@@ -432,11 +432,7 @@ async function photoWithExif(): Promise<Buffer> {
 const EXIF_BLOCK = Buffer.from('Exif\0\0', 'latin1')
 
 /** Chooses `photo` as the new profile photo and saves the profile; the photo's address. */
-async function savePhoto(
-  page: Page,
-  demo: { requests(): Promise<{ headers: Record<string, string> }[]> },
-  photo: Buffer,
-): Promise<string> {
+async function savePhoto(page: Page, photo: Buffer): Promise<string> {
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: 'Cambiar foto' }).click()
   await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo })
@@ -448,7 +444,7 @@ async function savePhoto(
   await page.getByRole('button', { name: 'Grabar' }).click()
   await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible()
   const me = await page.request.get(`${DEMO}/api/auth/me`, {
-    headers: { authorization: (await demo.requests()).at(-1)?.headers.authorization ?? '' },
+    headers: { authorization: await sessionHeader(page) },
   })
   const path = ((await me.json()) as { file?: { path?: string } }).file?.path
   if (!path) throw new Error('the profile has no photo')
@@ -518,7 +514,7 @@ test.describe('profile', () => {
     expect(photo.includes(EXIF_BLOCK)).toBe(true)
     await loginAs(page, 'ana@velmar.test', 'velmar123')
     await openProfile(page)
-    const address = await savePhoto(page, demo, photo)
+    const address = await savePhoto(page, photo)
     const upload = (await demo.requests()).find((r) => r.path === '/file/update/null')
     expect((upload?.body as { file: { filename: string } }).file.filename).toBe('foto.jpg')
 
@@ -664,17 +660,14 @@ test.describe('profile', () => {
 test.describe('the web app’s kept copies', () => {
   test.use({ serviceWorkers: 'allow' })
 
-  test('never hold the customer’s photo, and lose any copy of it at logout', async ({
-    page,
-    demo,
-  }) => {
+  test('never hold the customer’s photo, and lose any copy of it at logout', async ({ page }) => {
     await page.goto('/')
     await expect
       .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)))
       .toBe(true)
     await loginAs(page, 'ana@velmar.test', 'velmar123')
     await openProfile(page)
-    const photo = await savePhoto(page, demo, await photoWithExif())
+    const photo = await savePhoto(page, await photoWithExif())
     // Shown from its address, as after the next start-up.
     await page.evaluate(async (address) => {
       const img = new Image()
