@@ -315,19 +315,24 @@ describe('order list screen', () => {
       () => ({ status: 422, body: { errors: { order_status_id: ['Ya está en proceso.'] } } }),
       'Ya está en proceso.',
     ],
-  ])('a cancellation answered with %s says so', async (_case, answer, text) => {
-    const { backend, wrapper } = await mountCompras(() => ({
-      body: [anOrder({ id: 105, order_status_id: 1, order_status: { name: 'Pendiente' } })],
-    }))
-    backend.on('DELETE /operacion/order/destroy/105', answer)
-    await anular(wrapper)
-    await flushPromises()
-    const confirm = ionic.alerts[0].buttons!.find(
-      (b) => typeof b === 'object' && b.text === 'Sí, anular',
-    )
-    if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Sí, anular"')
-    void confirm.handler(undefined)
-    await flushPromises()
-    expect(ionic.toasts).toEqual([expect.objectContaining({ message: text, color: 'danger' })])
-  })
+  ])(
+    'a cancellation answered with %s says so and reads the list again',
+    async (_case, answer, text) => {
+      const { backend, wrapper } = await mountCompras(() => ({
+        body: [anOrder({ id: 105, order_status_id: 1, order_status: { name: 'Pendiente' } })],
+      }))
+      const readsBefore = listReads(backend).length
+      backend.on('DELETE /operacion/order/destroy/105', answer)
+      await anular(wrapper)
+      await flushPromises()
+      const confirm = ionic.alerts[0].buttons!.find(
+        (b) => typeof b === 'object' && b.text === 'Sí, anular',
+      )
+      if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Sí, anular"')
+      void confirm.handler(undefined)
+      await flushPromises()
+      expect(ionic.toasts).toEqual([expect.objectContaining({ message: text, color: 'danger' })])
+      expect(listReads(backend)).toHaveLength(readsBefore + 1)
+    },
+  )
 })
