@@ -386,4 +386,57 @@ test.describe('installable web app', () => {
     await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
     await context.setOffline(false)
   })
+
+  test('a stored session survives a launch without network, and the connection back refreshes it', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    // The device's word on the network, kept across reloads of the tab.
+    await page.addInitScript(() => {
+      const offline = () => sessionStorage.getItem('device-offline') === '1'
+      Object.defineProperty(navigator, 'onLine', { get: () => !offline() })
+    })
+    const deviceOnline = (online: boolean) =>
+      page.evaluate((value) => {
+        sessionStorage.setItem('device-offline', value ? '0' : '1')
+        window.dispatchEvent(new Event(value ? 'online' : 'offline'))
+      }, online)
+    await page.goto('/')
+    await expect
+      .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)))
+      .toBe(true)
+    await loginAs(page, CLIENTE, PASSWORD)
+    await openHistory(page)
+    await expect(orderCard(page, 105)).toBeVisible()
+
+    await context.setOffline(true)
+    const noNetwork = (route: { abort(code: string): Promise<void> }) =>
+      route.abort('internetdisconnected')
+    await context.route(/\/api\//, noNetwork)
+    await deviceOnline(false)
+
+    await page.goto('/tabs/principal')
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    await expect(page.getByRole('tab', { name: 'Compras' })).toBeVisible()
+    await expect(page.locator('ion-toast').last()).toContainText('No tiene conexión a internet')
+
+    await page.goto('/tabs/compras')
+    await expect(screen(page).getByText('No pudimos cargar tus órdenes.')).toBeVisible()
+    await expect(screen(page).getByRole('button', { name: 'Reintentar' })).toBeVisible()
+    await expect(page.locator('ion-toast').last()).toContainText('No tiene conexión a internet')
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+    await expect(page.getByRole('tab', { name: 'Compras' })).toBeVisible()
+    await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveCount(0)
+
+    await demo.clearRequests()
+    await context.unroute(/\/api\//, noNetwork)
+    await context.setOffline(false)
+    await deviceOnline(true)
+    await expect(orderCard(page, 105)).toBeVisible()
+    await expect(screen(page).getByText('No pudimos cargar tus órdenes.')).toHaveCount(0)
+    await expect
+      .poll(async () => (await demo.requests()).map((r) => r.path))
+      .toEqual(expect.arrayContaining(['/auth/me', '/operacion/order/getDataByUserAuthenticate']))
+  })
 })
