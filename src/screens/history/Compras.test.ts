@@ -56,13 +56,17 @@ const cliente: Customer = {
   district_id: 1,
 }
 
+/** What the screen logs of its failed reads. */
+let logged: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   ionic.alerts.length = 0
   ionic.dismissals.length = 0
   ionic.toasts.length = 0
+  logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()
+  logged.mockRestore()
 })
 
 async function mountCompras(index: Handler, tabRead?: AnticipatedRead, onHand: Order[] = []) {
@@ -187,6 +191,9 @@ describe('order list screen', () => {
       expect(wrapper.text()).toContain('No pudimos cargar tus órdenes.')
       expect(wrapper.text()).not.toContain('Aún no tienes órdenes')
       expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
+      // Logged with its cause, never with what the backend sent.
+      expect(logged).toHaveBeenCalledWith('[velmar] No se cargaron las órdenes', expect.any(String))
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('<h1>')
 
       fail = false
       const before = backend.requests.length
