@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test'
+import { SESSION_EXPIRED_TEXT } from '../src/shared/outcome'
 import { DEMO, expect, loginAs, test } from './fixtures'
 
 const CLIENTE = 'cliente@velmar.test'
@@ -387,12 +388,11 @@ test.describe('installable web app', () => {
     await context.setOffline(false)
   })
 
-  test('a stored session survives a launch without network, and the connection back refreshes it', async ({
-    page,
-    context,
-    demo,
-  }) => {
-    // The device's word on the network, kept across reloads of the tab.
+  /**
+   * Logged in with the worker in control, then the network gone: the device says so (kept across
+   * reloads of the tab), and no call reaches the backend. Answers the way back online.
+   */
+  async function loggedInThenOffline(page: Page, context: BrowserContext) {
     await page.addInitScript(() => {
       const offline = () => sessionStorage.getItem('device-offline') === '1'
       Object.defineProperty(navigator, 'onLine', { get: () => !offline() })
@@ -411,11 +411,22 @@ test.describe('installable web app', () => {
     await expect(orderCard(page, 105)).toBeVisible()
 
     await context.setOffline(true)
-    const noNetwork = (route: { abort(code: string): Promise<void> }) =>
-      route.abort('internetdisconnected')
+    const noNetwork = (route: Route) => route.abort('internetdisconnected')
     await context.route(/\/api\//, noNetwork)
     await deviceOnline(false)
+    return async () => {
+      await context.unroute(/\/api\//, noNetwork)
+      await context.setOffline(false)
+      await deviceOnline(true)
+    }
+  }
 
+  test('a stored session survives a launch without network, and the connection back refreshes it', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const backOnline = await loggedInThenOffline(page, context)
     await page.goto('/tabs/principal')
     await expect(page).toHaveURL(/\/tabs\/principal$/)
     await expect(page.getByRole('tab', { name: 'Compras' })).toBeVisible()
@@ -428,15 +439,30 @@ test.describe('installable web app', () => {
     await expect(page).toHaveURL(/\/tabs\/compras$/)
     await expect(page.getByRole('tab', { name: 'Compras' })).toBeVisible()
     await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('historial-sin-conexion.png') })
 
     await demo.clearRequests()
-    await context.unroute(/\/api\//, noNetwork)
-    await context.setOffline(false)
-    await deviceOnline(true)
+    await backOnline()
     await expect(orderCard(page, 105)).toBeVisible()
     await expect(screen(page).getByText('No pudimos cargar tus órdenes.')).toHaveCount(0)
     await expect
       .poll(async () => (await demo.requests()).map((r) => r.path))
       .toEqual(expect.arrayContaining(['/auth/me', '/operacion/order/getDataByUserAuthenticate']))
+  })
+
+  test('a stored session kept offline ends when the backend, reached again, refuses its token', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const backOnline = await loggedInThenOffline(page, context)
+    await page.goto('/tabs/compras')
+    await expect(screen(page).getByText('No pudimos cargar tus órdenes.')).toBeVisible()
+    await demo.fault('GET', '/auth/me', 'unauthorized', 5)
+    await backOnline()
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.locator('ion-toast', { hasText: SESSION_EXPIRED_TEXT })).toHaveCount(1)
+    await expect(page.getByRole('tab', { name: 'Compras' })).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
   })
 })
