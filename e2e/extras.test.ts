@@ -381,6 +381,15 @@ test.describe('installable web app', () => {
     await context.route(/\/api\//, (route) => route.abort('internetdisconnected'))
     await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }))
     await page.goto('/')
+    // The session of the visit is kept: the customer goes on to the home screen.
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    const offlineToast = page.locator('ion-toast', { hasText: 'No tiene conexión a internet' })
+    await expect(offlineToast).toHaveCount(1)
+    await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
+    // Out of it, as a guest, the same.
+    await screen(page).getByRole('button', { name: 'Abrir menú' }).click()
+    await page.locator('ion-menu').getByText('Cerrar sesión').click()
+    await expect(page).toHaveURL(/\/login$/)
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await expect(page).toHaveURL(/\/tabs\/principal$/)
     await expect(page.locator('ion-toast').last()).toContainText('No tiene conexión a internet')

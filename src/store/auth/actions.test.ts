@@ -198,12 +198,10 @@ describe('a relaunch without word from the backend', () => {
     expect(store.state.auth.user).toBeNull()
   })
 
-  it('a 401 ends the session: token, header and kept user go', async () => {
-    const { store, backend, device, restored } = await launch({ status: 401, body: {} })
+  it('a 401 leaves nobody in and forgets the kept user, for this launch and the next', async () => {
+    const { store, device, restored } = await launch({ status: 401, body: {} })
     expect(restored).toBe(false)
-    expect(store.state.auth).toMatchObject({ user: null, token: null })
-    expect(backend.api.authorization).toBeNull()
-    expect(device.storage.has('token')).toBe(false)
+    expect(store.state.auth).toMatchObject({ user: null, token: null, usuario_guardado: false })
     expect(device.storage.has('user')).toBe(false)
   })
 

@@ -80,14 +80,13 @@ async function readUser(ctx: Context): Promise<UserRead> {
 }
 
 /**
- * A stored token the backend refused ends its session: the token and the kept user go (the
- * saved credentials stay, for the next login). A login made meanwhile has stored a newer one,
- * which stays.
+ * A stored token the backend refused leaves nobody in, and the copy of its user goes, so that
+ * no later launch takes it in again (the token itself stays until a login or a logout replaces
+ * it). A login made meanwhile has stored a newer token, whose user stays.
  */
-async function endRefusedSession(ctx: Context, token: string): Promise<void> {
+async function forgetRefusedUser(ctx: Context, token: string): Promise<void> {
   const { platform } = ctx.deps
   if ((await readStoredToken(platform).catch(() => null)) !== token) return
-  await actions.descartarToken(ctx)
   await removeStoredUser(platform).catch(() => ctx.deps.log('No se borró el usuario'))
   ctx.commit('SET_USER', null)
   ctx.commit('OBTENER_CLIENTE', null)
@@ -324,7 +323,7 @@ export const actions = {
     // Start-up set the header already; a login meanwhile has set a newer one, which stays.
     if (!ctx.deps.api.authorization) ctx.deps.api.setToken(token)
     const read = await readUser(ctx)
-    if (read === 'refused') await endRefusedSession(ctx, token)
+    if (read === 'refused') await forgetRefusedUser(ctx, token)
     if (read === 'unknown' && !ctx.state.user) {
       const kept = await readStoredUser(platform)
       if (kept && !ctx.state.user) ctx.commit('USAR_USUARIO_GUARDADO', kept)
@@ -337,13 +336,14 @@ export const actions = {
 
   /**
    * A session kept with the stored user is read again once the backend may answer: the fresh
-   * user and the customer come; a 401 ends it. Answers whether someone is still in.
+   * user and the customer come; a 401 leaves nobody in (the caller ends the session as an
+   * expired one). Answers whether someone is still in.
    */
   async confirmarSesion(ctx: Context): Promise<boolean> {
     if (!ctx.state.usuario_guardado) return ctx.state.user !== null
     const token = await readStoredToken(ctx.deps.platform).catch(() => null)
     const read = await readUser(ctx)
-    if (read === 'refused' && token) await endRefusedSession(ctx, token)
+    if (read === 'refused' && token) await forgetRefusedUser(ctx, token)
     if (read === 'read') await actions.obtenerCliente(ctx)
     return ctx.state.user !== null
   },
