@@ -5,17 +5,22 @@ test.describe('the order form reloaded on a slow phone', () => {
   const floor = (page: Parameters<typeof field>[0]) =>
     field(page, 'Piso, puerta, departamento o referencia')
 
-  test('fills from the customer once the record arrives', async ({ page }) => {
-    await openOrderForm(page)
-    await slowCpu(page)
-    await page.reload()
-    await expect(page).toHaveURL(/\/emitir-orden$/)
-    await expect(field(page, 'Nombres')).toHaveValue('Lucía Fernanda Quispe Ramos')
-    await expect(field(page, 'Teléfono')).toHaveValue('987654321')
-    await expect(floor(page)).toHaveValue('Dpto. 502')
-    await expect(field(page, 'Distrito')).toHaveValue('Miraflores')
-    await expect(field(page, 'Dirección y número')).toHaveValue('Av. José Larco 1232, Miraflores, Lima')
-  })
+  for (const rate of [4, 6])
+    test(`fills from the customer once the record arrives (CPU ${rate}× slower)`, async ({
+      page,
+    }) => {
+      await openOrderForm(page)
+      await slowCpu(page, rate)
+      await page.reload()
+      await expect(page).toHaveURL(/\/emitir-orden$/)
+      await expect(field(page, 'Nombres')).toHaveValue('Lucía Fernanda Quispe Ramos')
+      await expect(field(page, 'Teléfono')).toHaveValue('987654321')
+      await expect(floor(page)).toHaveValue('Dpto. 502')
+      await expect(field(page, 'Distrito')).toHaveValue('Miraflores')
+      await expect(field(page, 'Dirección y número')).toHaveValue(
+        'Av. José Larco 1232, Miraflores, Lima',
+      )
+    })
 
   test('and keeps the draft over the customer’s record', async ({ page }) => {
     await openOrderForm(page)
