@@ -20,8 +20,9 @@ const SETTINGS_FROM_ENVIRONMENT = new Set(['e2e', 'bench'])
 
 export default defineConfig(({ mode, command }) => {
   const envDir = SETTINGS_FROM_ENVIRONMENT.has(mode) ? false : process.cwd()
-  // `DEMO_PORT=… npm start`: the dev server talks to the demo backend on that port.
-  if (command === 'serve' && mode === 'development' && process.env.DEMO_PORT) {
+  // `DEMO_PORT=… npm start`, or `DEMO_PORT=… npm run build -- --mode development`: the dev
+  // server or the build talks to the demo backend on that port.
+  if (mode === 'development' && process.env.DEMO_PORT) {
     const demo = demoSettings(portFrom('DEMO_PORT', DEMO_SETTINGS_PORT))
     for (const [name, value] of Object.entries(demo)) process.env[name] ??= value
   }

@@ -26,8 +26,8 @@ export interface CountryRow {
 export interface CityRow {
   id: number
   name: string
-  /** 0 inside the service area, 1 outside. */
-  default: number
+  /** 0 inside the service area; 1 or null outside. */
+  default: number | null
   country_id: number
 }
 

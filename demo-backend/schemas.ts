@@ -62,8 +62,8 @@ const components: Record<string, Schema> = {
     id: int,
     name: str,
     default: {
-      type: 'integer',
-      description: '0 inside the service area, any other value outside.',
+      type: ['integer', 'null'],
+      description: '0 inside the service area, any other value (null too) outside.',
     },
     country_id: int,
   }),

@@ -148,6 +148,44 @@ test.describe('registration', () => {
     expect(sent[0].body).toMatchObject({ name: 'Rosa', city_id: 4, phone: '984111222' })
   })
 
+  test('a city outside the area without districts sends the short form with no district; one with districts asks for it', async ({
+    page,
+    demo,
+  }) => {
+    await openRegister(page)
+    await pick(page, 'Ciudad', 'Cusco')
+    await page.getByPlaceholder('Nombres (requerido)').fill('Rosa')
+    await page.getByPlaceholder('Celular (requerido)').fill('984111222')
+    await typeAddress(page, 'Av. El Sol 120')
+    await demo.clearRequests()
+    await page.getByRole('button', { name: 'Registrar', exact: true }).click()
+    await expect(page.getByText('Selecciona un distrito.')).toBeVisible()
+    expect((await demo.requests()).filter((r) => r.method === 'POST')).toEqual([])
+
+    // Iquitos: `default` null, and an empty district list.
+    const districts = page.waitForResponse((r) => r.url().endsWith('/districtByCity/6'))
+    await pick(page, 'Ciudad', 'Iquitos')
+    await (await districts).finished()
+    await expect(page.getByPlaceholder('Sin distritos en esta ciudad')).toHaveValue('')
+    await page.getByRole('button', { name: 'Registrar', exact: true }).click()
+    await expect(page.getByText('Usuario registrado con éxito')).toBeVisible()
+    await expect(page.getByText('Selecciona un distrito.')).toHaveCount(0)
+    const sent = (await demo.requests()).filter((r) => r.method === 'POST')
+    expect(sent.map((r) => [r.path, r.body])).toEqual([
+      [
+        '/operacion/customer/storeNotAuthenticatedOutArea',
+        {
+          name: 'Rosa',
+          address: 'Av. El Sol 120',
+          country_id: 174,
+          phone: '984111222',
+          city_id: 6,
+          district_id: null,
+        },
+      ],
+    ])
+  })
+
   test('back inside the area the values typed before show again', async ({ page }) => {
     await openRegister(page)
     await page.getByPlaceholder('Apellidos (requerido)').fill('Quispe')

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test'
+import { SESSION_EXPIRED_TEXT } from '../src/shared/outcome'
 import { DEMO, expect, loginAs, test } from './fixtures'
 
 const CLIENTE = 'cliente@velmar.test'
@@ -380,10 +381,97 @@ test.describe('installable web app', () => {
     await context.route(/\/api\//, (route) => route.abort('internetdisconnected'))
     await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }))
     await page.goto('/')
+    // The session of the visit is kept: the customer goes on to the home screen.
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    const offlineToast = page.locator('ion-toast', { hasText: 'No tiene conexión a internet' })
+    await expect(offlineToast).toHaveCount(1)
+    await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
+    // Out of it, as a guest, the same.
+    await screen(page).getByRole('button', { name: 'Abrir menú' }).click()
+    await page.locator('ion-menu').getByText('Cerrar sesión').click()
+    await expect(page).toHaveURL(/\/login$/)
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await expect(page).toHaveURL(/\/tabs\/principal$/)
     await expect(page.locator('ion-toast').last()).toContainText('No tiene conexión a internet')
     await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
     await context.setOffline(false)
+  })
+
+  /**
+   * Logged in with the worker in control, then the network gone: the device says so (kept across
+   * reloads of the tab), and no call reaches the backend. Answers the way back online.
+   */
+  async function loggedInThenOffline(page: Page, context: BrowserContext) {
+    await page.addInitScript(() => {
+      const offline = () => sessionStorage.getItem('device-offline') === '1'
+      Object.defineProperty(navigator, 'onLine', { get: () => !offline() })
+    })
+    const deviceOnline = (online: boolean) =>
+      page.evaluate((value) => {
+        sessionStorage.setItem('device-offline', value ? '0' : '1')
+        window.dispatchEvent(new Event(value ? 'online' : 'offline'))
+      }, online)
+    await page.goto('/')
+    await expect
+      .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)))
+      .toBe(true)
+    await loginAs(page, CLIENTE, PASSWORD)
+    await openHistory(page)
+    await expect(orderCard(page, 105)).toBeVisible()
+
+    await context.setOffline(true)
+    const noNetwork = (route: Route) => route.abort('internetdisconnected')
+    await context.route(/\/api\//, noNetwork)
+    await deviceOnline(false)
+    return async () => {
+      await context.unroute(/\/api\//, noNetwork)
+      await context.setOffline(false)
+      await deviceOnline(true)
+    }
+  }
+
+  test('a stored session survives a launch without network, and the connection back refreshes it', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const backOnline = await loggedInThenOffline(page, context)
+    await page.goto('/tabs/principal')
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+    await expect(page.getByRole('tab', { name: 'Compras' })).toBeVisible()
+    await expect(page.locator('ion-toast').last()).toContainText('No tiene conexión a internet')
+
+    await page.goto('/tabs/compras')
+    await expect(screen(page).getByText('No pudimos cargar tus órdenes.')).toBeVisible()
+    await expect(screen(page).getByRole('button', { name: 'Reintentar' })).toBeVisible()
+    await expect(page.locator('ion-toast').last()).toContainText('No tiene conexión a internet')
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+    await expect(page.getByRole('tab', { name: 'Compras' })).toBeVisible()
+    await expect(page.getByPlaceholder('Ingresar correo electrónico')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('historial-sin-conexion.png') })
+
+    await demo.clearRequests()
+    await backOnline()
+    await expect(orderCard(page, 105)).toBeVisible()
+    await expect(screen(page).getByText('No pudimos cargar tus órdenes.')).toHaveCount(0)
+    await expect
+      .poll(async () => (await demo.requests()).map((r) => r.path))
+      .toEqual(expect.arrayContaining(['/auth/me', '/operacion/order/getDataByUserAuthenticate']))
+  })
+
+  test('a stored session kept offline ends when the backend, reached again, refuses its token', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const backOnline = await loggedInThenOffline(page, context)
+    await page.goto('/tabs/compras')
+    await expect(screen(page).getByText('No pudimos cargar tus órdenes.')).toBeVisible()
+    await demo.fault('GET', '/auth/me', 'unauthorized', 5)
+    await backOnline()
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.locator('ion-toast', { hasText: SESSION_EXPIRED_TEXT })).toHaveCount(1)
+    await expect(page.getByRole('tab', { name: 'Compras' })).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
   })
 })

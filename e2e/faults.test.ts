@@ -12,7 +12,16 @@ import {
   SERVICE_FAILURE_TEXT,
   SESSION_EXPIRED_TEXT,
 } from '../src/shared/outcome'
-import { DEMO, expect, loginAs, noDraftStored, storedWith, test, type Demo } from './fixtures'
+import {
+  DEMO,
+  expect,
+  loginAs,
+  noDraftStored,
+  slowCpu,
+  storedWith,
+  test,
+  type Demo,
+} from './fixtures'
 import { fillRegistration, pick } from './registration'
 import { completeOrder, countRequests, field, onTop, openOrderForm } from './writeFaults'
 
@@ -891,6 +900,18 @@ test.describe('an order whose answer is lost', () => {
     request,
   }) => {
     await sentUnconfirmed(page, demo)
+    await page.reload()
+    await placedOnce(page, request, ORDEN_CONFIRMADA)
+    expect(await orders(demo)).toHaveLength(1)
+  })
+
+  test('not found, then a reload on a slow phone: the look waits for the customer and finds it placed', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await sentUnconfirmed(page, demo)
+    await slowCpu(page)
     await page.reload()
     await placedOnce(page, request, ORDEN_CONFIRMADA)
     expect(await orders(demo)).toHaveLength(1)

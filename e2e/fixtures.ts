@@ -187,6 +187,12 @@ export async function loginAs(page: Page, email: string, password: string): Prom
   await expect(page).toHaveURL(/\/tabs\/principal$/)
 }
 
+/** A mid-range phone: the page's CPU slowed down as the bench has it (4×). */
+export async function slowCpu(page: Page, rate = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
 /**
  * The description Chromium itself gives the element of this role whose name starts so. Unlike
  * Playwright's own reckoning, it follows descriptions handed across a kit control's shadow root.

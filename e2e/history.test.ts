@@ -10,6 +10,7 @@ import {
   test,
   type Demo,
 } from './fixtures'
+import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '../src/shared/outcome'
 import { pickDate } from './wheel'
 
 const CLIENTE = 'cliente@velmar.test'
@@ -269,6 +270,41 @@ test.describe('order history', () => {
     expect(deletes.map((r) => [r.path, r.query])).toEqual([
       ['/operacion/order/destroy/105', { order_status_id: '10' }],
     ])
+  })
+
+  test.describe('a cancellation whose answer is lost or failed reads the list again', () => {
+    for (const [mode, cancelledMeanwhile] of [
+      // Carried out, its answer lost on the way.
+      ['dropAnswer', false],
+      // A server error after the order was cancelled all the same (here, from another phone).
+      ['html500', true],
+    ] as const) {
+      test(`${mode}: the card shows the order cancelled, without "Anular"`, async ({
+        page,
+        demo,
+        request,
+      }) => {
+        // Opened by its address, the history reads the list once, at its opening, and not again
+        // by itself while it stays shown.
+        await loginAs(page, CLIENTE, PASSWORD)
+        await page.goto('/tabs/compras')
+        await expect(card(page, 105).getByRole('button', { name: 'Anular' })).toBeVisible()
+        if (cancelledMeanwhile) await cancelElsewhere(page, request, 105)
+        await demo.fault('DELETE', '/operacion/order/destroy/105', mode, 5)
+        await card(page, 105).getByRole('button', { name: 'Anular' }).click()
+        const reread = ordersRead(page, 11)
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Sí, anular' }).click()
+        await reread
+        await expect(page.locator('ion-toast').last()).toContainText(
+          mode === 'dropAnswer' ? NO_ANSWER_TEXT : SERVICE_FAILURE_TEXT,
+        )
+        await expect(row(page, card(page, 105), 'Estado actual de la orden:')).toContainText(
+          'Anulado',
+        )
+        await expect(card(page, 105).getByRole('button', { name: 'Anular' })).toHaveCount(0)
+        await expect(page.locator('ion-loading')).toHaveCount(0)
+      })
+    }
   })
 
   test('the detail of an order of three services', async ({ page }, info) => {

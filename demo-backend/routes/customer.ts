@@ -99,14 +99,18 @@ function checkPlace(
   errors: FieldErrors,
   state: DemoState,
   body: JsonRecord,
+  { leadOnly = false } = {},
 ): { cityId: number; district: DistrictRow | undefined } {
   const cityId = intOf(body.city_id)
   const city = state.cities.find((c) => c.id === cityId)
   if (!city) errors.add('city_id', 'La ciudad seleccionada no es válida.')
   const districtId = intOf(body.district_id)
   const district = state.districts.find((d) => d.id === districtId && d.city_id === cityId)
-  if (districtId === null) errors.add('district_id', 'El campo distrito es obligatorio.')
-  else if (!district) errors.add('district_id', 'El distrito seleccionado no es válido.')
+  // A customer lives in a district; a lead from a city without districts names none.
+  const needed = !leadOnly || state.districts.some((d) => d.city_id === cityId)
+  if (districtId === null) {
+    if (needed) errors.add('district_id', 'El campo distrito es obligatorio.')
+  } else if (!district) errors.add('district_id', 'El distrito seleccionado no es válido.')
   return { cityId: city?.id ?? 0, district }
 }
 
@@ -267,7 +271,7 @@ export function customerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       const countryId = countryOf(ctx.state, body, errors, PERU_ID)
       const phone = checkPhone(errors, ctx.state, body, countryId)
       const address = requireText(errors, body, 'address', 'dirección', MAX_LENGTH.address)
-      const { cityId, district } = checkPlace(errors, ctx.state, body)
+      const { cityId, district } = checkPlace(errors, ctx.state, body, { leadOnly: true })
       if (!errors.empty || !name || !phone) return validationFailed(reply, errors)
       const id = ctx.state.nextId.lead++
       ctx.state.leads.push({

@@ -28,7 +28,7 @@ const CATEGORIES: CategorySeed[] = [
   { id: 5, name: 'Carteras y accesorios', slug: 'carteras', tagline: 'Carteras, mochilas y correas', icon: 'bag', accent: '#7b5ea7', cities: [1], wait: 5, cover: true, banner: true },
   { id: 8, name: 'Tinte y personalización', slug: 'tinte', tagline: 'Dale otro color a tus pares', icon: 'brush', accent: '#5b8c5a', cities: [1], wait: 6, cover: true, banner: false },
   { id: 7, name: 'Lavado express', slug: 'express', tagline: 'Listo el mismo día', icon: 'drop', accent: '#2f80ed', cities: [3], wait: 0, cover: false, banner: false },
-  { id: CONTACT_CATEGORY_ID, name: 'Contáctanos', slug: 'contacto', tagline: '¿Necesitas algo especial? Escríbenos', icon: 'chat', accent: '#25a244', cities: [1, 2, 3, 4, 5], wait: 0, cover: true, banner: true },
+  { id: CONTACT_CATEGORY_ID, name: 'Contáctanos', slug: 'contacto', tagline: '¿Necesitas algo especial? Escríbenos', icon: 'chat', accent: '#25a244', cities: [1, 2, 3, 4, 5, 6], wait: 0, cover: true, banner: true },
 ]
 
 type ProductSeed = [

@@ -28,6 +28,8 @@ export function cities(): CityRow[] {
     { id: 3, name: 'Trujillo', default: 0, country_id: PERU_ID },
     { id: 4, name: 'Cusco', default: 1, country_id: PERU_ID },
     { id: 5, name: 'Piura', default: 1, country_id: PERU_ID },
+    // Outside the area with `default` null, and no districts yet.
+    { id: 6, name: 'Iquitos', default: null, country_id: PERU_ID },
   ]
 }
 

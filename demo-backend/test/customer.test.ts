@@ -131,6 +131,20 @@ describe('registration', () => {
     expect(res.status).toBe(200)
   })
 
+  it.each([
+    ['without districts takes none', 6, 200, []],
+    ['with districts needs one', 4, 422, ['district_id']],
+  ])('a lead from a city %s', async (_case, city, status, refused) => {
+    const res = await call(
+      demo.server,
+      'POST',
+      '/api/operacion/customer/storeNotAuthenticatedOutArea',
+      { body: outOfArea({ city_id: city, district_id: null }) },
+    )
+    expect(res.status).toBe(status)
+    if (status !== 200) expect(Object.keys(errorsOf(res.body))).toEqual(refused)
+  })
+
   it('records interest from a city outside the service area, and refuses it without the required fields', async () => {
     expect(
       (

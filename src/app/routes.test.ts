@@ -70,8 +70,14 @@ describe('route table', () => {
     keepEmitirOrdenAsked(r)
     await r.push('/login')
     removeEmitirOrden(r)
+    // While it is out the address matches nothing, which the router says in development.
+    const unmatched = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const asked = r.push('/emitir-orden')
     await Promise.resolve()
+    expect(unmatched.mock.calls.flat().join(' ')).toMatch(
+      /No match found for location "\/emitir-orden"/,
+    )
+    unmatched.mockRestore()
     expect(r.currentRoute.value.path).toBe('/login')
     restoreEmitirOrden(r)
     await asked

@@ -1,4 +1,5 @@
 import { createApp, watch } from 'vue'
+import type { Router } from 'vue-router'
 import { IonicVue } from '@ionic/vue'
 import { createGtm, useGtm } from '@gtm-support/vue-gtm'
 import App from '@/App.vue'
@@ -17,7 +18,8 @@ import { whenLeavingLogin } from '@/app/leavingLogin'
 import { createAppRouter, guardPrivateRoutes, reportUnreachableScreens } from '@/app/router'
 import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
-import { createAppStore } from '@/store'
+import { createAppStore, type AppStore } from '@/store'
+import { SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { readStoredToken } from '@/store/auth/storedSession'
 import { PENDING_RESTORE } from './pendingRestore'
 import { persistCart, readStoredCart } from '@/store/tienda/cartStorage'
@@ -28,6 +30,37 @@ const UNREACHABLE = 'No se pudo abrir la pantalla.'
 export interface StartOptions {
   platform?: Platform
   api?: ApiClient
+}
+
+/**
+ * A session kept with the stored user (a launch without network) is read again at the first
+ * sign that the backend can answer: the connection back, or the customer's record arriving.
+ * A 401 then ends it as an expired session does: the login replaces a private screen.
+ */
+function keepSessionConfirmed(store: AppStore, platform: Platform, router: Router): void {
+  let confirming: Promise<boolean> | null = null
+  const confirm = () => {
+    if (!store.state.auth.usuario_guardado || confirming) return
+    confirming = store.dispatch('auth', 'confirmarSesion').finally(() => (confirming = null))
+    void confirming.then(async (stillIn) => {
+      if (stillIn) return
+      await store.dispatch('auth', 'cerrarSesion')
+      await store.dispatch('tienda', 'olvidarOrdenes')
+      if (router.currentRoute.value.meta.requiresLogin)
+        await router.replace({ name: routeNames.Login })
+      const { showToast } = await import('@/components/feedback')
+      await showToast(SESSION_EXPIRED_TEXT, 'danger', 3.5)
+    })
+  }
+  platform.network.onChange((online) => {
+    if (online) confirm()
+  })
+  watch(
+    () => store.state.auth.cliente !== null,
+    (known) => {
+      if (known) confirm()
+    },
+  )
 }
 
 /** Builds and mounts the app, then hides the launch screen; the order of the steps matters (see README). */
@@ -83,6 +116,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     (restoring ??= store.dispatch('auth', 'restaurarSesion').finally(() => (restoring = null)))
   guardPrivateRoutes(router, { loggedIn: () => Boolean(store.state.auth.user), restore })
   if (token) void restore().catch(() => undefined)
+  keepSessionConfirmed(store, platform, router)
 
   // The form rules load after the first screen; a form reached before that waits for them.
   let validation: Promise<void> | null = null

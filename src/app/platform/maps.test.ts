@@ -1,3 +1,7 @@
+/**
+ * The test page fetches no script file: the maps script counts as served, without maps.
+ * @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
+ */
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { lazyMaps, mapsPlugin, useMaps } from './maps'

@@ -49,6 +49,14 @@ describe('registration checks by mode', () => {
   ])('%s', (_, changes, modo, fields) => {
     expect(Object.keys(revisarRegistro(registro(changes), modo))).toEqual(fields)
   })
+
+  it.each([
+    [true, ['district_id']],
+    [false, []],
+  ])('no district chosen, the city having districts %s: asked for %j', (conDistritos, fields) => {
+    const form = registro({ district_id: null, district_name: null })
+    expect(Object.keys(revisarRegistro(form, 'fueraCobertura', { conDistritos }))).toEqual(fields)
+  })
 })
 
 describe('profile checks', () => {

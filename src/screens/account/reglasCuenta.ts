@@ -32,19 +32,25 @@ const pickerChoice =
   (value) =>
     value === null ? message : null
 
-function fueraCobertura(form: RegistroForm): RuleTable<RegistroForm> {
+/** Whether the chosen city has districts to choose from; unknown counts as having them. */
+export interface LugarRegistro {
+  conDistritos: boolean
+}
+
+function fueraCobertura(form: RegistroForm, lugar: LugarRegistro): RuleTable<RegistroForm> {
   return {
     name: [required('nombres'), maxLength('nombres', LIMITS.name)],
     phone: [required('celular'), mobileFor(form.country_code)],
     address: [required('dirección'), maxLength('dirección', LIMITS.address)],
-    district_id: [pickerChoice('Selecciona un distrito.')],
+    // A city without districts is sent without one.
+    ...(lugar.conDistritos ? { district_id: [pickerChoice('Selecciona un distrito.')] } : {}),
   }
 }
 
 /** The full mode adds the fields that only it shows. */
-function completo(form: RegistroForm): RuleTable<RegistroForm> {
+function completo(form: RegistroForm, lugar: LugarRegistro): RuleTable<RegistroForm> {
   return {
-    ...fueraCobertura(form),
+    ...fueraCobertura(form, lugar),
     last_name: [required('apellidos'), maxLength('apellidos', LIMITS.name)],
     email: [required('correo'), emailAddress('correo'), maxLength('correo', LIMITS.email)],
     exact_address: [maxLength('piso o referencia', LIMITS.reference)],
@@ -54,8 +60,15 @@ function completo(form: RegistroForm): RuleTable<RegistroForm> {
 }
 
 /** The registration's messages before sending: only the fields its mode shows are checked. */
-export function revisarRegistro(form: RegistroForm, modo: ModoRegistro): FieldErrors {
-  return checkFields(form, modo === 'completo' ? completo(form) : fueraCobertura(form))
+export function revisarRegistro(
+  form: RegistroForm,
+  modo: ModoRegistro,
+  lugar: LugarRegistro = { conDistritos: true },
+): FieldErrors {
+  return checkFields(
+    form,
+    modo === 'completo' ? completo(form, lugar) : fueraCobertura(form, lugar),
+  )
 }
 
 /**

@@ -56,13 +56,17 @@ const cliente: Customer = {
   district_id: 1,
 }
 
+/** What the screen logs of its failed reads. */
+let logged: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   ionic.alerts.length = 0
   ionic.dismissals.length = 0
   ionic.toasts.length = 0
+  logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()
+  logged.mockRestore()
 })
 
 async function mountCompras(index: Handler, tabRead?: AnticipatedRead, onHand: Order[] = []) {
@@ -187,6 +191,9 @@ describe('order list screen', () => {
       expect(wrapper.text()).toContain('No pudimos cargar tus órdenes.')
       expect(wrapper.text()).not.toContain('Aún no tienes órdenes')
       expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
+      // Logged with its cause, never with what the backend sent.
+      expect(logged).toHaveBeenCalledWith('[velmar] No se cargaron las órdenes', expect.any(String))
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('<h1>')
 
       fail = false
       const before = backend.requests.length
@@ -315,19 +322,24 @@ describe('order list screen', () => {
       () => ({ status: 422, body: { errors: { order_status_id: ['Ya está en proceso.'] } } }),
       'Ya está en proceso.',
     ],
-  ])('a cancellation answered with %s says so', async (_case, answer, text) => {
-    const { backend, wrapper } = await mountCompras(() => ({
-      body: [anOrder({ id: 105, order_status_id: 1, order_status: { name: 'Pendiente' } })],
-    }))
-    backend.on('DELETE /operacion/order/destroy/105', answer)
-    await anular(wrapper)
-    await flushPromises()
-    const confirm = ionic.alerts[0].buttons!.find(
-      (b) => typeof b === 'object' && b.text === 'Sí, anular',
-    )
-    if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Sí, anular"')
-    void confirm.handler(undefined)
-    await flushPromises()
-    expect(ionic.toasts).toEqual([expect.objectContaining({ message: text, color: 'danger' })])
-  })
+  ])(
+    'a cancellation answered with %s says so and reads the list again',
+    async (_case, answer, text) => {
+      const { backend, wrapper } = await mountCompras(() => ({
+        body: [anOrder({ id: 105, order_status_id: 1, order_status: { name: 'Pendiente' } })],
+      }))
+      const readsBefore = listReads(backend).length
+      backend.on('DELETE /operacion/order/destroy/105', answer)
+      await anular(wrapper)
+      await flushPromises()
+      const confirm = ionic.alerts[0].buttons!.find(
+        (b) => typeof b === 'object' && b.text === 'Sí, anular',
+      )
+      if (typeof confirm !== 'object' || !confirm.handler) throw new Error('sin "Sí, anular"')
+      void confirm.handler(undefined)
+      await flushPromises()
+      expect(ionic.toasts).toEqual([expect.objectContaining({ message: text, color: 'danger' })])
+      expect(listReads(backend)).toHaveLength(readsBefore + 1)
+    },
+  )
 })

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { App } from 'vue'
 import { IonButton, IonInput } from '@ionic/vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { installPlatform } from '@/app/platform'
+import { routes } from '@/app/routes'
 import type { FakeAnswer } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
 import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
@@ -14,14 +16,21 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/components/feedback', () => feedback)
 
+/** The box on a form, with what it reaches: the store, the platform and, for an expired session, the router. */
+function mountBox({ store, device }: ReturnType<typeof testStore>) {
+  const platform = { install: (app: App) => installPlatform(app, device.platform) }
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  return mount(CuponDescuento, {
+    props: { service: 35 },
+    global: { plugins: [store, platform, router] },
+  })
+}
+
 async function apply(answer: FakeAnswer, code = 'VELMAR10') {
   feedback.showToast.mockClear()
-  const { store, backend, device } = testStore({ 'GET /operacion/order/getPromoCode': answer })
-  const platform = { install: (app: App) => installPlatform(app, device.platform) }
-  const wrapper = mount(CuponDescuento, {
-    props: { service: 35 },
-    global: { plugins: [store, platform] },
-  })
+  const world = testStore({ 'GET /operacion/order/getPromoCode': answer })
+  const { store, backend } = world
+  const wrapper = mountBox(world)
   const button = wrapper.findComponent(IonButton)
   expect(button.props('disabled')).toBe(true)
   wrapper.findComponent(IonInput).vm.$emit('update:modelValue', code)
@@ -70,14 +79,11 @@ describe('promotion code box', () => {
   it('a tap and the Enter key in quick succession ask once', async () => {
     feedback.showToast.mockClear()
     let answer = (_: FakeAnswer) => {}
-    const { backend, store, device } = testStore({
+    const world = testStore({
       'GET /operacion/order/getPromoCode': () => new Promise<FakeAnswer>((r) => (answer = r)),
     })
-    const platform = { install: (app: App) => installPlatform(app, device.platform) }
-    const wrapper = mount(CuponDescuento, {
-      props: { service: 35 },
-      global: { plugins: [store, platform] },
-    })
+    const { backend } = world
+    const wrapper = mountBox(world)
     const input = wrapper.findComponent(IonInput)
     input.vm.$emit('update:modelValue', 'VELMAR10')
     await flushPromises()

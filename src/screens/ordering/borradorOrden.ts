@@ -29,6 +29,27 @@ export function borradorDe(form: FormularioConBorrador): OrderDraft {
   }
 }
 
+/** What the customer types or picks on the form itself; the place follows the store's choice. */
+const ESCRITOS = [
+  'name',
+  'phone',
+  'exact_address',
+  'comment',
+  'payment_platform_id',
+  'payment_platform_name',
+  'pick_up_date',
+  'pick_up_date_id',
+  'pick_up_time_id',
+  'delivery_date',
+  'delivery_date_id',
+  'delivery_time_id',
+] as const satisfies readonly (keyof OrderDraft)[]
+
+/** The fields of `ahora` that the customer changed since `antes`. */
+export function escritoDesde(antes: OrderDraft, ahora: OrderDraft): Partial<OrderDraft> {
+  return Object.fromEntries(ESCRITOS.filter((k) => ahora[k] !== antes[k]).map((k) => [k, ahora[k]]))
+}
+
 function sinAgenda(form: FormularioConBorrador): void {
   Object.assign(form, {
     pick_up_date: null,

@@ -91,6 +91,18 @@ export function camposTarjeta(card: CardData) {
   }
 }
 
+/** What the record takes from the customer's own: who orders, the contact and the tax. */
+export function camposCliente(cliente: Customer | null) {
+  const user = cliente?.user
+  return {
+    customer_id: cliente?.id ?? 0,
+    name: nombreCompleto(user),
+    phone: user?.phone ?? '',
+    exact_address: cliente?.exact_address ?? null,
+    tax_rate_id: cliente?.district?.city?.country?.taxrate?.id ?? null,
+  }
+}
+
 /** What a change of the discount takes again into the record. */
 export function camposDescuento(montos: Montos, cupon: Coupon) {
   return {
@@ -105,7 +117,7 @@ export function camposDescuento(montos: Montos, cupon: Coupon) {
 }
 
 export function crearEmitirForm(e: EmitirEntrada): EmitirForm {
-  const user = e.cliente?.user
+  const propios = camposCliente(e.cliente)
   const tarjeta = camposTarjeta(e.tarjeta)
   return {
     address: e.direccion?.address ?? null,
@@ -113,13 +125,13 @@ export function crearEmitirForm(e: EmitirEntrada): EmitirForm {
     lng: e.direccion?.lng ?? null,
     card_id: null,
     comment: null,
-    exact_address: e.cliente?.exact_address ?? null,
+    exact_address: propios.exact_address,
     district_id: e.distrito?.id ?? 0,
     district_name: e.distrito?.name ?? '',
     country_id: e.pais?.id ?? 0,
     country_code: e.pais?.code ?? '',
     coupon: 0,
-    customer_id: e.cliente?.id ?? 0,
+    customer_id: propios.customer_id,
     delivery_date: null,
     delivery_date_id: null,
     delivery_id: e.distrito?.delivery_id ?? null,
@@ -127,7 +139,7 @@ export function crearEmitirForm(e: EmitirEntrada): EmitirForm {
     file_id: null,
     igv: e.montos.igv,
     is_paid: '0',
-    name: nombreCompleto(user),
+    name: propios.name,
     order_status_id: 1,
     payment: e.montos.total,
     payment_percentage_id: e.porcentaje.id,
@@ -142,7 +154,7 @@ export function crearEmitirForm(e: EmitirEntrada): EmitirForm {
     payu_name: tarjeta.payu_name,
     payu_network: tarjeta.payu_network,
     payu_year: tarjeta.payu_year,
-    phone: user?.phone ?? '',
+    phone: propios.phone,
     pick_up_date: null,
     pick_up_date_id: null,
     pick_up_time_id: null,
@@ -152,7 +164,7 @@ export function crearEmitirForm(e: EmitirEntrada): EmitirForm {
     shipping: e.montos.shipping,
     sub_status_id: null,
     sub_total: e.montos.sub_total,
-    tax_rate_id: e.cliente?.district?.city?.country?.taxrate?.id ?? null,
+    tax_rate_id: propios.tax_rate_id,
     total: e.montos.total,
     triggers_action: 0,
     value_percentage: null,

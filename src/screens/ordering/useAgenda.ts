@@ -296,8 +296,15 @@ export function crearAgenda(
     clearSchedule()
   }
 
-  function onDireccion(address: Address | null): void {
+  function onDireccion(address: Address | null, first: boolean): void {
     if (sinSesion) return
+    // The customer's address arriving after the form was built (a reload) is no change of the
+    // customer's: it fills an empty place and clears nothing.
+    if (first) {
+      if (form.address !== null || !address) return
+      Object.assign(form, { address: address.address, lat: address.lat, lng: address.lng })
+      return
+    }
     form.address = address?.address ?? null
     form.lat = address?.lat ?? null
     form.lng = address?.lng ?? null
@@ -314,7 +321,11 @@ export function crearAgenda(
       const a = store.getters.auth.obtenerDireccionActual
       return a ? JSON.stringify([a.address, a.lat, a.lng]) : null
     },
-    () => onDireccion(store.getters.auth.obtenerDireccionActual),
+    (_now, before) =>
+      onDireccion(
+        store.getters.auth.obtenerDireccionActual,
+        before === null && store.state.auth.direccion === null,
+      ),
   )
 
   return {

@@ -9,7 +9,7 @@ import { anOrder, aProduct } from '@/test/shop'
 import { SERVICE_FAILURE_TEXT, SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { testStore } from '@/test/testStore'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
-import { useEmitirOrden } from './useEmitirOrden'
+import { SIN_CLIENTE, useEmitirOrden } from './useEmitirOrden'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as [string, string][],
@@ -54,9 +54,10 @@ function setup(
   store: Handler,
   routes: Record<string, FakeAnswer | Handler> = {},
   given = testStore({ 'POST /operacion/order/store': store, ...routes }),
+  { conCliente = true } = {},
 ) {
   const { store: appStore, backend, device } = given
-  appStore.commit('auth', 'OBTENER_CLIENTE', cliente)
+  appStore.commit('auth', 'OBTENER_CLIENTE', conCliente ? cliente : null)
   appStore.commit('auth', 'SET_DISTRICT_ID', {
     id: 1,
     name: 'Miraflores',
@@ -344,6 +345,85 @@ describe('what was typed', () => {
   })
 })
 
+describe('the customer’s record arriving after the form was built', () => {
+  const draft = {
+    customer_id: 11,
+    district_id: 1,
+    name: 'Ana María',
+    phone: '987654321',
+    address: 'Av. Larco 100',
+    lat: null,
+    lng: null,
+    exact_address: 'Dpto. 301',
+    comment: 'Timbre 502',
+    payment_platform_id: null,
+    payment_platform_name: null,
+    pick_up_date: null,
+    pick_up_date_id: null,
+    pick_up_time_id: null,
+    delivery_date: null,
+    delivery_date_id: null,
+    delivery_time_id: null,
+  }
+
+  function late(withDraft: boolean) {
+    const given = testStore({})
+    if (withDraft) given.store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', draft)
+    return setup(() => ({ body: 'Orden registrada' }), {}, given, { conCliente: false })
+  }
+
+  it('fills the form, and keeps the stored draft untouched until then', async () => {
+    const { store, screen } = late(true)
+    await flushPromises()
+    expect(screen.form).toMatchObject({ customer_id: 0, name: '', comment: null })
+    expect(store.state.tienda.borrador_orden).toEqual(draft)
+    store.commit('auth', 'OBTENER_CLIENTE', cliente)
+    await flushPromises()
+    expect(screen.form).toMatchObject({
+      customer_id: 11,
+      name: 'Ana María',
+      phone: '987654321',
+      exact_address: 'Dpto. 301',
+      comment: 'Timbre 502',
+      tax_rate_id: 1,
+    })
+  })
+
+  it('keeps what was typed meanwhile over the record and the draft', async () => {
+    const { store, screen } = late(true)
+    screen.form.phone = '912345678'
+    screen.form.comment = 'Portón negro'
+    store.commit('auth', 'OBTENER_CLIENTE', cliente)
+    await flushPromises()
+    expect(screen.form).toMatchObject({
+      name: 'Ana María',
+      phone: '912345678',
+      comment: 'Portón negro',
+      exact_address: 'Dpto. 301',
+    })
+    expect(store.state.tienda.borrador_orden).toMatchObject({ phone: '912345678' })
+  })
+
+  it('without a draft takes the customer’s own contact', async () => {
+    const { store, screen } = late(false)
+    store.commit('auth', 'OBTENER_CLIENTE', cliente)
+    await flushPromises()
+    expect(screen.form).toMatchObject({ customer_id: 11, name: 'Ana', phone: '987654321' })
+  })
+
+  it('a tap before it sends nothing and says why', async () => {
+    const given = testStore({ 'GET /operacion/order/getDataByUserAuthenticate': 'no-answer' })
+    const { backend, screen } = setup(() => ({ body: 'Orden registrada' }), {}, given, {
+      conCliente: false,
+    })
+    Object.assign(screen.form, { name: 'Ana', phone: '987654321' })
+    await screen.realizarOrden()
+    await flushPromises()
+    expect(backend.requests.map((r) => r.path)).not.toContain('/operacion/order/store')
+    expect(ui.toasts).toEqual([[SIN_CLIENTE, 'danger']])
+  })
+})
+
 describe('an order sent without answer before a reload', () => {
   const nota = {
     customer_id: 11,
@@ -411,6 +491,24 @@ describe('an order sent without answer before a reload', () => {
     expect(ui.toasts).toEqual([])
     await screen.realizarOrden()
     expect(posts(backend)).toHaveLength(1)
+  })
+
+  it('opened before the customer’s record is in (a reload): looked for once it arrives', async () => {
+    const given = testStore({
+      'GET /operacion/order/index': { body: [anOrder({ id: 105 }), stored] },
+    })
+    given.store.commit('tienda', 'GUARDAR_ORDEN_PENDIENTE', nota)
+    const { store, backend } = setup(() => ({ body: 'Orden registrada' }), {}, given, {
+      conCliente: false,
+    })
+    await flushPromises()
+    expect(backend.requests.filter((r) => r.path === '/operacion/order/index')).toHaveLength(0)
+    expect(store.state.tienda.orden_pendiente).toEqual(nota)
+    store.commit('auth', 'OBTENER_CLIENTE', cliente)
+    await flushPromises()
+    expect(ui.toasts).toEqual([[ORDEN_CONFIRMADA, 'dark']])
+    expect(ui.push).toHaveBeenCalledWith('Compras')
+    expect(posts(backend)).toHaveLength(0)
   })
 
   it('the orders unread: a tap looks again and sends nothing while unsure', async () => {

@@ -1,8 +1,9 @@
-import { computed, onMounted, reactive, ref, watch } from 'vue'
+import { computed, inject, onMounted, reactive, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { onIonViewDidEnter } from '@ionic/vue'
 import { useDataLayer } from '@/analytics/useDataLayer'
 import { useNavigation } from '@/app/navigation'
+import { PENDING_RESTORE } from '@/app/pendingRestore'
 import { removeEmitirOrden, restoreEmitirOrden } from '@/app/router'
 import { showToast, whileLoading } from '@/components/feedback'
 import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
@@ -10,9 +11,16 @@ import { trimTexts } from '@/shared/inputRules'
 import { loadMissingPickerLists } from '@/components/pickers/listPickers'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
+import type { Customer } from '@/store/auth/records'
 import type { OrderRequest } from '@/store/tienda/records'
-import { camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
-import { AVISO_ENTREGA, ajustarEntrega, borradorDe, restaurarBorrador } from './borradorOrden'
+import { camposCliente, camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
+import {
+  AVISO_ENTREGA,
+  ajustarEntrega,
+  borradorDe,
+  escritoDesde,
+  restaurarBorrador,
+} from './borradorOrden'
 import { hoyLocal } from './fechas'
 import { intentoDeOrden } from './intentoDeOrden'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
@@ -22,10 +30,14 @@ import { calcularMontos } from './precios'
 import { revisarContactoOrden } from './reglasOrden'
 import { useAgenda } from './useAgenda'
 
+export const SIN_CLIENTE =
+  'Aún no tenemos tus datos de cliente. Revisa tu conexión e inténtalo de nuevo.'
+
 /** The order form's record, its watches and the submission; call in the screen's setup. */
 export function useEmitirOrden() {
   const store = useStore()
   const router = useRouter()
+  const restaurando = inject(PENDING_RESTORE, () => null)
   const navigation = useNavigation()
   const analytics = useDataLayer()
   const auth = store.getters.auth
@@ -61,16 +73,49 @@ export function useEmitirOrden() {
   )
   // What was typed on an earlier form of this run comes back; slots that no longer hold do not.
   const borrador = tienda.borrador_orden
-  const avisos = borrador
-    ? restaurarBorrador(form, borrador, {
-        hoy: hoyLocal(),
-        conHoras: Boolean(store.state.auth.lista_horas_recogo),
-      })
-    : []
-  for (const aviso of avisos) void showToast(aviso, 'medium', 2.5)
+  let restaurado = false
+  function restaurar(): void {
+    if (!borrador) return
+    restaurado = true
+    const avisos = restaurarBorrador(form, borrador, {
+      hoy: hoyLocal(),
+      conHoras: Boolean(store.state.auth.lista_horas_recogo),
+    })
+    for (const aviso of avisos) void showToast(aviso, 'medium', 2.5)
+  }
+
+  // After a reload on a slow phone the customer's record comes after the form is built: it fills
+  // the form then, the draft of that customer comes back with it, and what was typed meanwhile
+  // stays. The look for an order left without answer waits for it.
+  const construido = borradorDe(form)
+  let clienteLlego = () => {}
+  const conCliente = new Promise<void>((resolve) => (clienteLlego = resolve))
+  function tomarCliente(cliente: Customer): void {
+    const escrito = escritoDesde(construido, borradorDe(form))
+    Object.assign(form, camposCliente(cliente))
+    restaurar()
+    Object.assign(form, escrito)
+    clienteLlego()
+  }
+  if (store.state.auth.cliente) {
+    restaurar()
+    clienteLlego()
+  } else {
+    const esperar = watch(
+      () => store.state.auth.cliente,
+      (cliente) => {
+        if (!cliente) return
+        esperar()
+        tomarCliente(cliente)
+      },
+    )
+  }
   const pararBorrador = watch(
     () => borradorDe(form),
-    (draft) => void store.dispatch('tienda', 'guardarBorradorOrden', draft),
+    // A form without its customer yet holds nothing of theirs: the kept draft stays as it is.
+    (draft) => {
+      if (draft.customer_id) void store.dispatch('tienda', 'guardarBorradorOrden', draft)
+    },
     { deep: true, immediate: true },
   )
   const errores = ref<FieldErrors>({})
@@ -88,12 +133,12 @@ export function useEmitirOrden() {
     void revisarNotaAjena()
     const dias = store.dispatch('tienda', 'calcularDias', store.getters.tienda.categorias)
     // A kept delivery day is checked against this cart's waiting days once they have arrived.
-    if (borrador)
-      void dias.then(() => {
-        const espera = agenda.diasEspera.value
-        if (espera !== null && ajustarEntrega(form, espera))
-          void showToast(AVISO_ENTREGA, 'medium', 2.5)
-      })
+    void Promise.all([dias, conCliente]).then(() => {
+      if (!restaurado) return
+      const espera = agenda.diasEspera.value
+      if (espera !== null && ajustarEntrega(form, espera))
+        void showToast(AVISO_ENTREGA, 'medium', 2.5)
+    })
     await store.dispatch('tienda', 'obtenerPorcentaje')
     form.payment_percentage_id = tienda.porcentaje.id
     form.payment_percentage_value = tienda.porcentaje.value
@@ -104,6 +149,7 @@ export function useEmitirOrden() {
     montado = true
     loadMissingPickerLists(store)
     void alMostrar()
+    void pedirClienteQueFalta()
   })
   onIonViewDidEnter(() => {
     if (montado) montado = false
@@ -197,8 +243,20 @@ export function useEmitirOrden() {
     else await showToast(ORDEN_SIN_CONFIRMAR, 'danger', 5)
   }
 
+  /**
+   * A logged-in customer whose record was not read (a failed read after the login) is asked
+   * for; one still being restored with the stored session is waited for instead.
+   */
+  async function pedirClienteQueFalta(): Promise<void> {
+    await restaurando()?.catch(() => false)
+    if (!store.state.auth.cliente && store.state.auth.user)
+      await store.dispatch('auth', 'obtenerCliente')
+  }
+
   /** On opening the form after such an order, the customer learns at once what became of it. */
   async function revisarNotaAjena(): Promise<void> {
+    if (!pendiente.ajena()) return
+    await conCliente
     const nota = pendiente.ajena()
     if (!nota || enviando.value) return
     enviando.value = true
@@ -213,6 +271,11 @@ export function useEmitirOrden() {
   /** One tap, one intent: busy from the tap until its answer has been handled. */
   async function realizarOrden(): Promise<void> {
     if (!terminos.value || enviando.value) return
+    // Nobody to order for until the customer's record is in: it is asked for again.
+    if (!form.customer_id) {
+      void pedirClienteQueFalta()
+      return showToast(SIN_CLIENTE, 'danger', 3.5)
+    }
     // What the phone can tell is wrong never goes out.
     const revision = revisarContactoOrden(form)
     // Without the district's record the delivery price is unknown, and so is the total.

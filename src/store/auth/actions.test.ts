@@ -171,6 +171,76 @@ describe('a relaunch with a stored token', () => {
   })
 })
 
+describe('a relaunch without word from the backend', () => {
+  const kept = { ...user, document: '45678912', file: { path: 'https://files/u3.png' } }
+
+  async function launch(me: FakeAnswer, stored: unknown = kept) {
+    const given = testStore({
+      'GET /auth/me': me,
+      'GET /operacion/order/getDataByUserAuthenticate': me,
+    })
+    await given.device.platform.storage.set('token', 'tok9')
+    if (stored) await given.device.platform.storage.set('user', JSON.stringify(stored))
+    const restored = await given.store.dispatch('auth', 'restaurarSesion')
+    return { ...given, restored }
+  }
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'no-answer'],
+    ['a server error', { status: 500, raw: '<h1>Error</h1>' }],
+    ['a junk answer', { body: { data: 'x' } }],
+  ])('(%s) keeps the stored user in, with the token', async (_case, me) => {
+    const { store, restored } = await launch(me)
+    expect(restored).toBe(true)
+    expect(store.state.auth).toMatchObject({ user: kept, usuario_guardado: true, token: 'tok9' })
+    expect(store.getters.auth.obtenerUsuario).toEqual({ nombre: 'Rosa', estado: 1 })
+  })
+
+  it('without a usable stored user, nobody is in', async () => {
+    const { store, restored } = await launch('no-answer', { name: 'sin id' })
+    expect(restored).toBe(false)
+    expect(store.state.auth.user).toBeNull()
+  })
+
+  it('a 401 leaves nobody in and forgets the kept user, for this launch and the next', async () => {
+    const { store, device, restored } = await launch({ status: 401, body: {} })
+    expect(restored).toBe(false)
+    expect(store.state.auth).toMatchObject({ user: null, token: null, usuario_guardado: false })
+    expect(device.storage.has('user')).toBe(false)
+  })
+
+  it('keeps only the fields the app shows of the user', async () => {
+    const { store, device } = testStore({
+      'GET /auth/me': { body: { ...kept, remember_token: 'secreto', roles: ['x'] } },
+    })
+    await store.dispatch('auth', 'obtenerUsuario')
+    expect(JSON.parse(device.storage.get('user')!)).toEqual(kept)
+  })
+
+  it('is confirmed once the backend answers: the fresh user and the customer', async () => {
+    const { store, backend } = await launch('no-answer')
+    const fresh = { ...user, name: 'Rosa Elena' }
+    backend.on('GET /auth/me', { body: fresh })
+    backend.on('GET /operacion/order/getDataByUserAuthenticate', { body: customer })
+    expect(await store.dispatch('auth', 'confirmarSesion')).toBe(true)
+    expect(store.state.auth).toMatchObject({
+      user: fresh,
+      usuario_guardado: false,
+      cliente: { id: customer.id },
+    })
+  })
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['still no answer', 'no-answer', true],
+    ['a 401', { status: 401, body: {} }, false],
+  ])('a confirmation that gets %s: someone in = %s', async (_case, me, stillIn) => {
+    const { store, backend } = await launch('no-answer')
+    backend.on('GET /auth/me', me)
+    expect(await store.dispatch('auth', 'confirmarSesion')).toBe(stillIn)
+    expect(store.state.auth.usuario_guardado).toBe(stillIn)
+  })
+})
+
 describe('password recovery', () => {
   it('a failure after a success leaves the record empty', async () => {
     const { store, backend } = testStore({

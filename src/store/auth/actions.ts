@@ -32,7 +32,9 @@ import {
 import {
   clearStoredSession,
   readStoredToken,
+  readStoredUser,
   removeStoredToken,
+  removeStoredUser,
   writeStoredCredentials,
   writeStoredToken,
   writeStoredUser,
@@ -59,6 +61,36 @@ function loadList<T>(
     },
     () => false,
   )
+}
+
+/** How the backend took the session's token: its user read, refused (401), or no word. */
+type UserRead = 'read' | 'refused' | 'unknown'
+
+async function readUser(ctx: Context): Promise<UserRead> {
+  let user
+  try {
+    user = decodeUser((await ctx.deps.api.get('/auth/me')).body)
+  } catch (error) {
+    return isApiFailure(error) && error.answer?.status === 401 ? 'refused' : 'unknown'
+  }
+  await writeStoredUser(ctx.deps.platform, user).catch(() =>
+    ctx.deps.log('No se guardó el usuario'),
+  )
+  ctx.commit('SET_USER', user)
+  return 'read'
+}
+
+/**
+ * A stored token the backend refused leaves nobody in, and the copy of its user goes, so that
+ * no later launch takes it in again (the token itself stays until a login or a logout replaces
+ * it). A login made meanwhile has stored a newer token, whose user stays.
+ */
+async function forgetRefusedUser(ctx: Context, token: string): Promise<void> {
+  const { platform } = ctx.deps
+  if ((await readStoredToken(platform).catch(() => null)) !== token) return
+  await removeStoredUser(platform).catch(() => ctx.deps.log('No se borró el usuario'))
+  ctx.commit('SET_USER', null)
+  ctx.commit('OBTENER_CLIENTE', null)
 }
 
 function registered(ctx: Context, path: string, record: unknown): Promise<Outcome<string>> {
@@ -191,17 +223,9 @@ export const actions = {
     ctx.commit('SET_TOKEN', null)
   },
 
+  /** A failed read leaves the user as it was. */
   async obtenerUsuario(ctx: Context) {
-    try {
-      const { body } = await ctx.deps.api.get('/auth/me')
-      const user = decodeUser(body)
-      await writeStoredUser(ctx.deps.platform, user).catch(() =>
-        ctx.deps.log('No se guardó el usuario'),
-      )
-      ctx.commit('SET_USER', user)
-    } catch {
-      // The user stays as it was.
-    }
+    await readUser(ctx)
   },
 
   async obtenerPermisos(ctx: Context) {
@@ -302,19 +326,40 @@ export const actions = {
 
   /**
    * After a relaunch or a reload with a stored token: the user and the customer of that token.
-   * Answers whether a user is in; a token the backend no longer takes leaves nobody in.
+   * Answers whether a user is in. Only a 401 ends the session: without word from the backend
+   * (no network, a failing service) the user kept by the last launch stays in until it answers.
    */
   async restaurarSesion(ctx: Context): Promise<boolean> {
     if (ctx.state.user) return true
-    const token = await readStoredToken(ctx.deps.platform).catch(() => null)
+    const { platform } = ctx.deps
+    const token = await readStoredToken(platform).catch(() => null)
     if (!token) return false
     // Start-up set the header already; a login meanwhile has set a newer one, which stays.
     if (!ctx.deps.api.authorization) ctx.deps.api.setToken(token)
-    await actions.obtenerUsuario(ctx)
+    const read = await readUser(ctx)
+    if (read === 'refused') await forgetRefusedUser(ctx, token)
+    if (read === 'unknown' && !ctx.state.user) {
+      const kept = await readStoredUser(platform)
+      if (kept && !ctx.state.user) ctx.commit('USAR_USUARIO_GUARDADO', kept)
+    }
     if (!ctx.state.user) return false
     if (!ctx.state.token) ctx.commit('SET_TOKEN', token)
     await actions.obtenerCliente(ctx)
     return true
+  },
+
+  /**
+   * A session kept with the stored user is read again once the backend may answer: the fresh
+   * user and the customer come; a 401 leaves nobody in (the caller ends the session as an
+   * expired one). Answers whether someone is still in.
+   */
+  async confirmarSesion(ctx: Context): Promise<boolean> {
+    if (!ctx.state.usuario_guardado) return ctx.state.user !== null
+    const token = await readStoredToken(ctx.deps.platform).catch(() => null)
+    const read = await readUser(ctx)
+    if (read === 'refused' && token) await forgetRefusedUser(ctx, token)
+    if (read === 'read') await actions.obtenerCliente(ctx)
+    return ctx.state.user !== null
   },
 
   /**

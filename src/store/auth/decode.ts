@@ -43,6 +43,23 @@ const user = v.looseObject({
   file: v.optional(nullableFile),
 })
 
+/**
+ * The copy of the user kept across launches: the fields the app shows, nothing else the backend
+ * may have sent with them.
+ */
+const storedUser = v.object({
+  id: idField,
+  name: textField,
+  last_name: nullableText,
+  email: textField,
+  phone: nullableText,
+  document: v.optional(nullableText),
+  file_id: v.optional(nullableId),
+  file: v.optional(
+    v.fallback(v.nullable(v.object({ path: v.pipe(v.string(), v.minLength(1)) })), null),
+  ),
+})
+
 const customer = v.looseObject({
   id: idField,
   user_id: idField,
@@ -81,6 +98,11 @@ export const decodeCountries = (body: unknown): Country[] => decodeList(country,
 export const decodeDistricts = (body: unknown): District[] =>
   decodeList(district, body, 'distritos')
 export const decodeUser = (body: unknown): User => decodeRecord(user, body, 'usuario')
+/** The stored copy of a user, from the record itself or from storage; null when unusable. */
+export function storedUserCopy(record: unknown): User | null {
+  const parsed = v.safeParse(storedUser, record)
+  return parsed.success ? parsed.output : null
+}
 export const decodeCustomer = (body: unknown): Customer => decodeRecord(customer, body, 'cliente')
 export const decodeLogin = (body: unknown): string =>
   decodeRecord(login, body, 'inicio de sesión').access_token

@@ -40,8 +40,15 @@ export const mutations = {
   },
   SET_USER(state: AuthState, user: User | null) {
     state.user = user
+    state.usuario_guardado = false
     // Someone is in: a registration typed on this phone before is done with.
     if (user) state.borrador_registro = null
+  },
+  /** The user kept by the last launch, in until the backend says otherwise. */
+  USAR_USUARIO_GUARDADO(state: AuthState, user: User) {
+    state.user = user
+    state.usuario_guardado = true
+    state.borrador_registro = null
   },
   GUARDAR_BORRADOR_REGISTRO(state: AuthState, draft: RegistrationDraft | null) {
     state.borrador_registro = draft

@@ -17,6 +17,11 @@ import type {
 export interface AuthState {
   credenciales: Credentials | null
   user: User | null
+  /**
+   * The user is the copy kept by the last launch: the backend has not answered this session
+   * yet (a launch without network). Read again when it can answer.
+   */
+  usuario_guardado: boolean
   clientes: unknown[] | null
   cliente: Customer | null
   token: string | null
@@ -62,6 +67,7 @@ export function authState(): AuthState {
   return {
     credenciales: null,
     user: null,
+    usuario_guardado: false,
     clientes: null,
     cliente: null,
     token: null,

@@ -1,4 +1,5 @@
 import type { Platform } from '@/app/platform/types'
+import { storedUserCopy } from './decode'
 import type { Credentials, User } from './records'
 
 /** The only entries kept across launches. */
@@ -47,8 +48,24 @@ export async function readStoredCredentials(platform: Platform): Promise<Credent
   return null
 }
 
+/** Only the fields the app shows, so that a launch without network still has its user. */
 export async function writeStoredUser(platform: Platform, user: User): Promise<void> {
-  await platform.storage.set(STORAGE_KEYS.user, JSON.stringify(user))
+  const copy = storedUserCopy(user)
+  if (copy) await platform.storage.set(STORAGE_KEYS.user, JSON.stringify(copy))
+}
+
+/** The user kept by the last launch; none when missing or unreadable. */
+export async function readStoredUser(platform: Platform): Promise<User | null> {
+  try {
+    const text = await platform.storage.get(STORAGE_KEYS.user)
+    return text ? storedUserCopy(JSON.parse(text)) : null
+  } catch {
+    return null
+  }
+}
+
+export async function removeStoredUser(platform: Platform): Promise<void> {
+  await platform.storage.remove(STORAGE_KEYS.user)
 }
 
 /** Every stored entry, from both stores, whatever fails. */
