@@ -44,8 +44,9 @@ function keepSessionConfirmed(store: AppStore, platform: Platform, router: Route
     confirming = store.dispatch('auth', 'confirmarSesion').finally(() => (confirming = null))
     void confirming.then(async (stillIn) => {
       if (stillIn) return
-      await store.dispatch('auth', 'cerrarSesion')
-      await store.dispatch('tienda', 'olvidarOrdenes')
+      // Expired, not left: the customer's drafts wait for the same customer's next login.
+      await store.dispatch('auth', 'cerrarSesion', 'expired')
+      await store.dispatch('tienda', 'olvidarOrdenes', 'expired')
       if (router.currentRoute.value.meta.requiresLogin)
         await router.replace({ name: routeNames.Login })
       const { showToast } = await import('@/components/feedback')
