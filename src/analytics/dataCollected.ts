@@ -10,6 +10,8 @@ export const RECEIVERS: Readonly<Record<Receiver, string>> = {
 }
 
 export interface CollectedData {
+  /** A few words for the consent sheet. */
+  label: string
   /** What is measured, in the customer's words. */
   what: string
   /** Why it is measured. */
@@ -23,6 +25,7 @@ export interface CollectedData {
 
 export const DATA_COLLECTED: readonly CollectedData[] = [
   {
+    label: 'Las pantallas y botones que usas',
     what: 'Las pantallas que visitas y lo que haces en ellas: ver una categoría, agregar o quitar servicios del carrito, iniciar sesión, registrarte.',
     why: 'Para saber qué partes de la app se usan y mejorarlas.',
     receivers: ['tagManager', 'advertising'],
@@ -30,6 +33,7 @@ export const DATA_COLLECTED: readonly CollectedData[] = [
     appStoreDataTypes: ['Usage Data: Product Interaction'],
   },
   {
+    label: 'Tus pedidos: servicios e importes',
     what: 'Tus pedidos: los servicios, las cantidades y los importes.',
     why: 'Para medir las ventas y saber qué anuncios nos traen clientes.',
     receivers: ['tagManager', 'advertising'],
@@ -37,6 +41,7 @@ export const DATA_COLLECTED: readonly CollectedData[] = [
     appStoreDataTypes: ['Purchases: Purchase History'],
   },
   {
+    label: 'Tu número de cliente y tu nombre, sin apellidos',
     what: 'Tu número de cliente y tu nombre, sin apellidos.',
     why: 'Para contar clientes distintos y no una visita dos veces.',
     receivers: ['tagManager', 'advertising'],
@@ -44,6 +49,7 @@ export const DATA_COLLECTED: readonly CollectedData[] = [
     appStoreDataTypes: ['Contact Info: Name', 'Identifiers: User ID'],
   },
   {
+    label: 'Tu correo y tu celular en código irreversible',
     what: 'Tu correo y tu celular convertidos en un código irreversible (SHA-256), nunca tal como los escribes.',
     why: 'Para que el servicio de anuncios reconozca que una compra vino de un anuncio sin conocer tu correo ni tu celular.',
     receivers: ['tagManager', 'advertising'],
@@ -51,6 +57,7 @@ export const DATA_COLLECTED: readonly CollectedData[] = [
     appStoreDataTypes: ['Contact Info: Email Address', 'Contact Info: Phone Number'],
   },
   {
+    label: 'Datos del teléfono y de la app',
     what: 'Datos del teléfono y de la app: sistema, modelo, idioma y versión de la app.',
     why: 'Para resolver fallos y adaptar la app a tu teléfono.',
     receivers: ['tagManager', 'advertising'],

@@ -28,6 +28,7 @@ export const routeNames = {
   Contacto: 'Contacto',
   Perfil: 'Perfil',
   ComoFunciona: 'ComoFunciona',
+  Privacidad: 'Privacidad',
 } as const
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames]
@@ -56,6 +57,7 @@ export const routePaths = {
   Contacto: '/tabs/contacto',
   Perfil: '/perfil',
   ComoFunciona: '/como-funciona',
+  Privacidad: '/privacidad',
 } as const satisfies Record<Target, string>
 
 /** The order form's route, removed and added back around a placed order. */
@@ -184,5 +186,10 @@ export const routes: RouteRecordRaw[] = [
     path: routePaths.ComoFunciona,
     name: routeNames.ComoFunciona,
     component: () => import('@/screens/info/ComoFunciona.vue'),
+  },
+  {
+    path: routePaths.Privacidad,
+    name: routeNames.Privacidad,
+    component: () => import('@/screens/info/Privacidad.vue'),
   },
 ]
