@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test'
-import { axeViolations, CONSENT_STORAGE_KEY, expect, test } from './fixtures'
+import { HOLIDAYS } from '../demo-backend/seed/calendar'
+import { axeViolations, CONSENT_STORAGE_KEY, expect, loginAs, test } from './fixtures'
+import { fillRegistration, NEW_EMAIL } from './registration'
+import { pickDate } from './wheel'
+import { onTop } from './writeFaults'
 
 const SHOTS = 'screenshots/consent'
 const TAG_MANAGER = /^https:\/\/www\.googletagmanager\.com\//
@@ -189,5 +193,138 @@ test.describe('consent to measuring', () => {
     expect(await storedChoice(page)).toBe('rejected')
     expect(await page.evaluate(() => 'tagManagerRan' in window)).toBe(false)
     expect(seen).toEqual({ tagManager: 1, pixel: 1 })
+  })
+})
+
+// Ionic clones a focused input for scrolling; the first one is the field itself.
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).first()
+
+/** The order form filled as a customer would, down to the cash payment. */
+async function fillOrderForm(page: Page): Promise<void> {
+  await field(page, 'Distrito').click()
+  const districts = page.locator('ion-modal').filter({ hasText: 'Selecciona distrito' })
+  await districts.getByPlaceholder('Buscar').fill('barr')
+  await districts.getByRole('radio', { name: 'Barranco' }).click()
+  await districts.getByRole('button', { name: 'Guardar' }).click()
+  await expect(districts).toBeHidden()
+
+  await field(page, 'Dirección y número').click()
+  const map = page.locator('ion-modal').filter({ hasText: 'Selecciona tu ubicación' })
+  await expect(map.getByTestId('demo-map')).toBeVisible()
+  await map.getByPlaceholder('Escribir dirección').pressSequentially('Larco')
+  await page.locator('.pac-item', { hasText: 'Av. José Larco 1232' }).click()
+  await expect(map.getByTestId('demo-marker')).toHaveCount(1)
+  await map.getByRole('button', { name: 'Guardar' }).click()
+  await expect(map).toBeHidden()
+
+  const day = new Date()
+  do day.setDate(day.getDate() + 1)
+  while (!isServiceDay(day) || !isServiceDay(new Date(day.getTime() + 3 * 86_400_000)))
+  await page.getByRole('button', { name: /^Fecha de Recojo/ }).click()
+  await pickDate(page, day)
+  for (const [index, hours] of ['08:00 - 10:00', '10:00 - 12:00'].entries()) {
+    await page.locator('ion-select').nth(index).click()
+    const alert = page.locator('ion-alert')
+    await alert.getByRole('radio', { name: hours }).click()
+    await alert.getByRole('button', { name: 'Aceptar' }).click()
+    await expect(alert).toBeHidden()
+  }
+  await page.getByRole('radio', { name: 'Efectivo' }).click()
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const isServiceDay = (d: Date) =>
+  d.getDay() >= 1 &&
+  d.getDay() <= 5 &&
+  !HOLIDAYS.has(`${pad(d.getMonth() + 1)}-${pad(d.getDate())}`)
+
+test.describe('no personal data as typed in analytics', () => {
+  test.use({ consentChoice: 'accepted' })
+
+  test('no record of any journey carries the e-mail, phone, surname or document', async ({
+    page,
+  }) => {
+    // Every record the page's data layer receives, across page loads.
+    const records: Record<string, unknown>[] = []
+    await page.exposeFunction('seenRecord', (text: string) => void records.push(JSON.parse(text)))
+    await page.addInitScript(() => {
+      const layer: unknown[] = []
+      const push = layer.push.bind(layer)
+      layer.push = (...added: unknown[]) => {
+        for (const record of added)
+          void (window as unknown as { seenRecord(text: string): void }).seenRecord(
+            JSON.stringify(record),
+          )
+        return push(...added)
+      }
+      Object.assign(window, { dataLayer: layer })
+    })
+
+    // Register.
+    await page.goto('/register')
+    await expect(page.getByPlaceholder('Ciudad', { exact: true })).toHaveValue('Ciudad de Lima')
+    await fillRegistration(page)
+    await page.getByRole('button', { name: 'Registrarme' }).click()
+    await expect(page.getByText('Usuario registrado con éxito')).toBeVisible()
+
+    // Log in, browse, fill and empty the cart, order.
+    await loginAs(page, 'cliente@velmar.test', 'velmar123')
+    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
+    for (const name of ['Limpieza de zapato escolar', 'Sandalias', 'Sandalias'])
+      await page.getByRole('button', { name: `Agregar una unidad de ${name}` }).click()
+    await page.getByRole('button', { name: 'Quitar una unidad de Sandalias' }).click()
+    await page.getByRole('button', { name: /^Ir al carrito/ }).click()
+    await page.getByRole('button', { name: /Procesar pago/ }).click()
+    await expect(page).toHaveURL(/\/emitir-orden$/)
+    await expect(onTop(page)).toHaveCount(1)
+    await fillOrderForm(page)
+    await page.getByRole('button', { name: 'Realizar orden' }).click()
+    await expect(page).toHaveURL(/\/tabs\/compras$/)
+    await page.getByRole('button', { name: 'Ver orden' }).first().click()
+    await expect(page).toHaveURL(/\/compra\/\d+$/)
+
+    // The profile.
+    await page.goto('/perfil')
+    await expect(page.getByRole('button', { name: 'Grabar' })).toBeVisible()
+    await expect.poll(() => records.some((r) => r.pagina === 'Perfil')).toBe(true)
+
+    // As typed at registration, as the demo's customer has them, as the order form shows them.
+    const typed = [
+      NEW_EMAIL,
+      'Paredes',
+      '955123456',
+      'cliente@velmar.test',
+      'Quispe',
+      '987654321',
+      '45678912',
+    ]
+    const events = [
+      'gtm.pageview',
+      'content-view',
+      'signUp',
+      'login',
+      'gtm.categoria',
+      'addToCart',
+      'removeFromCart',
+      'gtm.view_cart',
+      'viewCart',
+      'gtm.begin_checkout',
+      'gtm.emitir_orden',
+      'gtm.purchase',
+      'gtm.ordenes',
+    ]
+    for (const event of events) {
+      const sent = records.filter((r) => r.event === event)
+      expect.soft(sent.length, `${event} recorded`).toBeGreaterThan(0)
+      const text = JSON.stringify(sent).toLowerCase()
+      for (const value of typed)
+        expect.soft(text.includes(value.toLowerCase()), `${event} carries ${value}`).toBe(false)
+    }
+    // And no record at all, whichever its event.
+    const everything = JSON.stringify(records).toLowerCase()
+    for (const value of typed) expect(everything, value).not.toContain(value.toLowerCase())
+    // The customer match keys are there in their place.
+    const login = records.find((r) => r.event === 'login') as { user: Record<string, unknown> }
+    expect(login.user.email_sha256).toMatch(/^[0-9a-f]{64}$/)
   })
 })

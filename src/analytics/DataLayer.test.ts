@@ -457,6 +457,80 @@ describe('DataLayer', () => {
     })
   })
 
+  describe('consent', () => {
+    it.each([null, 'rejected'] as const)(
+      'with choice %s records build in the page and the plug-in is never asked',
+      async (choice) => {
+        const { tracker, records, calls } = setUp({ user: ana, choice })
+        await tracker.firstShown()
+        await tracker.dataLayerFn('Principal')
+        await tracker.dataLayerLogin()
+        await tracker.dataLayerAddToCart(aProduct())
+        expect(records.map((r) => r.event)).toEqual(['gtm.pageview', 'login', 'addToCart'])
+        expect(calls).toEqual([])
+      },
+    )
+
+    it('an iOS tracking denial stops every advertising event, not the records', async () => {
+      const { tracker, records, calls } = setUp({ platform: 'ios', trackingStatus: 2 })
+      await tracker.firstShown()
+      await tracker.dataLayerFn('Principal')
+      await tracker.dataLayerCar([aProduct()])
+      await tracker.dataLayerAddToCart(aProduct())
+      expect(records).toHaveLength(3)
+      // Only switching tracking off, which sends nothing.
+      expect(calls).toEqual([{ call: 'setAdvertiserTracking', enabled: false }])
+    })
+  })
+
+  describe('no contact as typed', () => {
+    const operations: [string, (tracker: DataLayer) => Promise<void>][] = [
+      ['dataLayerFn', (t) => t.dataLayerFn('Perfil')],
+      ['dataLayerLogin', (t) => t.dataLayerLogin()],
+      ['dataLayerSignUp', (t) => t.dataLayerSignUp({ ...ana, country_code: '+51' })],
+      ['dataLayerCar', (t) => t.dataLayerCar([aProduct()])],
+      ['dataLayerAddToCart', (t) => t.dataLayerAddToCart(aProduct())],
+      ['dataLayerRemoveToCart', (t) => t.dataLayerRemoveToCart(aProduct({ count: 1 }))],
+      [
+        'dataLayerEcommerce',
+        (t) =>
+          t.dataLayerEcommerce({
+            customer_id: 21,
+            name: 'Ana Pérez Soto',
+            phone: '900000001',
+            country_code: '+51',
+            service: 1,
+            sub_total: 1,
+            shipping: 0,
+            igv: 0,
+            coupon: null,
+            total: 1,
+            products: [aProduct()],
+          }),
+      ],
+    ]
+
+    it.each(operations)('%s sends no e-mail, phone, surname or document', async (_, send) => {
+      const { tracker, records, calls } = setUp({ user: ana })
+      await send(tracker)
+      const sent = JSON.stringify([records, calls])
+      expect(records.length).toBeGreaterThan(0)
+      expect(calls.length).toBeGreaterThan(0)
+      expect(sent).not.toMatch(/ana@correo\.test|900000001|Pérez|Soto|45781236/i)
+      expect(sent).toContain(anaAnalytics.phone_sha256)
+    })
+
+    it('a record waiting for its keys holds back the later ones, so the order stays', async () => {
+      const { store, tracker, records } = setUp({ user: { ...ana, email: 'nueva@correo.test' } })
+      const login = tracker.dataLayerLogin()
+      store.commit('auth', 'SET_USER', null)
+      const view = tracker.dataLayerFn('Principal')
+      await Promise.all([login, view])
+      expect(records.map((r) => r.event)).toEqual(['login', 'gtm.pageview'])
+      expect(records[0].user).toMatchObject({ email_sha256: sha256('nueva@correo.test') })
+    })
+  })
+
   describe('the platform seam', () => {
     const operations: [string, (tracker: DataLayer) => Promise<void>][] = [
       ['dataLayerFn', (t) => t.dataLayerFn('Contacto')],
