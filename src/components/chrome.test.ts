@@ -143,6 +143,7 @@ describe('Menu', () => {
       { label: 'Mis Datos', chevron: true },
       { label: 'Promociones', chevron: true },
       { label: 'Cómo funciona', chevron: true },
+      { label: 'Privacidad', chevron: true },
       { label: 'Cerrar sesión', chevron: false },
     ])
 
@@ -157,6 +158,7 @@ describe('Menu', () => {
       'Promociones',
       'Notificaciones',
       'Cómo funciona',
+      'Privacidad',
       'Cerrar sesión',
     ])
   })
@@ -193,6 +195,7 @@ describe('Menu', () => {
     ['Promociones', '/tabs/promo'],
     ['Notificaciones', '/notificacion'],
     ['Cómo funciona', '/como-funciona'],
+    ['Privacidad', '/privacidad'],
   ])('"%s" closes the menu first, then goes to %s', async (label, path) => {
     const { router, item } = await mountMenu({ user: ana, at: '/tabs/contacto' })
     let closed!: (done: boolean) => void
