@@ -1,5 +1,6 @@
 // Opening an emulated phone's page and reading the probe's results from it.
 import { devices, type Browser, type Locator, type Page } from '@playwright/test'
+import { CONSENT_KEY, encodeConsent } from '../src/analytics/consentRecord'
 import { installProbe } from './probe'
 import { CPU_SLOWDOWN, WEB_VIEW, type Profile } from './setup'
 
@@ -25,6 +26,12 @@ export async function openPage(bench: Bench, profile: Profile = WEB_VIEW) {
   // tsx keeps function names through a helper the page does not have.
   await page.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
   await page.addInitScript(installProbe)
+  // A customer who accepted measuring on an earlier launch: the tag manager and the pixel load
+  // as they did before consent was asked, and no consent sheet stands over the screens timed.
+  await page.addInitScript(([key, record]) => localStorage.setItem(key, record), [
+    `CapacitorStorage.${CONSENT_KEY}`,
+    encodeConsent('accepted'),
+  ] as const)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   if (profile.network)

@@ -51,6 +51,28 @@ describe('the page policy', () => {
     expect(directive(policyFor(demo, []), 'form-action')).toEqual(["'self'"])
   })
 
+  it('lets in what the tag manager and the pixel load and send once accepted', () => {
+    const policy = policyFor(demo, [])
+    expect(directive(policy, 'script-src')).toEqual(
+      expect.arrayContaining(['https://www.googletagmanager.com', 'https://connect.facebook.net']),
+    )
+    expect(directive(policy, 'connect-src')).toEqual(
+      expect.arrayContaining([
+        'https://www.googletagmanager.com',
+        'https://*.google-analytics.com',
+        'https://connect.facebook.net',
+        'https://www.facebook.com',
+      ]),
+    )
+    expect(directive(policy, 'img-src')).toEqual(
+      expect.arrayContaining([
+        'https://www.googletagmanager.com',
+        'https://*.google-analytics.com',
+        'https://www.facebook.com',
+      ]),
+    )
+  })
+
   it('loads the maps stand-in instead of the maps host when one is set', () => {
     const scripts = directive(policyFor(demo, []), 'script-src')
     expect(scripts).toContain('http://127.0.0.1:3333')

@@ -61,6 +61,10 @@ export function policyFor(env: Record<string, string>, inlineScripts: string[]):
       ...maps,
       MAPS,
       'https://maps.gstatic.com',
+      // The measuring services' beacons, once the customer has accepted them.
+      TAG_MANAGER,
+      'https://*.google-analytics.com',
+      'https://www.facebook.com',
       'data:',
       'blob:',
     ])}`,
@@ -82,7 +86,7 @@ const CHARSET = /(<meta charset="utf-8" \/>)/
 
 /**
  * The page's Content Security Policy, from the settings, as a meta tag of the built page. The
- * page's own inline scripts (the pixel's snippet, the start-up view's paint mark) run by their
+ * page's own inline script (the start-up view's paint mark) run by their
  * hashes; no other inline script does. Builds only: the dev server's hot reload needs inline
  * scripts.
  */

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { ConsoleMessage, Page } from '@playwright/test'
 import sharp from 'sharp'
 import { encodePng } from '../demo-backend/placeholder'
@@ -92,7 +92,15 @@ test.describe('registration', () => {
       ['phone', '955123456'],
     ])
     const signUp = (await dataLayer(page)).find((r) => r.event === 'signUp')
-    expect(signUp?.user).toMatchObject({ email: NEW_EMAIL, name: 'Mateo', district_id: 3 })
+    // The contact goes only as the keys of a customer match, never as typed.
+    expect(signUp?.user).toMatchObject({
+      email_sha256: createHash('sha256').update(NEW_EMAIL).digest('hex'),
+      phone_sha256: createHash('sha256').update('+51955123456').digest('hex'),
+      name: 'Mateo',
+      district_id: 3,
+    })
+    expect(signUp?.user).not.toHaveProperty('email')
+    expect(signUp?.user).not.toHaveProperty('last_name')
     expect(signUp?.user).not.toHaveProperty('password')
     expect(signUp?.user).not.toHaveProperty('passwordConfirmation')
     expect(await traces(page, consoleLines)).not.toContain(NEW_PASSWORD)

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { buildServer } from '../demo-backend/server'
 import { routeDemo } from './demoRouting'
+import { CONSENT_KEY, encodeConsent, type ConsentChoice } from '../src/analytics/consentRecord'
 
 /** The demo backend's address the app under test is built for. */
 export const DEMO_ORIGIN = process.env.DEMO_ORIGIN ?? 'http://127.0.0.1:3333'
@@ -82,6 +83,11 @@ export async function axeViolations(page: Page): Promise<string[]> {
   })
 }
 
+/** Where the web build's preferences keep a key. */
+export const storedKey = (key: string) => `CapacitorStorage.${key}`
+
+export const CONSENT_STORAGE_KEY = storedKey(CONSENT_KEY)
+
 /** Counts the kit's overlays between their will- and did- events of presenting or dismissing. */
 function trackOverlayMotion(): void {
   const moving = new Set<EventTarget>()
@@ -104,7 +110,7 @@ function trackOverlayMotion(): void {
 }
 
 export const test = base.extend<
-  { demo: Demo; cspViolationsAllowed: boolean },
+  { demo: Demo; cspViolationsAllowed: boolean; consentChoice: ConsentChoice | null },
   { demoBackend: string }
 >({
   // The web app's worker would answer from what an earlier test kept; only the offline test lets it in.
@@ -130,8 +136,19 @@ export const test = base.extend<
     },
     { scope: 'worker', auto: true },
   ],
-  context: async ({ context, demoBackend }, use) => {
+  // The customer chose about measuring on an earlier launch, so that the consent sheet stays
+  // away; the consent's own tests start without a choice. A choice made in a test stays.
+  consentChoice: ['accepted', { option: true }],
+  context: async ({ context, demoBackend, consentChoice }, use) => {
     await routeDemo(context, DEMO_ORIGIN, demoBackend)
+    if (consentChoice) {
+      await context.addInitScript(
+        ([key, record]) => {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, record)
+        },
+        [CONSENT_STORAGE_KEY, encodeConsent(consentChoice)] as const,
+      )
+    }
     await use(context)
   },
   // The page's policy is on in every test; only the policy's own test provokes a violation.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { axeViolations, DEMO_ORIGIN, expect, loginAs, test } from './fixtures'
+import { axeViolations, CONSENT_STORAGE_KEY, DEMO_ORIGIN, expect, loginAs, test } from './fixtures'
 
 const startup = 'Iniciando aplicación, espere por favor.'
 
@@ -177,7 +177,8 @@ test.describe('start-up and login', () => {
     const stored = await page.evaluate(() =>
       Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
     )
-    expect(stored).toEqual([])
+    // Nothing of the customer's stays; the phone's choice about measuring is not theirs alone.
+    expect(stored.filter((k) => k !== CONSENT_STORAGE_KEY)).toEqual([])
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await expect(page.getByRole('tab', { name: 'Compras' })).toHaveCount(0)
   })

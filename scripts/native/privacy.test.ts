@@ -72,16 +72,17 @@ describe('the iOS privacy manifest', () => {
   it.each([
     ['EmailAddress', true],
     ['PhoneNumber', true],
-    ['Name', false],
+    ['Name', true],
     ['PhysicalAddress', false],
     ['PreciseLocation', false],
-    ['CoarseLocation', false],
+    ['OtherDataTypes', false],
     ['PhotosorVideos', false],
     ['PaymentInfo', false],
     ['PurchaseHistory', true],
     ['UserID', true],
     ['ProductInteraction', true],
-    ['AdvertisingData', true],
+    ['DeviceID', true],
+    ['OtherDiagnosticData', true],
   ])('declares %s as collected, linked to the customer (tracking: %s)', (type, tracking) => {
     const entry = collected.get(type)
     expect(entry).toMatchObject({

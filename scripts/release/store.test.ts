@@ -1,9 +1,10 @@
 // The store listing and the privacy answers against what the code collects (store/data-types.json).
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import plist from 'plist'
 import { describe, expect, it } from 'vitest'
 import { ACCOUNT_DELETION_FILE } from '../../build/accountDeletion'
+import { DATA_COLLECTED } from '../../src/analytics/dataCollected'
 import { routePaths } from '../../src/app/routes'
 import { ROOT } from '../native/node'
 import { PLUGIN_NEEDS } from './permissions'
@@ -111,8 +112,8 @@ describe('the store listing', () => {
     })
   })
 
-  it.runIf('Privacidad' in routePaths)('links the app’s own privacy route', () => {
-    expect(Reflect.get(routePaths, 'Privacidad')).toBe(new URL(listing.privacyPolicyUrl).pathname)
+  it('links the app’s own privacy route', () => {
+    expect(routePaths.Privacidad).toBe(new URL(listing.privacyPolicyUrl).pathname)
   })
 })
 
@@ -198,53 +199,43 @@ describe('the privacy answers', () => {
   })
 
   const privacyInfo = join(ROOT, FILES.privacyInfo)
-  it.runIf(existsSync(privacyInfo))(
-    'the privacy manifest collects what the App Store answers say',
-    () => {
-      const manifest = plist.parse(readFileSync(privacyInfo, 'utf8')) as {
-        NSPrivacyTracking?: boolean
-        NSPrivacyCollectedDataTypes?: {
-          NSPrivacyCollectedDataType: string
-          NSPrivacyCollectedDataTypeLinked: boolean
-          NSPrivacyCollectedDataTypeTracking: boolean
-          NSPrivacyCollectedDataTypePurposes: string[]
-        }[]
-      }
-      const declared = (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => ({
-        type: entry.NSPrivacyCollectedDataType,
-        linkedToUser: entry.NSPrivacyCollectedDataTypeLinked,
-        usedForTracking: entry.NSPrivacyCollectedDataTypeTracking,
-        purposes: [...entry.NSPrivacyCollectedDataTypePurposes].sort(),
-      }))
-      const byType = (a: { type: string }, b: { type: string }) => a.type.localeCompare(b.type)
-      expect(declared.sort(byType)).toEqual(
-        appleAnswers
-          .map(({ type, linkedToUser, usedForTracking, purposes }) => ({
-            type,
-            linkedToUser,
-            usedForTracking,
-            purposes: [...purposes].sort(),
-          }))
-          .sort(byType),
-      )
-      expect(manifest.NSPrivacyTracking).toBe(apple.tracking)
-    },
-  )
+  it('the privacy manifest collects what the App Store answers say', () => {
+    const manifest = plist.parse(readFileSync(privacyInfo, 'utf8')) as {
+      NSPrivacyTracking?: boolean
+      NSPrivacyCollectedDataTypes?: {
+        NSPrivacyCollectedDataType: string
+        NSPrivacyCollectedDataTypeLinked: boolean
+        NSPrivacyCollectedDataTypeTracking: boolean
+        NSPrivacyCollectedDataTypePurposes: string[]
+      }[]
+    }
+    const declared = (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => ({
+      type: entry.NSPrivacyCollectedDataType,
+      linkedToUser: entry.NSPrivacyCollectedDataTypeLinked,
+      usedForTracking: entry.NSPrivacyCollectedDataTypeTracking,
+      purposes: [...entry.NSPrivacyCollectedDataTypePurposes].sort(),
+    }))
+    const byType = (a: { type: string }, b: { type: string }) => a.type.localeCompare(b.type)
+    expect(declared.sort(byType)).toEqual(
+      appleAnswers
+        .map(({ type, linkedToUser, usedForTracking, purposes }) => ({
+          type,
+          linkedToUser,
+          usedForTracking,
+          purposes: [...purposes].sort(),
+        }))
+        .sort(byType),
+    )
+    expect(manifest.NSPrivacyTracking).toBe(apple.tracking)
+  })
 
-  const consentList = join(ROOT, 'src/analytics/dataCollected.ts')
-  it.runIf(existsSync(consentList))(
-    'the consent sheet lists what the analytics measure',
-    async () => {
-      const module = (await import(/* @vite-ignore */ consentList)) as Record<string, unknown>
-      const list = module.dataCollected
-      expect(Array.isArray(list)).toBe(true)
-      const ids = (list as { id: string }[]).map((item) => item.id).sort()
-      expect(ids).toEqual(
-        table
-          .filter((row) => row.measured)
-          .map((row) => row.id)
-          .sort(),
-      )
-    },
-  )
+  it('the consent sheet lists every data type the analytics measure, and no other', () => {
+    const listed = DATA_COLLECTED.flatMap((item) => item.playDataTypes)
+    expect(unique(listed).sort()).toEqual(
+      table
+        .filter((row) => row.measured && row.play)
+        .map((row) => `${row.play?.category}: ${row.play?.type}`)
+        .sort(),
+    )
+  })
 })

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
 import type { AppEventsService, PlatformName } from '@/app/platform/types'
@@ -5,6 +6,8 @@ import type { User } from '@/store/auth/records'
 import type { OrderRequest } from '@/store/tienda/records'
 import { aProduct } from '@/test/shop'
 import { testStore } from '@/test/testStore'
+import { createConsent } from './consent'
+import { CONSENT_KEY, encodeConsent, type ConsentChoice } from './consentRecord'
 import { createDataLayer, type DataLayer } from './DataLayer'
 
 const ana: User = {
@@ -13,6 +16,19 @@ const ana: User = {
   last_name: 'Pérez Soto',
   email: 'ana@correo.test',
   phone: '900000001',
+  document: '45781236',
+  status: 'A',
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
+
+/** Ana as analytics may carry her: first name, match keys, nothing typed. */
+const anaAnalytics = {
+  id: 21,
+  name: 'Ana',
+  status: 'A',
+  email_sha256: sha256('ana@correo.test'),
+  phone_sha256: sha256('+51900000001'),
 }
 
 function setUp(
@@ -21,6 +37,8 @@ function setUp(
     trackingStatus?: number
     user?: User
     appVersion?: string
+    /** The customer's choice about measuring; accepted unless told. */
+    choice?: ConsentChoice | null
   } = {},
 ) {
   const { store, device } = testStore(
@@ -32,13 +50,30 @@ function setUp(
     },
   )
   if (options.user) store.commit('auth', 'SET_USER', options.user)
+  const choice = options.choice === undefined ? 'accepted' : options.choice
+  if (choice) device.storage.set(CONSENT_KEY, encodeConsent(choice))
+  const consent = createConsent({
+    platform: device.platform,
+    tagManagerId: 'GTM-TEST',
+    pixelId: '1',
+    pixelBridgeId: '2',
+    reload: () => {},
+  })
   const records: Record<string, unknown>[] = []
   const tracker = createDataLayer({
     store,
     platform: device.platform,
+    consent,
     dataLayer: { push: (record) => records.push({ ...record }) },
   })
-  return { store, tracker, records, calls: device.pluginCalls, platform: device.platform }
+  return {
+    store,
+    tracker,
+    records,
+    calls: device.pluginCalls,
+    platform: device.platform,
+    consent,
+  }
 }
 
 const freshAppData = () => ({
@@ -84,7 +119,7 @@ describe('DataLayer', () => {
       const { tracker, records } = setUp({ user: ana })
       await tracker.dataLayerFn('Categoria Zapatillas', 'gtm.categoria', aProduct({ price: 12.5 }))
       expect(records[0]).toMatchObject({
-        user: ana,
+        user: anaAnalytics,
         producto: {
           category: 'Zapatillas',
           category_id: 3,
@@ -136,21 +171,26 @@ describe('DataLayer', () => {
       expect(calls[0].params).not.toHaveProperty('user')
     })
 
-    it.each([
-      ['Pérez Soto', 'Ana Pérez Soto'],
-      ['', 'Ana'],
-      [null, 'Ana'],
-    ])('a user with last name %j is summed up as %s', async (last_name, name) => {
-      const { tracker, records, calls } = setUp({ user: { ...ana, last_name } })
-      await tracker.dataLayerRemoveToCart(aProduct({ count: 1, subtotal: 12.5 }))
-      const user = { id: 21, name, phone: '900000001', email: 'ana@correo.test' }
-      expect(records[0]).toMatchObject({ event: 'removeFromCart', ecommerce: { user } })
-      expect(calls[0]).toMatchObject({
-        call: 'logEvent',
-        name: 'RemoveToCart',
-        params: { amount: 12.5, currency: 'PEN', user },
-      })
-    })
+    it.each(['Pérez Soto', '', null])(
+      'a user with last name %j is summed up by first name and match keys',
+      async (last_name) => {
+        const { tracker, records, calls } = setUp({ user: { ...ana, last_name } })
+        await tracker.dataLayerRemoveToCart(aProduct({ count: 1, subtotal: 12.5 }))
+        const user = {
+          id: 21,
+          name: 'Ana',
+          email_sha256: anaAnalytics.email_sha256,
+          phone_sha256: anaAnalytics.phone_sha256,
+        }
+        expect(records[0]).toMatchObject({ event: 'removeFromCart', ecommerce: { user } })
+        expect(calls[0]).toMatchObject({
+          call: 'logEvent',
+          name: 'RemoveToCart',
+          params: { amount: 12.5, currency: 'PEN', user },
+        })
+        expect((records[0].ecommerce as { user: object }).user).toEqual(user)
+      },
+    )
 
     it('reports the first unit as it was before the change, with quantity 0', async () => {
       const { store, tracker, records, calls } = setUp()
@@ -244,12 +284,12 @@ describe('DataLayer', () => {
       payu_name: 'ANA PEREZ',
     }
 
-    it('clears the previous purchase first, then sends only the amounts, products and three customer fields', async () => {
+    it('clears the previous purchase first, then sends only the amounts, products and the customer without their contact', async () => {
       const { tracker, records, calls } = setUp({ user: ana })
       await tracker.dataLayerEcommerce(order)
 
       const purchase = {
-        user: { id: 7, name: 'Ana Pérez Soto', phone: '900000001' },
+        user: { id: 7, name: 'Ana', phone_sha256: anaAnalytics.phone_sha256 },
         products: [
           expect.objectContaining({ id: 4, subtotal: '12.50', list: 'Productos', position: 1 }),
           expect.objectContaining({
@@ -281,20 +321,30 @@ describe('DataLayer', () => {
           params: { app_data: freshAppData(), ...purchase },
         },
       ])
-      expect(JSON.stringify([records, calls])).not.toMatch(/payu|card|4111|"123"/)
+      expect(JSON.stringify([records, calls])).not.toMatch(/payu|card|4111|"123"|900000001|Pérez/)
     })
   })
 
-  it('sign-up sends the registration data without its passwords', async () => {
+  it('sign-up sends the registration data without its passwords or contact as typed', async () => {
     const { tracker, records, calls } = setUp()
     await tracker.dataLayerSignUp({
       name: 'Ana',
-      email: 'ana@correo.test',
+      last_name: 'Pérez Soto',
+      email: ' Ana@Correo.test ',
+      phone: '955123456',
+      country_code: '+51',
+      district_id: 3,
       password: 'secreta1',
       passwordConfirmation: 'secreta1',
       password_confirmation: 'secreta1',
     })
-    const user = { name: 'Ana', email: 'ana@correo.test' }
+    const user = {
+      name: 'Ana',
+      country_code: '+51',
+      district_id: 3,
+      email_sha256: sha256('ana@correo.test'),
+      phone_sha256: sha256('+51955123456'),
+    }
     expect(records[0]).toEqual({ event: 'signUp', app_data: freshAppData(), user })
     expect(calls[0]).toEqual({
       call: 'logEvent',
@@ -306,8 +356,12 @@ describe('DataLayer', () => {
   it('login sends the logged-in user', async () => {
     const { tracker, records, calls } = setUp({ user: ana })
     await tracker.dataLayerLogin()
-    expect(records[0]).toEqual({ event: 'login', app_data: freshAppData(), user: ana })
-    expect(calls[0]).toMatchObject({ call: 'logEvent', name: 'logIn', params: { user: ana } })
+    expect(records[0]).toEqual({ event: 'login', app_data: freshAppData(), user: anaAnalytics })
+    expect(calls[0]).toMatchObject({
+      call: 'logEvent',
+      name: 'logIn',
+      params: { user: anaAnalytics },
+    })
   })
 
   describe('first showing', () => {
@@ -337,7 +391,7 @@ describe('DataLayer', () => {
     })
 
     it('leaves the slot of a failed look-up null', async () => {
-      const { store, platform } = setUp()
+      const { store, platform, consent } = setUp()
       const records: Record<string, unknown>[] = []
       const tracker = createDataLayer({
         store,
@@ -345,6 +399,7 @@ describe('DataLayer', () => {
           ...platform,
           device: { ...platform.device, model: () => Promise.reject(new Error('x')) },
         },
+        consent,
         dataLayer: records,
       })
       await tracker.firstShown()
@@ -402,6 +457,80 @@ describe('DataLayer', () => {
     })
   })
 
+  describe('consent', () => {
+    it.each([null, 'rejected'] as const)(
+      'with choice %s records build in the page and the plug-in is never asked',
+      async (choice) => {
+        const { tracker, records, calls } = setUp({ user: ana, choice })
+        await tracker.firstShown()
+        await tracker.dataLayerFn('Principal')
+        await tracker.dataLayerLogin()
+        await tracker.dataLayerAddToCart(aProduct())
+        expect(records.map((r) => r.event)).toEqual(['gtm.pageview', 'login', 'addToCart'])
+        expect(calls).toEqual([])
+      },
+    )
+
+    it('an iOS tracking denial stops every advertising event, not the records', async () => {
+      const { tracker, records, calls } = setUp({ platform: 'ios', trackingStatus: 2 })
+      await tracker.firstShown()
+      await tracker.dataLayerFn('Principal')
+      await tracker.dataLayerCar([aProduct()])
+      await tracker.dataLayerAddToCart(aProduct())
+      expect(records).toHaveLength(3)
+      // Only switching tracking off, which sends nothing.
+      expect(calls).toEqual([{ call: 'setAdvertiserTracking', enabled: false }])
+    })
+  })
+
+  describe('no contact as typed', () => {
+    const operations: [string, (tracker: DataLayer) => Promise<void>][] = [
+      ['dataLayerFn', (t) => t.dataLayerFn('Perfil')],
+      ['dataLayerLogin', (t) => t.dataLayerLogin()],
+      ['dataLayerSignUp', (t) => t.dataLayerSignUp({ ...ana, country_code: '+51' })],
+      ['dataLayerCar', (t) => t.dataLayerCar([aProduct()])],
+      ['dataLayerAddToCart', (t) => t.dataLayerAddToCart(aProduct())],
+      ['dataLayerRemoveToCart', (t) => t.dataLayerRemoveToCart(aProduct({ count: 1 }))],
+      [
+        'dataLayerEcommerce',
+        (t) =>
+          t.dataLayerEcommerce({
+            customer_id: 21,
+            name: 'Ana Pérez Soto',
+            phone: '900000001',
+            country_code: '+51',
+            service: 1,
+            sub_total: 1,
+            shipping: 0,
+            igv: 0,
+            coupon: null,
+            total: 1,
+            products: [aProduct()],
+          }),
+      ],
+    ]
+
+    it.each(operations)('%s sends no e-mail, phone, surname or document', async (_, send) => {
+      const { tracker, records, calls } = setUp({ user: ana })
+      await send(tracker)
+      const sent = JSON.stringify([records, calls])
+      expect(records.length).toBeGreaterThan(0)
+      expect(calls.length).toBeGreaterThan(0)
+      expect(sent).not.toMatch(/ana@correo\.test|900000001|Pérez|Soto|45781236/i)
+      expect(sent).toContain(anaAnalytics.phone_sha256)
+    })
+
+    it('a record waiting for its keys holds back the later ones, so the order stays', async () => {
+      const { store, tracker, records } = setUp({ user: { ...ana, email: 'nueva@correo.test' } })
+      const login = tracker.dataLayerLogin()
+      store.commit('auth', 'SET_USER', null)
+      const view = tracker.dataLayerFn('Principal')
+      await Promise.all([login, view])
+      expect(records.map((r) => r.event)).toEqual(['login', 'gtm.pageview'])
+      expect(records[0].user).toMatchObject({ email_sha256: sha256('nueva@correo.test') })
+    })
+  })
+
   describe('the platform seam', () => {
     const operations: [string, (tracker: DataLayer) => Promise<void>][] = [
       ['dataLayerFn', (t) => t.dataLayerFn('Contacto')],
@@ -444,12 +573,13 @@ describe('DataLayer', () => {
     it.each(operations)(
       '%s appends its record and ignores a failing plug-in on a phone',
       async (_, send) => {
-        const { store, platform } = setUp({ platform: 'android' })
+        const { store, platform, consent } = setUp({ platform: 'android' })
         const records: object[] = []
         const calls: string[] = []
         const tracker = createDataLayer({
           store,
           platform: { ...platform, appEvents: recordingEvents(calls, true) },
+          consent,
           dataLayer: records,
         })
         await expect(send(tracker)).resolves.toBeUndefined()
@@ -459,12 +589,13 @@ describe('DataLayer', () => {
     )
 
     it.each(operations)('%s leaves the plug-in alone off a phone', async (_, send) => {
-      const { store, platform } = setUp({ platform: 'web' })
+      const { store, platform, consent } = setUp({ platform: 'web' })
       const records: object[] = []
       const calls: string[] = []
       const tracker = createDataLayer({
         store,
         platform: { ...platform, appEvents: recordingEvents(calls, false) },
+        consent,
         dataLayer: records,
       })
       await send(tracker)
@@ -479,8 +610,8 @@ describe('DataLayer', () => {
     })
 
     it('is used once the tag manager has created it, and its absence still calls the plug-in', async () => {
-      const { store, platform, calls } = setUp()
-      const tracker = createDataLayer({ store, platform })
+      const { store, platform, calls, consent } = setUp()
+      const tracker = createDataLayer({ store, platform, consent })
       await tracker.dataLayerLogin()
       expect(calls).toHaveLength(1)
 

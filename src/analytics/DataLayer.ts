@@ -2,9 +2,11 @@ import { toRaw, type DeepReadonly } from 'vue'
 import { afterNextFrame } from '@/app/idle'
 import { settings } from '@/app/settings'
 import type { AppEventsService, Platform, PlatformName } from '@/app/platform/types'
-import type { User } from '@/store/auth/records'
+import type { Customer, User } from '@/store/auth/records'
 import { sumAmounts, twoDecimals } from '@/shared/money'
 import type { OrderRequest, Product } from '@/store/tienda/records'
+import type { AdvertisingGate } from './consent'
+import { analyticsCustomer, andThen, matchKeys, type MatchKeys } from './personalData'
 
 const CURRENCY = 'PEN'
 const EXTINFO_SLOTS = 16
@@ -33,11 +35,10 @@ export interface EventProduct {
   position?: number
 }
 
-export interface UserSummary {
+/** The customer in the cart events: the first name and the match keys, never the raw contact. */
+export interface UserSummary extends MatchKeys {
   id: number
   name: string
-  phone: string | null
-  email: string
 }
 
 export interface PageProduct {
@@ -54,13 +55,21 @@ export interface DataLayerSink {
 
 /** What the tracker reads of the store. */
 export interface TrackerStore {
-  readonly state: { readonly auth: { readonly user: DeepReadonly<User> | null } }
+  readonly state: {
+    readonly auth: {
+      readonly user: DeepReadonly<User> | null
+      /** The customer record, whose country gives the phone's dialling code. */
+      readonly cliente?: DeepReadonly<Customer> | null
+    }
+  }
   readonly getters: { readonly tienda: { readonly precioTotal: number } }
 }
 
 export interface DataLayerOptions {
   store: TrackerStore
   platform: Platform
+  /** Whether the customer lets advertising events out. */
+  consent: AdvertisingGate
   /** Defaults to the page's `window.dataLayer`, which the tag-manager client creates. */
   dataLayer?: DataLayerSink
 }
@@ -127,13 +136,36 @@ function pageProduct(line: Product): PageProduct {
   }
 }
 
-export function userSummary(user: DeepReadonly<User>): UserSummary {
-  return {
+export function userSummary(
+  user: DeepReadonly<User>,
+  countryCode?: string | null,
+): UserSummary | Promise<UserSummary> {
+  return andThen(matchKeys(user.email, user.phone, countryCode), (keys) => ({
     id: user.id,
-    name: user.last_name ? `${user.name} ${user.last_name}` : user.name,
-    phone: user.phone,
-    email: user.email,
+    name: user.name,
+    ...keys,
+  }))
+}
+
+type Built<T> = T | Promise<T>
+
+// One line for the page, as there is one data layer: a record whose customer's keys are still
+// being hashed holds back the ones after it, so that the records keep the order of the events.
+let holding: Promise<void> | null = null
+
+function appendInOrder(record: Built<object>, push: (record: object) => void): Promise<void> {
+  if (!holding && !(record instanceof Promise)) {
+    push(record)
+    return Promise.resolve()
   }
+  const turn: Promise<void> = (holding ?? Promise.resolve())
+    .then(() => record)
+    .then(push, () => undefined)
+    .finally(() => {
+      if (holding === turn) holding = null
+    })
+  holding = turn
+  return turn
 }
 
 // Records of a tap go out in a task after the frame that shows the tap: the tag manager works on
@@ -161,7 +193,12 @@ function afterFrame(send: () => Promise<void>): Promise<void> {
   })
 }
 
-export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions): DataLayer {
+export function createDataLayer({
+  store,
+  platform,
+  consent,
+  dataLayer,
+}: DataLayerOptions): DataLayer {
   const appData: AppData = {
     advertiser_tracking_enabled: false,
     application_tracking_enabled: false,
@@ -171,25 +208,36 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
   let shown: Promise<void> | null = null
 
   const app_data = (): AppData => ({ ...appData, extinfo: [...appData.extinfo] })
-  const user = (): Record<string, unknown> | null =>
-    store.state.auth.user ? withoutSecrets(store.state.auth.user) : null
-  const summary = (): { user?: UserSummary } =>
-    store.state.auth.user ? { user: userSummary(store.state.auth.user) } : {}
+  const countryCode = () => store.state.auth.cliente?.country?.code ?? null
+  const user = (): Built<Record<string, unknown> | null> =>
+    store.state.auth.user
+      ? analyticsCustomer(withoutSecrets(store.state.auth.user), countryCode())
+      : null
+  const summary = (): Built<{ user?: UserSummary }> =>
+    store.state.auth.user
+      ? andThen(userSummary(store.state.auth.user, countryCode()), (found) => ({ user: found }))
+      : {}
 
-  function append(record: object): void {
+  function append(record: Built<object>): Promise<void> {
     sendWaiting()
-    try {
-      const sink = dataLayer ?? pageDataLayer()
-      sink?.push(record)
-    } catch {
-      // A broken tag manager must not break the screen.
-    }
+    return appendInOrder(record, (built) => {
+      try {
+        const sink = dataLayer ?? pageDataLayer()
+        sink?.push(built)
+      } catch {
+        // A broken tag manager must not break the screen.
+      }
+    })
   }
 
-  /** The advertiser's plug-in exists only on a phone; elsewhere it is not asked at all. */
+  /**
+   * The advertiser's plug-in exists only on a phone, and is asked only with the customer's
+   * consent (and, on iOS, tracking authorised); otherwise it is not asked at all.
+   */
   async function plugin(call: (events: AppEventsService) => Promise<void>): Promise<void> {
     if (!platform.device.isNative) return
     try {
+      if (!(await consent.advertising())) return
       await call(platform.appEvents)
     } catch {
       // Analytics never disturb the user.
@@ -228,16 +276,20 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
     }
   }
 
+  /** The authorisation is asked once, after the customer accepted; the tracker reads it. */
   async function askTracking(): Promise<void> {
-    let status: number
+    let status: number | null
     try {
-      status = await platform.tracking.requestAuthorization()
+      status = await consent.trackingStatus()
     } catch {
       return
     }
     if (status !== TRACKING.authorized && status !== TRACKING.denied) return
     const enabled = status === TRACKING.authorized
-    await plugin((events) => events.setAdvertiserTracking(enabled))
+    if (enabled) await plugin((events) => events.setAdvertiserTracking(true))
+    else if (platform.device.isNative)
+      // Switching tracking off sends nothing, so it needs no consent.
+      await platform.appEvents.setAdvertiserTracking(false).catch(() => undefined)
     appData.advertiser_tracking_enabled = enabled
     appData.application_tracking_enabled = enabled
   }
@@ -279,20 +331,23 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
       return report(async () => {
         const product = producto ? pageProduct(producto) : null
         const navegador = platform.device.platform
-        append({
-          event: evento || 'gtm.pageview',
-          app_data: app_data(),
-          pagina,
-          navegador,
-          user: user(),
-          producto: product,
-        })
-        await plugin((events) =>
+        const who = user()
+        void append(
+          andThen(who, (found) => ({
+            event: evento || 'gtm.pageview',
+            app_data: app_data(),
+            pagina,
+            navegador,
+            user: found,
+            producto: product,
+          })),
+        )
+        await plugin(async (events) =>
           events.logEvent(evento || 'viewPage', {
             page: pagina,
             app_data: app_data(),
             navegador,
-            user: user(),
+            user: await who,
             product,
           }),
         )
@@ -301,17 +356,24 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
 
     dataLayerLogin() {
       return report(async () => {
-        append({ event: 'login', app_data: app_data(), user: user() })
-        await plugin((events) => events.logEvent('logIn', { app_data: app_data(), user: user() }))
+        const who = user()
+        void append(
+          andThen(who, (found) => ({ event: 'login', app_data: app_data(), user: found })),
+        )
+        await plugin(async (events) =>
+          events.logEvent('logIn', { app_data: app_data(), user: await who }),
+        )
       })
     },
 
     dataLayerSignUp(data) {
       return report(async () => {
-        const registered = withoutSecrets(data)
-        append({ event: 'signUp', app_data: app_data(), user: registered })
-        await plugin((events) =>
-          events.logEvent('signUp', { app_data: app_data(), user: registered }),
+        const registered = analyticsCustomer(withoutSecrets(data))
+        void append(
+          andThen(registered, (found) => ({ event: 'signUp', app_data: app_data(), user: found })),
+        )
+        await plugin(async (events) =>
+          events.logEvent('signUp', { app_data: app_data(), user: await registered }),
         )
       })
     },
@@ -319,21 +381,25 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
     dataLayerCar(lines) {
       return report(async () => {
         const products = lines.map(eventProduct)
-        append({
-          event: 'viewCart',
-          app_data: app_data(),
-          user: user(),
-          products,
-          actionField: {
-            servicio: store.getters.tienda.precioTotal,
-            subtotal: null,
-            envio: null,
-            igv: null,
-            cupon: null,
-            total: null,
-          },
-        })
-        const loggedIn = user()
+        const servicio = store.getters.tienda.precioTotal
+        const who = user()
+        void append(
+          andThen(who, (found) => ({
+            event: 'viewCart',
+            app_data: app_data(),
+            user: found,
+            products,
+            actionField: {
+              servicio,
+              subtotal: null,
+              envio: null,
+              igv: null,
+              cupon: null,
+              total: null,
+            },
+          })),
+        )
+        const loggedIn = await who
         await plugin((events) =>
           events.logEvent('viewCart', {
             app_data: app_data(),
@@ -348,15 +414,18 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
 
     dataLayerAddToCart(changed) {
       return afterTheTap(changed, async (line, product) => {
-        append({
-          event: 'addToCart',
-          app_data: app_data(),
-          ecommerce: { currencyCode: CURRENCY, ...summary(), add: { products: product } },
-        })
-        await plugin((events) =>
+        const who = summary()
+        void append(
+          andThen(who, (found) => ({
+            event: 'addToCart',
+            app_data: app_data(),
+            ecommerce: { currencyCode: CURRENCY, ...found, add: { products: product } },
+          })),
+        )
+        await plugin(async (events) =>
           events.logAddToCart(line.subtotal, CURRENCY, {
             app_data: app_data(),
-            ...summary(),
+            ...(await who),
             product,
           }),
         )
@@ -365,29 +434,38 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
 
     dataLayerRemoveToCart(changed) {
       return afterTheTap(changed, async (line, product) => {
-        append({
-          event: 'removeFromCart',
-          app_data: app_data(),
-          ecommerce: { ...summary(), remove: { products: product } },
-        })
-        await plugin((events) =>
+        const who = summary()
+        void append(
+          andThen(who, (found) => ({
+            event: 'removeFromCart',
+            app_data: app_data(),
+            ecommerce: { ...found, remove: { products: product } },
+          })),
+        )
+        await plugin(async (events) =>
           events.logEvent('RemoveToCart', {
             app_data: app_data(),
             amount: line.subtotal,
             currency: CURRENCY,
-            ...summary(),
+            ...(await who),
             product,
           }),
         )
       })
     },
 
-    // Reads only the amounts, the products and three customer fields: the order body also
-    // carries card data, which must not reach analytics.
+    // Reads only the amounts, the products and the customer: the order body also carries card
+    // data, which must not reach analytics. The name on the order is the full name, so the
+    // account's first name stands for it; the phone goes as its match key.
     dataLayerEcommerce(order) {
       return report(async () => {
+        const keys = await matchKeys(null, order.phone, order.country_code ?? countryCode())
         const purchase = {
-          user: { id: order.customer_id, name: order.name, phone: order.phone },
+          user: {
+            id: order.customer_id,
+            name: store.state.auth.user?.name ?? null,
+            ...(keys.phone_sha256 ? { phone_sha256: keys.phone_sha256 } : {}),
+          },
           products: order.products.map((line, index) => ({
             ...eventProduct(line),
             list: 'Productos',
@@ -403,8 +481,8 @@ export function createDataLayer({ store, platform, dataLayer }: DataLayerOptions
           },
         }
         // Clears the previous purchase, which the tag manager would otherwise merge into this one.
-        append({ ecommerce: null })
-        append({ event: 'gtm.purchase', app_data: app_data(), ecommerce: { purchase } })
+        void append({ ecommerce: null })
+        void append({ event: 'gtm.purchase', app_data: app_data(), ecommerce: { purchase } })
         await plugin((events) =>
           events.logPurchase(order.total, CURRENCY, { app_data: app_data(), ...purchase }),
         )

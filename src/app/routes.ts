@@ -28,6 +28,7 @@ export const routeNames = {
   Contacto: 'Contacto',
   Perfil: 'Perfil',
   ComoFunciona: 'ComoFunciona',
+  Privacidad: 'Privacidad',
   AcercaDe: 'AcercaDe',
 } as const
 
@@ -57,6 +58,7 @@ export const routePaths = {
   Contacto: '/tabs/contacto',
   Perfil: '/perfil',
   ComoFunciona: '/como-funciona',
+  Privacidad: '/privacidad',
   AcercaDe: '/acerca-de',
 } as const satisfies Record<Target, string>
 
@@ -186,6 +188,11 @@ export const routes: RouteRecordRaw[] = [
     path: routePaths.ComoFunciona,
     name: routeNames.ComoFunciona,
     component: () => import('@/screens/info/ComoFunciona.vue'),
+  },
+  {
+    path: routePaths.Privacidad,
+    name: routeNames.Privacidad,
+    component: () => import('@/screens/info/Privacidad.vue'),
   },
   {
     path: routePaths.AcercaDe,

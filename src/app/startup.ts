@@ -1,7 +1,6 @@
 import { createApp, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { IonicVue } from '@ionic/vue'
-import { createGtm, useGtm } from '@gtm-support/vue-gtm'
 import App from '@/App.vue'
 import { ApiClient } from '@/app/ApiClient'
 import { installApi } from '@/app/api'
@@ -11,7 +10,7 @@ import { mapsPlugin } from '@/app/platform/maps'
 import { createInbox, installInbox } from '@/app/notifications'
 import { afterPaint } from '@/app/platform/splash'
 import { leaveForFirstScreen, showLaunchFailed } from '@/app/hostStartupView'
-import { trackPageViews } from '@/app/pageViews'
+import { installAnalytics } from '@/analytics/installAnalytics'
 import { steadyOutletPages } from '@/app/steadyOutlet'
 import { whenIdle } from '@/app/idle'
 import { whenLeavingLogin } from '@/app/leavingLogin'
@@ -160,22 +159,8 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     scriptUrl: settings.MAPS_SCRIPT_URL,
   })
   app.use(IonicVue).use(store).use(maps).use(router)
-  app.use(
-    createGtm({
-      id: settings.TAG_MANAGER_ID || 'GTM-NONE',
-      enabled: true,
-      loadScript: true,
-      defer: false,
-      compatibility: false,
-      // In development only: the console keeps every message it logged, one per page view.
-      debug: import.meta.env.DEV,
-    }),
-  )
-  // Page views come from our own router hook, right after each navigation (not at the next redraw).
-  const gtm = useGtm()
-  trackPageViews(router, (name, path) => {
-    if (name !== 'homepage') gtm?.trackView(name, path)
-  })
+  // The tag manager and the pixel wait for the customer's consent.
+  installAnalytics(app, router, platform)
 
   whenLeavingLogin(router, () => {
     // Fetched ahead: a toast must still show once the connection is gone.

@@ -143,6 +143,7 @@ describe('Menu', () => {
       { label: 'Mis Datos', chevron: true },
       { label: 'Promociones', chevron: true },
       { label: 'Cómo funciona', chevron: true },
+      { label: 'Privacidad', chevron: true },
       { label: 'Acerca de', chevron: true },
       { label: 'Cerrar sesión', chevron: false },
     ])
@@ -158,6 +159,7 @@ describe('Menu', () => {
       'Promociones',
       'Notificaciones',
       'Cómo funciona',
+      'Privacidad',
       'Acerca de',
       'Cerrar sesión',
     ])
@@ -195,6 +197,7 @@ describe('Menu', () => {
     ['Promociones', '/tabs/promo'],
     ['Notificaciones', '/notificacion'],
     ['Cómo funciona', '/como-funciona'],
+    ['Privacidad', '/privacidad'],
     ['Acerca de', '/acerca-de'],
   ])('"%s" closes the menu first, then goes to %s', async (label, path) => {
     const { router, item } = await mountMenu({ user: ana, at: '/tabs/contacto' })

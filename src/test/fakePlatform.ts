@@ -38,6 +38,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const secureEntries = memoryStore()
   const pluginCalls: PluginCall[] = []
   const opened: string[] = []
+  const measured: string[] = []
   const navigated: string[] = []
   const listeners = new Set<(online: boolean) => void>()
   let online = options.online ?? true
@@ -95,6 +96,10 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
           logPurchase: unavailable,
           setAdvertiserTracking: unavailable,
         },
+    measurement: {
+      loadTagManager: (id) => void measured.push(`tagManager ${id}`),
+      startPixel: (pixelId, bridgeId) => void measured.push(`pixel ${pixelId} ${bridgeId}`),
+    },
     network: {
       isOnline: async () => online,
       onChange(listener) {
@@ -158,6 +163,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     storage: storage.entries,
     secureStorage: secureEntries.entries,
     pluginCalls,
+    /** The measuring services' scripts the app loaded, in order. */
+    measured,
     opened,
     navigated,
     pictureSources,

@@ -3,6 +3,7 @@ import { appEventsFor } from './appEvents'
 import { capacitorDevice } from './device'
 import { filesFor } from './files'
 import { keyboardFor } from './keyboard'
+import { pageMeasurement } from './measurement'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
 import { privacyScreenFor } from './privacyScreen'
@@ -23,6 +24,7 @@ export function createPlatform(): Platform {
     device,
     tracking: trackingFor(device),
     appEvents: appEventsFor(device),
+    measurement: pageMeasurement,
     network: capacitorNetwork,
     links: browserLinks,
     files: filesFor(device),

@@ -37,6 +37,17 @@ export interface AppEventsService {
   setAdvertiserTracking(enabled: boolean): Promise<void>
 }
 
+/**
+ * The measuring services' scripts in the page. Nothing of theirs is in the page until asked,
+ * which happens only once the customer has accepted.
+ */
+export interface MeasurementService {
+  /** Loads the tag manager's container, which then works through the records kept so far. */
+  loadTagManager(id: string): void
+  /** Loads the advertising pixel, records its page view and binds it to the app's bridge. */
+  startPixel(pixelId: string, bridgeId: string): void
+}
+
 export interface NetworkService {
   isOnline(): Promise<boolean>
   /** Calls back on every change; returns the unsubscribe function. */
@@ -130,6 +141,7 @@ export interface Platform {
   device: DeviceService
   tracking: TrackingService
   appEvents: AppEventsService
+  measurement: MeasurementService
   network: NetworkService
   links: LinksService
   files: FilesService

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installApi } from '@/app/api'
 import { installPlatform } from '@/app/platform'
-import { testStore } from '@/test/testStore'
+import { settle, testStore } from '@/test/testStore'
 import type { FakeAnswer } from '@/test/fakeApi'
 import type { PlatformName } from '@/app/platform/types'
 import { PENDING_RESTORE } from '@/app/pendingRestore'
@@ -112,7 +112,8 @@ describe('login start-up flow', () => {
     expect(dataLayerEvents()).not.toContain('login')
     await vi.advanceTimersByTimeAsync(3_000)
     expect(flow.showForm.value).toBe(true)
-    expect(dataLayerEvents()).toContain('login')
+    // The record waits for the customer's match keys, hashed off the main thread.
+    await settle(() => expect(dataLayerEvents()).toContain('login'))
   })
 
   it.each([
@@ -222,7 +223,7 @@ describe('login start-up flow', () => {
     await Promise.all([flow.login(credentials), flow.login(credentials)])
     expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(1)
     expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'dark']])
-    expect(dataLayerEvents().filter((e) => e === 'login')).toHaveLength(1)
+    await settle(() => expect(dataLayerEvents().filter((e) => e === 'login')).toHaveLength(1))
     await flow.login(credentials)
     expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(2)
   })
@@ -296,7 +297,7 @@ describe('login start-up flow', () => {
       expect(dataLayerEvents()).not.toContain('login')
       await vi.advanceTimersByTimeAsync(100)
       expect(flow.showForm.value).toBe(true)
-      expect(dataLayerEvents()).toContain('login')
+      await settle(() => expect(dataLayerEvents()).toContain('login'))
     })
   })
 })
