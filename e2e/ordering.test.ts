@@ -454,6 +454,11 @@ test.describe('card data', () => {
     page,
     demo,
   }) => {
+    const sent: Record<string, unknown>[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/operacion/order/store'))
+        sent.push(r.postDataJSON() as Record<string, unknown>)
+    })
     await page.setViewportSize({ width: 390, height: 844 })
     await loginAs(page, 'cliente@velmar.test', 'velmar123')
     await page.goto('/metodo-pago')
@@ -499,11 +504,15 @@ test.describe('card data', () => {
     await page.getByRole('button', { name: 'Realizar orden' }).click()
     await expect.poll(async () => (await storedOrders(demo))[2]?.body ?? null).not.toBeNull()
 
-    const sent = (await storedOrders(demo)).map((r) => r.body as Record<string, unknown>)
     const card = (body: Record<string, unknown>) =>
       Object.fromEntries(Object.entries(body).filter(([name]) => name.startsWith('payu_')))
     expect(card(sent[0])).toMatchObject({ payu_cvc: '123', payu_card: '4111111111111111' })
     expect(card(sent[1])).toMatchObject({ payu_cvc: null, payu_card: '4111111111111111' })
     expect(Object.values(card(sent[2]))).toEqual(Array(8).fill(null))
+    // The demo's log keeps no card number or code: what the page sent is read from the page.
+    expect(card((await storedOrders(demo))[0].body as Record<string, unknown>)).toMatchObject({
+      payu_cvc: '[redacted]',
+      payu_card: '[redacted]',
+    })
   })
 })
