@@ -162,3 +162,13 @@ describe('Android backups', () => {
     }
   })
 })
+
+describe('the advertiser’s SDK before consent', () => {
+  it('logs no event of its own on either phone: only what the app logs once accepted', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /android:name="com\.facebook\.sdk\.AutoLogAppEventsEnabled"\s+android:value="false"/,
+    )
+    const info = plist.parse(read('ios/App/App/Info.plist')) as Record<string, unknown>
+    expect(info.FacebookAutoLogAppEventsEnabled).toBe(false)
+  })
+})
