@@ -193,9 +193,10 @@ test.describe('order history', () => {
   })
 
   test('orders answered after a logout never reach the next customer', async ({ page, demo }) => {
-    await loginWithOrdersRead(page, CLIENTE)
+    // The customer's first orders read is the late one, whether read ahead or by the tab.
     await demo.fault('GET', '/operacion/order/index', 'delay', 1, 3000)
     const late = ordersReadEnded(page, 11)
+    await loginAs(page, CLIENTE, PASSWORD)
     await page.getByRole('tab', { name: 'Compras' }).click()
     await page
       .getByRole('banner')
