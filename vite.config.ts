@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ionicRouteChunks } from './build/ionicSplit.ts'
 import { DEMO_SETTINGS_PORT, demoSettings, portFrom } from './build/ports.ts'
-import { preloadFromHost } from './build/preloadFromHost.ts'
+import { firstConnections, preloadFromHost } from './build/preloadFromHost.ts'
 import { pureIonicWrappers } from './build/pureWrappers.ts'
 import { pwa } from './build/pwa.ts'
 
@@ -37,6 +37,10 @@ export default defineConfig(({ mode, command }) => {
         atOnce: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
         // The login screen, and the form it asks for as soon as it is created.
         afterFirstPaint: [/[\\/]src[\\/]screens[\\/]session[\\/]Login(Form)?\.vue$/],
+        // The start ("/") leads to the login.
+        afterFirstPaintOn: ['/', '/login'],
+        // The catalogue's first answers and pictures.
+        preconnect: firstConnections(env),
       }),
       contentSecurityPolicy(env),
       pwa(env),

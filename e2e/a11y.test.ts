@@ -142,6 +142,8 @@ test.describe('accessibility of every screen and overlay', () => {
 
   test('customer screens, the hour and date choices and the pickers', async ({ page }) => {
     await loginAs(page, CLIENTE, PASSWORD)
+    // The welcome comes in once the home screen is up: judged once it has.
+    await settled(page, 'ion-toast')
     expect(await axeViolations(page), 'home of a customer').toEqual([])
     await page.getByRole('tab', { name: 'Compras' }).click()
     await expect(page.getByText('Orden Número: 105')).toBeVisible()

@@ -14,6 +14,8 @@ import { trackPageViews } from '@/app/pageViews'
 import { steadyOutletPages } from '@/app/steadyOutlet'
 import { whenIdle } from '@/app/idle'
 import { whenLeavingLogin } from '@/app/leavingLogin'
+import { readCatalogueAhead } from '@/app/catalogueAhead'
+import { CATALOGUE_READ } from '@/components/anticipatedRead'
 import { createAppRouter, guardPrivateRoutes, reportUnreachableScreens } from '@/app/router'
 import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
@@ -24,6 +26,22 @@ import { persistCart, readStoredCart } from '@/store/tienda/cartStorage'
 import { keepDrafts, readDrafts } from '@/store/drafts'
 
 const UNREACHABLE = 'No se pudo abrir la pantalla.'
+
+/** How long the first screen's first answers are waited for before the rest loads anyway. */
+const FIRST_ANSWERS_MS = 3000
+
+/** Screens that show no form, so that they open without the form rules. */
+const WITHOUT_FORMS = new Set<unknown>([
+  routeNames.Principal,
+  routeNames.Categoria,
+  routeNames.Cart,
+  routeNames.Compras,
+  routeNames.CompraVer,
+  routeNames.Contacto,
+  routeNames.Promo,
+  routeNames.ComoFunciona,
+  routeNames.Notificacion,
+])
 
 export interface StartOptions {
   platform?: Platform
@@ -76,6 +94,13 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   })
   // With the token, and while the first screen's chunk is still on its way.
   void store.dispatch('auth', 'obtenerPaises')
+  // After the cart: the catalogue's answer says which of its lines are still offered.
+  const catalogue = readCatalogueAhead(router, store)
+  // What no first screen needs waits for it to be up, its first answers in and the page idle:
+  // on a slow link it would otherwise share the line with that screen's code and pictures.
+  let firstScreenUp = () => {}
+  const firstScreen = new Promise<void>((up) => (firstScreenUp = up))
+  const afterFirstScreen = (task: () => void) => void firstScreen.then(() => whenIdle(task))
 
   // A reload or relaunch keeps the stored token's user; one request in flight serves every guard.
   let restoring: Promise<boolean> | null = null
@@ -95,13 +120,14 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       },
     ))
   // Started with the navigation and awaited once its screen's code is in, so that both load
-  // side by side; the login form needs none of them.
+  // side by side; the login form and the screens without a form need none of them, and those
+  // leave them for when the page is idle, so that their first screenful has the line.
+  const needsRules = (name: unknown) => name !== routeNames.Login && !WITHOUT_FORMS.has(name)
   router.beforeEach((to) => {
-    if (to.name !== routeNames.Login) void loadValidation()
+    if (needsRules(to.name)) void loadValidation()
+    else if (to.name !== routeNames.Login) afterFirstScreen(() => void loadValidation())
   })
-  router.beforeResolve((to) =>
-    to.name === routeNames.Login ? true : loadValidation().then(() => true),
-  )
+  router.beforeResolve((to) => (needsRules(to.name) ? loadValidation().then(() => true) : true))
 
   steadyOutletPages()
   const app = createApp(App)
@@ -119,6 +145,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   )
   installApi(app, api)
   app.provide(PENDING_RESTORE, () => restoring)
+  app.provide(CATALOGUE_READ, catalogue.read)
   const maps = mapsPlugin({
     key: settings.MAPS_API_KEY,
     libraries: ['places'],
@@ -142,11 +169,14 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     if (name !== 'homepage') gtm?.trackView(name, path)
   })
 
-  whenLeavingLogin(router, () => {
-    // Fetched ahead: a toast must still show once the connection is gone.
-    void import('@/components/overlays').catch(() => undefined)
-    whenIdle(() => void maps.load())
-  })
+  whenLeavingLogin(router, () =>
+    afterFirstScreen(() => {
+      // Fetched ahead: a toast must still show once the connection is gone. Once the first
+      // screen is up: its own code and answers come first.
+      void import('@/components/overlays').catch(() => undefined)
+      void maps.load()
+    }),
+  )
 
   try {
     await router.isReady()
@@ -162,8 +192,13 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     ),
   )
   app.mount('#app')
-  void leaveForFirstScreen(router.currentRoute.value.matched.length > 0)
-  whenIdle(() => {
+  void Promise.all([
+    leaveForFirstScreen(router.currentRoute.value.matched.length > 0),
+    // An answer that hangs holds nothing back for long.
+    Promise.race([catalogue.answered, new Promise((late) => setTimeout(late, FIRST_ANSWERS_MS))]),
+  ]).finally(firstScreenUp)
+  // The service worker too: its first install fetches the whole build.
+  afterFirstScreen(() => {
     // Notifications are a customer's: the client loads, after the first screen, once one is
     // logged in, and listens for the rest of the run.
     let listening = false
