@@ -4,7 +4,7 @@ import { createGtm, useGtm } from '@gtm-support/vue-gtm'
 import App from '@/App.vue'
 import { ApiClient } from '@/app/ApiClient'
 import { installApi } from '@/app/api'
-import { createPlatform, installPlatform } from '@/app/platform'
+import { createPlatform, fetchPlatformExtras, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
 import { createInbox, installInbox } from '@/app/notifications'
@@ -22,7 +22,6 @@ import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
 import { readStoredToken } from '@/store/auth/storedSession'
 import { PENDING_RESTORE } from './pendingRestore'
-import { persistCart, readStoredCart } from '@/store/tienda/cartStorage'
 import { keepDrafts, readDrafts } from '@/store/drafts'
 
 const UNREACHABLE = 'No se pudo abrir la pantalla.'
@@ -71,31 +70,50 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   const router = createAppRouter()
   api.setBaseURL(settings.API_BASE_URL)
 
-  // Before anything is sent, so that the very first requests carry the stored token; the
-  // cart and the forms' drafts of the last run come back beside it, before any screen reads them.
-  const [token, cart, drafts] = await Promise.all([
+  // Public lists, needing no token: asked for before anything else.
+  const catalogue = readCatalogueAhead(router, store)
+
+  // Before anything else is sent, so that the very first requests carry the stored token; the
+  // forms' drafts of the last run come back beside it, before any screen reads them.
+  const [token, drafts] = await Promise.all([
     readStoredToken(platform).catch(() => null),
-    readStoredCart(platform.storage),
     readDrafts(platform.storage),
   ])
   if (token) api.setToken(token)
-  store.commit('tienda', 'RESTORE_CART', cart)
   keepDrafts(store, platform.storage, drafts, Boolean(token))
-  persistCart(store, platform.storage, {
-    // The toasts' code stays out of the first load.
-    onDropped: () =>
-      void import('@/components/feedback').then(({ showToast }) =>
-        showToast(
-          'Algunos servicios ya no están disponibles y se quitaron del carrito.',
-          'danger',
-          4,
-        ),
-      ),
-  })
   // With the token, and while the first screen's chunk is still on its way.
   void store.dispatch('auth', 'obtenerPaises')
-  // After the cart: the catalogue's answer says which of its lines are still offered.
-  const catalogue = readCatalogueAhead(router, store)
+
+  // The stored cart comes back with the first screen past the login, which shows none of it,
+  // so that its code stays out of the login's load; whichever of it and the catalogue comes
+  // second says which of its lines are still offered.
+  let cartBack: Promise<void> | null = null
+  const restoreCart = () =>
+    (cartBack ??= import('@/store/tienda/cartStorage').then(
+      async ({ persistCart, readStoredCart }) => {
+        store.commit('tienda', 'RESTORE_CART', await readStoredCart(platform.storage))
+        persistCart(store, platform.storage, {
+          onDropped: () =>
+            void import('@/components/feedback').then(({ showToast }) =>
+              showToast(
+                'Algunos servicios ya no están disponibles y se quitaron del carrito.',
+                'danger',
+                4,
+              ),
+            ),
+        })
+      },
+      () => {
+        // Offline: the screen opens with the cart of this run, and the next navigation tries again.
+        cartBack = null
+      },
+    ))
+  router.beforeEach((to) => {
+    if (to.name !== routeNames.Login) void restoreCart()
+  })
+  router.beforeResolve((to) =>
+    to.name === routeNames.Login ? true : restoreCart().then(() => true),
+  )
   // What no first screen needs waits for it to be up, its first answers in and the page idle:
   // on a slow link it would otherwise share the line with that screen's code and pictures.
   let firstScreenUp = () => {}
@@ -175,6 +193,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       // screen is up: its own code and answers come first.
       void import('@/components/overlays').catch(() => undefined)
       void maps.load()
+      fetchPlatformExtras()
     }),
   )
 

@@ -22,6 +22,7 @@ vi.mock('@ionic/vue', () => ({
 vi.mock('@/components/feedback', () => ({
   showToast: async (message: string, color: string) => void ui.toasts.push([message, color]),
   showLoading: async () => ({ dismiss: async () => {} }),
+  prepareOverlays: () => undefined,
 }))
 vi.mock('vue-router', () => ({
   useRouter: () => ({ push: async (path: string) => void ui.pushed.push(path) }),
@@ -83,6 +84,12 @@ function open(
   return { ...world, flow: flow!, prefilled, enter }
 }
 
+/** The toasts shown so far: the screen fetches the overlays' code before its first one. */
+const toasts = async () => {
+  await vi.dynamicImportSettled()
+  return ui.toasts
+}
+
 const dataLayerEvents = () =>
   (window as unknown as { dataLayer: { event?: string }[] }).dataLayer.map((r) => r.event)
 
@@ -105,7 +112,7 @@ describe('login start-up flow', () => {
     await enter()
     expect(prefilled).toEqual([JSON.parse(credentials)])
     expect(store.state.auth.user?.name).toBe('Lucía Fernanda')
-    expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'dark']])
+    expect(await toasts()).toEqual([['Bienvenido a Velmar', 'dark']])
     expect(ui.pushed).toEqual(['/tabs/principal'])
     expect(flow.showForm.value).toBe(false)
     expect(dataLayerEvents()).not.toContain('login')
@@ -126,7 +133,7 @@ describe('login start-up flow', () => {
       expect(flow.showForm.value).toBe(false)
       await vi.advanceTimersByTimeAsync(100)
       expect(flow.showForm.value).toBe(true)
-      expect(ui.toasts).toEqual([])
+      expect(await toasts()).toEqual([])
       expect(ui.pushed).toEqual([])
       expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(logins)
     },
@@ -136,10 +143,11 @@ describe('login start-up flow', () => {
     const { store, backend, enter } = open('ios', { body: { access_token: 'tok' } }, credentials)
     await enter()
     await store.dispatch('auth', 'cerrarSesion')
+    await toasts()
     ui.toasts.length = 0
     await enter()
     expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(1)
-    expect(ui.toasts).toEqual([])
+    expect(await toasts()).toEqual([])
   })
 
   it('welcomes an already logged-in user in medium and moves on', async () => {
@@ -147,7 +155,7 @@ describe('login start-up flow', () => {
     await store.dispatch('auth', 'iniciarSesion', { email: 'a@b.pe', password: '123456' })
     await store.dispatch('auth', 'obtenerUsuario')
     await enter()
-    expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'medium']])
+    expect(await toasts()).toEqual([['Bienvenido a Velmar', 'medium']])
     expect(ui.pushed).toEqual(['/tabs/principal'])
   })
 
@@ -157,7 +165,7 @@ describe('login start-up flow', () => {
       body: { error: 'Correo o contraseña incorrectos.' },
     })
     await flow.login({ email: 'cliente@velmar.test', password: 'otra-clave' })
-    expect(ui.toasts).toEqual([['Correo o contraseña incorrectos.', 'danger']])
+    expect(await toasts()).toEqual([['Correo o contraseña incorrectos.', 'danger']])
     expect(ui.pushed).toEqual([])
     expect(store.state.auth.token).toBeNull()
   })
@@ -178,7 +186,7 @@ describe('login start-up flow', () => {
   ])('a form login that gets %s says so and stays', async (_, answer, message) => {
     const { flow, store, backend } = open('web', answer)
     await flow.login({ email: 'cliente@velmar.test', password: 'velmar123' })
-    expect(ui.toasts).toEqual([[message, 'danger']])
+    expect(await toasts()).toEqual([[message, 'danger']])
     expect(ui.pushed).toEqual([])
     expect(store.state.auth.token).toBeNull()
     expect(backend.api.authorization).toBeNull()
@@ -189,7 +197,7 @@ describe('login start-up flow', () => {
     const { flow, store, backend, device } = open('android', { body: { access_token: 'tok' } })
     backend.on('GET /auth/me', { status: 500, raw: '<h1>Error</h1>' })
     await flow.login({ email: 'cliente@velmar.test', password: 'velmar123' })
-    expect(ui.toasts).toEqual([[SIN_SERVICIO, 'danger']])
+    expect(await toasts()).toEqual([[SIN_SERVICIO, 'danger']])
     expect(store.state.auth.token).toBeNull()
     expect(backend.api.authorization).toBeNull()
     expect(device.secureStorage.has('token')).toBe(false)
@@ -201,7 +209,7 @@ describe('login start-up flow', () => {
     const credentials = { email: 'cliente@velmar.test', password: 'velmar123' }
     await Promise.all([flow.login(credentials), flow.login(credentials)])
     expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(1)
-    expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'dark']])
+    expect(await toasts()).toEqual([['Bienvenido a Velmar', 'dark']])
     expect(dataLayerEvents().filter((e) => e === 'login')).toHaveLength(1)
     await flow.login(credentials)
     expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(2)
@@ -227,7 +235,7 @@ describe('login start-up flow', () => {
       await store.dispatch('auth', 'obtenerUsuario')
       restored(true)
       await entered
-      expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'medium']])
+      expect(await toasts()).toEqual([['Bienvenido a Velmar', 'medium']])
       expect(ui.pushed).toEqual(['/tabs/principal'])
     })
 
