@@ -58,7 +58,7 @@ async function pagesAtRest(): Promise<void> {
 }
 
 /**
- * Fetches the overlays' code ahead, when one is about to be asked for (a form sent), with the page
+ * Fetches the overlays' code ahead, when one is about to be asked for, with the page
  * transitions': a transition whose code is still on its way starts late, after a toast meant
  * for the screen at rest has measured it.
  */

@@ -14,8 +14,8 @@ import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
 
 const STARTUP_VIEW_MS = 3000
 
-// The overlays' code comes with the first form sent (or the first welcome): the login screen
-// shows none before.
+// The overlays' code is fetched once the form is first touched (or with the first welcome): the
+// login screen shows none before.
 const feedback = () => import('@/components/feedback')
 const showToast = (...args: Parameters<typeof import('@/components/feedback').showToast>) =>
   feedback().then((f) => f.showToast(...args))
