@@ -52,6 +52,9 @@ export default defineConfig(({ mode, command }) => {
     server: { host: '127.0.0.1', port: portFrom('APP_PORT', 8100), strictPort: true },
     preview: { host: '127.0.0.1', port: portFrom('APP_PORT', 8100), strictPort: true },
     build: {
+      // Every browser and web view the app serves preloads modules itself: the entry carries no
+      // stand-in for one that does not (such a browser just fetches the chunks as it imports them).
+      modulePreload: { polyfill: false },
       rollupOptions: {
         treeshake: {
           // Ionic's kit declares that only its CSS has side effects, but the build does not

@@ -7,7 +7,6 @@ import { installApi } from '@/app/api'
 import { createPlatform, fetchPlatformExtras, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
-import { createInbox, installInbox } from '@/app/notifications'
 import { afterPaint } from '@/app/platform/splash'
 import { leaveForFirstScreen, showLaunchFailed } from '@/app/hostStartupView'
 import { trackPageViews } from '@/app/pageViews'
@@ -17,7 +16,7 @@ import { whenLeavingLogin } from '@/app/leavingLogin'
 import { readCatalogueAhead } from '@/app/catalogueAhead'
 import { CATALOGUE_READ } from '@/components/anticipatedRead'
 import { createAppRouter, guardPrivateRoutes, reportUnreachableScreens } from '@/app/router'
-import { routeNames } from '@/app/routes'
+import { loadedOnce, routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { createAppStore } from '@/store'
 import { readStoredToken } from '@/store/auth/storedSession'
@@ -150,15 +149,35 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   steadyOutletPages()
   const app = createApp(App)
   installPlatform(app, platform)
-  const inbox = createInbox(platform.storage, {
-    log: (message) => console.warn(`[velmar] ${message}`),
-  })
-  installInbox(app, inbox)
+  // The notifications' inbox is the side menu's and its screen's, past the login: it comes with
+  // the first screen there, which waits for it.
+  const inbox = loadedOnce(() =>
+    import('@/app/notifications').then(({ createInbox, installInbox }) => {
+      const created = createInbox(platform.storage, {
+        log: (message) => console.warn(`[velmar] ${message}`),
+      })
+      installInbox(app, created)
+      return created
+    }),
+  )
+  router.beforeResolve((to) =>
+    to.name === routeNames.Login
+      ? true
+      : inbox().then(
+          () => true,
+          // Offline: the screen opens; the next navigation tries again.
+          () => true,
+        ),
+  )
   // A customer's notifications leave with the session, however it ends.
   watch(
     () => store.state.auth.user !== null,
     (customer, was) => {
-      if (was && !customer) inbox.forget()
+      if (was && !customer)
+        void inbox().then(
+          (kept) => kept.forget(),
+          () => undefined,
+        )
     },
   )
   installApi(app, api)
@@ -226,8 +245,8 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       (customer) => {
         if (!customer || listening) return
         listening = true
-        void import('@/app/platform/realtime').then(
-          ({ pusherRealtime }) => inbox.listen(pusherRealtime(settings)),
+        void Promise.all([inbox(), import('@/app/platform/realtime')]).then(
+          ([kept, { pusherRealtime }]) => kept.listen(pusherRealtime(settings)),
           () => undefined,
         )
       },
