@@ -165,7 +165,8 @@ test.describe('accessibility of every screen and overlay', () => {
     await expect(popup).toHaveCount(0)
 
     await page.getByRole('button', { name: /^Fecha de Recojo/ }).click()
-    await expect(page.locator('ion-modal.rueda:not(.overlay-hidden)')).toBeVisible()
+    // The sheet slides in: its colours are final once its entrance has ended.
+    await settled(page, 'ion-modal.rueda:not(.overlay-hidden)')
     expect(await axeViolations(page), 'date wheel').toEqual([])
     await page.keyboard.press('Escape')
     await expect(page.locator('ion-modal.rueda:not(.overlay-hidden)')).toHaveCount(0)
