@@ -6,7 +6,7 @@ import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ionicRouteChunks } from './build/ionicSplit.ts'
 import { shippedLicences } from './build/licences.ts'
 import { DEMO_SETTINGS_PORT, demoSettings, portFrom } from './build/ports.ts'
-import { preloadFromHost } from './build/preloadFromHost.ts'
+import { firstConnections, preloadFromHost } from './build/preloadFromHost.ts'
 import { checkProductionSettings } from './build/productionSettings.ts'
 import { pureIonicWrappers } from './build/pureWrappers.ts'
 import { pwa } from './build/pwa.ts'
@@ -42,6 +42,10 @@ export default defineConfig(({ mode, command }) => {
         atOnce: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
         // The login screen, and the form it asks for as soon as it is created.
         afterFirstPaint: [/[\\/]src[\\/]screens[\\/]session[\\/]Login(Form)?\.vue$/],
+        // The start ("/") leads to the login.
+        afterFirstPaintOn: ['/', '/login'],
+        // The catalogue's first answers and pictures.
+        preconnect: firstConnections(env),
       }),
       contentSecurityPolicy(env),
       pwa(env),
@@ -59,6 +63,9 @@ export default defineConfig(({ mode, command }) => {
     server: { host: '127.0.0.1', port: portFrom('APP_PORT', 8100), strictPort: true },
     preview: { host: '127.0.0.1', port: portFrom('APP_PORT', 8100), strictPort: true },
     build: {
+      // Every browser and web view the app serves preloads modules itself: the entry carries no
+      // stand-in for one that does not (such a browser just fetches the chunks as it imports them).
+      modulePreload: { polyfill: false },
       rollupOptions: {
         treeshake: {
           // Ionic's kit declares that only its CSS has side effects, but the build does not

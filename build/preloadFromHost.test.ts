@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { afterFirstPaint, atOnceTags, preloadList, type BundleChunk } from './preloadFromHost'
+import {
+  afterFirstPaint,
+  atOnceTags,
+  firstConnections,
+  preconnectTags,
+  preloadList,
+  type BundleChunk,
+} from './preloadFromHost'
 
 const chunk = (fileName: string, extra: Partial<BundleChunk> = {}): BundleChunk => ({
   type: 'chunk',
@@ -72,6 +79,68 @@ describe('the host page preloads', () => {
     expect(head).toEqual([
       { rel: 'preload', href: '/a.css', as: 'style', crossOrigin: '' },
       { rel: 'modulepreload', href: '/a.js', crossOrigin: '' },
+    ])
+  })
+
+  it.each([
+    ['/login', 1],
+    ['/', 1],
+    ['/tabs/principal', 0],
+    ['/categoria/1', 0],
+  ])('on %s, only on the pages whose first screen it is: %i links', (pathname, count) => {
+    const head: unknown[] = []
+    const code = afterFirstPaint({ styles: [], scripts: ['/a.js'] }, ['/', '/login'])
+    new Function('requestAnimationFrame', 'document', 'location', code)(
+      (f: () => void) => f(),
+      { head: { appendChild: (link: unknown) => head.push(link) }, createElement: () => ({}) },
+      { pathname },
+    )
+    expect(head).toHaveLength(count)
+  })
+})
+
+describe('the host page connects ahead', () => {
+  it.each([
+    [
+      'API and pictures on one host: a connection for its calls and one for its pictures',
+      {
+        VITE_API_BASE_URL: 'https://api.example/api',
+        VITE_PLACEHOLDER_IMAGE_URL: 'https://api.example/ph',
+      },
+      [
+        ['https://api.example', true],
+        ['https://api.example', false],
+      ],
+    ],
+    [
+      'a placeholder service of its own',
+      {
+        VITE_API_BASE_URL: 'https://api.example/api',
+        VITE_PLACEHOLDER_IMAGE_URL: 'https://ph.example/img',
+      },
+      [
+        ['https://api.example', true],
+        ['https://api.example', false],
+        ['https://ph.example', false],
+      ],
+    ],
+    [
+      'no settings, no hosts',
+      { VITE_API_BASE_URL: '', VITE_PLACEHOLDER_IMAGE_URL: 'nonsense' },
+      [],
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(firstConnections(env).map((c) => [c.origin, c.cors])).toEqual(expected)
+  })
+
+  it('writes the CORS connection with crossorigin and the pictures without', () => {
+    const tags = preconnectTags([
+      { origin: 'https://api.example', cors: true },
+      { origin: 'https://api.example', cors: false },
+    ])
+    expect(tags.map((t) => t.attrs)).toEqual([
+      { rel: 'preconnect', href: 'https://api.example', crossorigin: true },
+      { rel: 'preconnect', href: 'https://api.example' },
     ])
   })
 })

@@ -53,13 +53,20 @@ export function preloadList(
  * the styles the frame waits for. Styles are only preloaded: the screen's loader attaches them
  * and waits for them, so nothing shows unstyled.
  */
-export function afterFirstPaint(list: Pick<PreloadList, 'styles' | 'scripts'>): string {
+export function afterFirstPaint(
+  list: Pick<PreloadList, 'styles' | 'scripts'>,
+  paths: string[] = [],
+): string {
   const links = [
     ...list.styles.map((href) => ['preload', href, 'style']),
     ...list.scripts.map((href) => ['modulepreload', href, '']),
   ]
   // The second frame's callback: by then the first is on the screen, not only drawn.
+  // Only on the pages whose first screen it is: a launch elsewhere needs its bandwidth.
+  const only =
+    paths.length > 0 ? [`if (${JSON.stringify(paths)}.indexOf(location.pathname) >= 0)`] : []
   return [
+    ...only,
     'requestAnimationFrame(function () {',
     '  requestAnimationFrame(function () {',
     `    ${JSON.stringify(links)}.forEach(function (l) {`,
@@ -80,6 +87,46 @@ export interface HostPreloads {
   atOnce: RegExp[]
   /** The first screen's code: fetched once the host page's first frame is shown. */
   afterFirstPaint: RegExp[]
+  /** The paths whose first screen that is; every path when missing. */
+  afterFirstPaintOn?: string[]
+  /** Hosts the first screens talk to: connected while the entry still loads. */
+  preconnect?: Preconnect[]
+}
+
+/** A host to connect to ahead; `cors` for calls made as CORS requests (a pool of their own). */
+export interface Preconnect {
+  origin: string
+  cors: boolean
+}
+
+function originOf(address: string | undefined): string | null {
+  try {
+    return address ? new URL(address).origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * From the settings: the API, whose calls are CORS requests without credentials, and the hosts
+ * of the pictures (the backend's files and the placeholder service), fetched as plain images.
+ * The two kinds do not share a connection, so a host serving both gets both.
+ */
+export function firstConnections(env: Record<string, string | undefined>): Preconnect[] {
+  const api = originOf(env.VITE_API_BASE_URL)
+  const pictures = new Set([api, originOf(env.VITE_PLACEHOLDER_IMAGE_URL)])
+  return [
+    ...(api ? [{ origin: api, cors: true }] : []),
+    ...[...pictures].filter((o) => o !== null).map((origin) => ({ origin, cors: false })),
+  ]
+}
+
+export function preconnectTags(list: Preconnect[]): HtmlTagDescriptor[] {
+  return list.map(({ origin, cors }) => ({
+    tag: 'link',
+    attrs: { rel: 'preconnect', href: origin, ...(cors ? { crossorigin: true } : {}) },
+    injectTo: 'head',
+  }))
 }
 
 /** The head's tags for what is fetched at once: styles as the page's own, scripts preloaded. */
@@ -121,9 +168,16 @@ export function preloadFromHost(preloads: HostPreloads): Plugin {
           scripts: later.scripts.filter((f) => !fetched.has(f)),
         }
         return [
+          ...preconnectTags(preloads.preconnect ?? []),
           ...atOnceTags(first),
           ...(rest.scripts.length > 0
-            ? [{ tag: 'script', children: afterFirstPaint(rest), injectTo: 'body' as const }]
+            ? [
+                {
+                  tag: 'script',
+                  children: afterFirstPaint(rest, preloads.afterFirstPaintOn),
+                  injectTo: 'body' as const,
+                },
+              ]
             : []),
         ]
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueAnswers, pictureFiles } from './pwa.ts'
+import { NOT_A_SCREEN, catalogueAnswers, pictureFiles } from './pwa.ts'
 
 const API = 'http://127.0.0.1:3333/api'
 
@@ -41,4 +41,19 @@ describe('what the web app keeps', () => {
     expect(catalogueAnswers('')).toBeNull()
     expect(pictureFiles({})).toBeNull()
   })
+})
+
+describe("what the worker answers with the app's page", () => {
+  // Workbox matches the path and query of a navigation.
+  it.each([
+    ['/robots.txt', false],
+    ['/.well-known/assetlinks.json', false],
+    ['/sitemap.xml?x=1', false],
+    ['/', true],
+    ['/login', true],
+    ['/tabs/principal', true],
+    ['/categoria/12', true],
+    ['/compra/105/editar', true],
+    ['/reset-password?email=ana%40velmar.test', true],
+  ])('%s: %s', (path, screen) => expect(NOT_A_SCREEN.test(path)).toBe(!screen))
 })

@@ -15,6 +15,13 @@ const CATALOGUE_PATHS = [
   'operacion/order/getProductsActives',
 ]
 
+/**
+ * Addresses of a file rather than a screen (`/robots.txt`, `/.well-known/…`): the worker lets
+ * them through to the host instead of answering with the app's page. No screen's path has a dot
+ * in its last segment.
+ */
+export const NOT_A_SCREEN = /\/[^/?#]*\.[^/?#]*(?:[?#].*)?$/
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
 function origin(address: string | undefined): string | null {
@@ -96,6 +103,7 @@ export function pwa(env: Record<string, string>): PluginOption {
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
       navigateFallback: 'index.html',
+      navigateFallbackDenylist: [NOT_A_SCREEN],
       cleanupOutdatedCaches: true,
       // The first worker takes the open page at once, so that the first visit's catalogue is
       // kept; a later one waits for "Actualizar".

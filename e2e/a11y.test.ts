@@ -142,6 +142,8 @@ test.describe('accessibility of every screen and overlay', () => {
 
   test('customer screens, the hour and date choices and the pickers', async ({ page }) => {
     await loginAs(page, CLIENTE, PASSWORD)
+    // The welcome comes in once the home screen is up: judged once it has.
+    await settled(page, 'ion-toast')
     expect(await axeViolations(page), 'home of a customer').toEqual([])
     await page.getByRole('tab', { name: 'Compras' }).click()
     await expect(page.getByText('Orden Número: 105')).toBeVisible()
@@ -163,7 +165,8 @@ test.describe('accessibility of every screen and overlay', () => {
     await expect(popup).toHaveCount(0)
 
     await page.getByRole('button', { name: /^Fecha de Recojo/ }).click()
-    await expect(page.locator('ion-modal.rueda:not(.overlay-hidden)')).toBeVisible()
+    // The sheet slides in: its colours are final once its entrance has ended.
+    await settled(page, 'ion-modal.rueda:not(.overlay-hidden)')
     expect(await axeViolations(page), 'date wheel').toEqual([])
     await page.keyboard.press('Escape')
     await expect(page.locator('ion-modal.rueda:not(.overlay-hidden)')).toHaveCount(0)

@@ -16,10 +16,10 @@ async function expectRequested(demo: Demo, paths: string[]): Promise<void> {
 }
 
 const card = (page: Page, name: string) =>
-  page.locator('article.product:visible', { has: page.getByText(name, { exact: true }) })
+  page.locator('div.product:visible', { has: page.getByText(name, { exact: true }) })
 /** The cards shown; those a search leaves out stay built, hidden. */
 const shownCards = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden) article.product:visible')
+  page.locator('.ion-page:not(.ion-page-hidden) div.product:visible')
 const plus = (page: Page, name: string) =>
   page.getByRole('button', { name: `Agregar una unidad de ${name}` })
 const minus = (page: Page, name: string) =>

@@ -68,7 +68,7 @@ const homeUsable = async (page: Page) => {
   await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
 }
 const categoryCards = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden) article.product:visible')
+  page.locator('.ion-page:not(.ion-page-hidden) div.product:visible')
 
 const rows: Row[] = [
   {
@@ -376,7 +376,7 @@ test.describe('double taps and bounds', () => {
     await page.getByRole('button', { name: `Agregar una unidad de ${name}` }).click()
     const minus = page.getByRole('button', { name: `Quitar una unidad de ${name}` })
     await minus.dblclick()
-    const card = page.locator('article.product', { has: page.getByText(name, { exact: true }) })
+    const card = page.locator('div.product', { has: page.getByText(name, { exact: true }) })
     await expect(card.locator('.count')).toHaveText('0')
     await expect(page.locator('ion-fab .badge')).toBeHidden()
   })

@@ -1,4 +1,5 @@
-// The smallest Ionic Vue page: the floor that any Ionic app's first paint is compared with.
+// The smallest Ionic Vue page with the kit's login form: the floor that any Ionic app's first
+// paint, and what it carries once its first screen is up, are compared with.
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'

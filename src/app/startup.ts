@@ -4,27 +4,43 @@ import { IonicVue } from '@ionic/vue'
 import App from '@/App.vue'
 import { ApiClient } from '@/app/ApiClient'
 import { installApi } from '@/app/api'
-import { createPlatform, installPlatform } from '@/app/platform'
+import { createPlatform, fetchPlatformExtras, installPlatform } from '@/app/platform'
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
-import { createInbox, installInbox } from '@/app/notifications'
 import { afterPaint } from '@/app/platform/splash'
 import { leaveForFirstScreen, showLaunchFailed } from '@/app/hostStartupView'
 import { installAnalytics } from '@/analytics/installAnalytics'
 import { steadyOutletPages } from '@/app/steadyOutlet'
 import { whenIdle } from '@/app/idle'
 import { whenLeavingLogin } from '@/app/leavingLogin'
+import { readCatalogueAhead } from '@/app/catalogueAhead'
+import { CATALOGUE_READ } from '@/components/anticipatedRead'
 import { createAppRouter, guardPrivateRoutes, reportUnreachableScreens } from '@/app/router'
-import { routeNames } from '@/app/routes'
+import { loadedOnce, routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { createAppStore, type AppStore } from '@/store'
 import { SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { readStoredToken } from '@/store/auth/storedSession'
 import { PENDING_RESTORE } from './pendingRestore'
-import { persistCart, readStoredCart } from '@/store/tienda/cartStorage'
 import { keepDrafts, readDrafts } from '@/store/drafts'
 
 const UNREACHABLE = 'No se pudo abrir la pantalla.'
+
+/** How long the first screen's first answers are waited for before the rest loads anyway. */
+const FIRST_ANSWERS_MS = 3000
+
+/** Screens that show no form, so that they open without the form rules. */
+const WITHOUT_FORMS = new Set<unknown>([
+  routeNames.Principal,
+  routeNames.Categoria,
+  routeNames.Cart,
+  routeNames.Compras,
+  routeNames.CompraVer,
+  routeNames.Contacto,
+  routeNames.Promo,
+  routeNames.ComoFunciona,
+  routeNames.Notificacion,
+])
 
 export interface StartOptions {
   platform?: Platform
@@ -86,29 +102,55 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   const router = createAppRouter()
   api.setBaseURL(settings.API_BASE_URL)
 
-  // Before anything is sent, so that the very first requests carry the stored token; the
-  // cart and the forms' drafts of the last run come back beside it, before any screen reads them.
-  const [token, cart, drafts] = await Promise.all([
+  // Public lists, needing no token: asked for before anything else.
+  const catalogue = readCatalogueAhead(router, store)
+
+  // Before anything else is sent, so that the very first requests carry the stored token; the
+  // forms' drafts of the last run come back beside it, before any screen reads them.
+  const [token, drafts] = await Promise.all([
     readStoredToken(platform).catch(() => null),
-    readStoredCart(platform.storage),
     readDrafts(platform.storage),
   ])
   if (token) api.setToken(token)
-  store.commit('tienda', 'RESTORE_CART', cart)
   keepDrafts(store, platform.storage, drafts)
-  persistCart(store, platform.storage, {
-    // The toasts' code stays out of the first load.
-    onDropped: () =>
-      void import('@/components/feedback').then(({ showToast }) =>
-        showToast(
-          'Algunos servicios ya no están disponibles y se quitaron del carrito.',
-          'danger',
-          4,
-        ),
-      ),
-  })
   // With the token, and while the first screen's chunk is still on its way.
   void store.dispatch('auth', 'obtenerPaises')
+
+  // The stored cart comes back with the first screen past the login, which shows none of it,
+  // so that its code stays out of the login's load; whichever of it and the catalogue comes
+  // second says which of its lines are still offered.
+  let cartBack: Promise<void> | null = null
+  const restoreCart = () =>
+    (cartBack ??= import('@/store/tienda/cartStorage').then(
+      async ({ persistCart, readStoredCart }) => {
+        store.commit('tienda', 'RESTORE_CART', await readStoredCart(platform.storage))
+        persistCart(store, platform.storage, {
+          onDropped: () =>
+            void import('@/components/feedback').then(({ showToast }) =>
+              showToast(
+                'Algunos servicios ya no están disponibles y se quitaron del carrito.',
+                'danger',
+                4,
+              ),
+            ),
+        })
+      },
+      () => {
+        // Offline: the screen opens with the cart of this run, and the next navigation tries again.
+        cartBack = null
+      },
+    ))
+  router.beforeEach((to) => {
+    if (to.name !== routeNames.Login) void restoreCart()
+  })
+  router.beforeResolve((to) =>
+    to.name === routeNames.Login ? true : restoreCart().then(() => true),
+  )
+  // What no first screen needs waits for it to be up, its first answers in and the page idle:
+  // on a slow link it would otherwise share the line with that screen's code and pictures.
+  let firstScreenUp = () => {}
+  const firstScreen = new Promise<void>((up) => (firstScreenUp = up))
+  const afterFirstScreen = (task: () => void) => void firstScreen.then(() => whenIdle(task))
 
   // A reload or relaunch keeps the stored token's user; one request in flight serves every guard.
   let restoring: Promise<boolean> | null = null
@@ -129,30 +171,52 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       },
     ))
   // Started with the navigation and awaited once its screen's code is in, so that both load
-  // side by side; the login form needs none of them.
+  // side by side; the login form and the screens without a form need none of them, and those
+  // leave them for when the page is idle, so that their first screenful has the line.
+  const needsRules = (name: unknown) => name !== routeNames.Login && !WITHOUT_FORMS.has(name)
   router.beforeEach((to) => {
-    if (to.name !== routeNames.Login) void loadValidation()
+    if (needsRules(to.name)) void loadValidation()
+    else if (to.name !== routeNames.Login) afterFirstScreen(() => void loadValidation())
   })
-  router.beforeResolve((to) =>
-    to.name === routeNames.Login ? true : loadValidation().then(() => true),
-  )
+  router.beforeResolve((to) => (needsRules(to.name) ? loadValidation().then(() => true) : true))
 
   steadyOutletPages()
   const app = createApp(App)
   installPlatform(app, platform)
-  const inbox = createInbox(platform.storage, {
-    log: (message) => console.warn(`[velmar] ${message}`),
-  })
-  installInbox(app, inbox)
+  // The notifications' inbox is the side menu's and its screen's, past the login: it comes with
+  // the first screen there, which waits for it.
+  const inbox = loadedOnce(() =>
+    import('@/app/notifications').then(({ createInbox, installInbox }) => {
+      const created = createInbox(platform.storage, {
+        log: (message) => console.warn(`[velmar] ${message}`),
+      })
+      installInbox(app, created)
+      return created
+    }),
+  )
+  router.beforeResolve((to) =>
+    to.name === routeNames.Login
+      ? true
+      : inbox().then(
+          () => true,
+          // Offline: the screen opens; the next navigation tries again.
+          () => true,
+        ),
+  )
   // A customer's notifications leave with the session, however it ends.
   watch(
     () => store.state.auth.user !== null,
     (customer, was) => {
-      if (was && !customer) inbox.forget()
+      if (was && !customer)
+        void inbox().then(
+          (kept) => kept.forget(),
+          () => undefined,
+        )
     },
   )
   installApi(app, api)
   app.provide(PENDING_RESTORE, () => restoring)
+  app.provide(CATALOGUE_READ, catalogue.read)
   const maps = mapsPlugin({
     key: settings.MAPS_API_KEY,
     libraries: ['places'],
@@ -162,11 +226,15 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   // The tag manager and the pixel wait for the customer's consent.
   installAnalytics(app, router, platform)
 
-  whenLeavingLogin(router, () => {
-    // Fetched ahead: a toast must still show once the connection is gone.
-    void import('@/components/overlays').catch(() => undefined)
-    whenIdle(() => void maps.load())
-  })
+  whenLeavingLogin(router, () =>
+    afterFirstScreen(() => {
+      // Fetched ahead: a toast must still show once the connection is gone. Once the first
+      // screen is up: its own code and answers come first.
+      void import('@/components/overlays').catch(() => undefined)
+      void maps.load()
+      fetchPlatformExtras()
+    }),
+  )
 
   try {
     await router.isReady()
@@ -182,8 +250,13 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     ),
   )
   app.mount('#app')
-  void leaveForFirstScreen(router.currentRoute.value.matched.length > 0)
-  whenIdle(() => {
+  void Promise.all([
+    leaveForFirstScreen(router.currentRoute.value.matched.length > 0),
+    // An answer that hangs holds nothing back for long.
+    Promise.race([catalogue.answered, new Promise((late) => setTimeout(late, FIRST_ANSWERS_MS))]),
+  ]).finally(firstScreenUp)
+  // The service worker too: its first install fetches the whole build.
+  afterFirstScreen(() => {
     // Notifications are a customer's: the client loads, after the first screen, once one is
     // logged in, and listens for the rest of the run.
     let listening = false
@@ -192,8 +265,8 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       (customer) => {
         if (!customer || listening) return
         listening = true
-        void import('@/app/platform/realtime').then(
-          ({ pusherRealtime }) => inbox.listen(pusherRealtime(settings)),
+        void Promise.all([inbox(), import('@/app/platform/realtime')]).then(
+          ([kept, { pusherRealtime }]) => kept.listen(pusherRealtime(settings)),
           () => undefined,
         )
       },

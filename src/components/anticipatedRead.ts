@@ -66,3 +66,6 @@ export function anticipatedRead(): AnticipatedRead {
 
 /** The customer's orders, read from the tap on the history's tab. */
 export const ORDERS_READ: InjectionKey<AnticipatedRead> = Symbol('ordersRead')
+
+/** The catalogue's lists, read at a launch on the home screen or a category (`readCatalogueAhead`). */
+export const CATALOGUE_READ: InjectionKey<AnticipatedRead> = Symbol('catalogueRead')

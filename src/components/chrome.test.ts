@@ -331,6 +331,8 @@ describe('Tabs', () => {
       await compras?.trigger('click')
       expect(ordersAsked(backend)).toHaveLength(1)
       held.release()
+      // The orders' decoder comes with the first list.
+      await vi.dynamicImportSettled()
       await flushPromises()
       expect(store.state.tienda.lista_ordenes).toEqual([anOrder()])
 

@@ -11,36 +11,6 @@ export interface MapsLoaderOptions {
   scriptUrl?: string
 }
 
-const SERVICE_URL = 'https://maps.googleapis.com/maps/api/js'
-const CALLBACK = 'onMapsLoaded'
-
-/**
- * Loads the maps script once. It never rejects: without the service (no network, no key)
- * it resolves null and the address picker falls back to typing.
- */
-export function loadMaps(options: MapsLoaderOptions): Promise<MapsNamespace | null> {
-  return new Promise((resolve) => {
-    if (typeof document === 'undefined') return resolve(null)
-    const url = new URL(options.scriptUrl || SERVICE_URL, window.location.href)
-    url.searchParams.set('key', options.key)
-    url.searchParams.set('libraries', options.libraries.join(','))
-    url.searchParams.set('callback', CALLBACK)
-    url.searchParams.set('loading', 'async')
-    const done = () => {
-      const google: unknown = Reflect.get(window, 'google')
-      const maps: unknown =
-        google && typeof google === 'object' ? Reflect.get(google, 'maps') : null
-      resolve(maps && typeof maps === 'object' ? maps : null)
-    }
-    Reflect.set(window, CALLBACK, done)
-    const script = document.createElement('script')
-    script.src = url.toString()
-    script.async = true
-    script.onerror = () => resolve(null)
-    document.head.appendChild(script)
-  })
-}
-
 export const mapsKey: InjectionKey<Promise<MapsNamespace | null>> = Symbol('maps')
 
 /** Loads the maps script on its first call only; later calls share that load. */
@@ -50,7 +20,12 @@ export const mapsLoaderKey: InjectionKey<MapsLoader> = Symbol('maps-loader')
 
 export function lazyMaps(options: MapsLoaderOptions): MapsLoader {
   let loading: Promise<MapsNamespace | null> | null = null
-  return () => (loading ??= loadMaps(options))
+  // Without the loader's code (offline), the picker falls back to typing, as without the script.
+  return () =>
+    (loading ??= import('./mapsScript').then(
+      (m) => m.loadMaps(options),
+      () => null,
+    ))
 }
 
 /**

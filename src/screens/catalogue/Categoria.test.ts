@@ -36,13 +36,21 @@ function world() {
   })
 }
 
+/** The screen's answers handled and its rows drawn: they come in the frames after its first. */
+async function settle(): Promise<void> {
+  await flushPromises()
+  for (let frame = 0; frame < 2; frame++)
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
+  await flushPromises()
+}
+
 /** Types into the kit's search bar as its own input event does. */
 async function search(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], text: string) {
   const bar = wrapper.find('ion-searchbar').element
   Reflect.set(bar, 'value', text)
   bar.dispatchEvent(new CustomEvent('ion-input', { detail: { value: text } }))
   bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }))
-  await flushPromises()
+  await settle()
 }
 
 /** The names of the cards in the page, in their order: a search leaves no card hidden. */
@@ -73,9 +81,10 @@ describe('Categoria', () => {
       return { body: catalogue }
     })
     const { wrapper, backend } = await mountScreen(Categoria, '/categoria/1', w)
+    await settle()
     expect(wrapper.find('ion-skeleton-text').exists()).toBe(true)
     release()
-    await flushPromises()
+    await settle()
     expect(wrapper.find('ion-skeleton-text').exists()).toBe(false)
     expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero', 'Botas'])
     expect(backend.requests.map((r) => r.path)).toEqual([
@@ -92,18 +101,20 @@ describe('Categoria', () => {
 
   it('follows a replaced product list, with the search kept', async () => {
     const { wrapper, store } = await mountScreen(Categoria, '/categoria/1', world())
+    await settle()
     await search(wrapper, 'zap')
     expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero'])
     store.commit('tienda', 'OBTENER_PRODUCTOS', [])
-    await flushPromises()
+    await settle()
     expect(wrapper.text()).toContain('No hay servicios disponibles en esta categoría.')
     await store.dispatch('tienda', 'obtenerProductos')
-    await flushPromises()
+    await settle()
     expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero'])
   })
 
   it('a search shows only its matches, and clearing it shows every card again in order', async () => {
     const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
+    await settle()
     await search(wrapper, 'cuero ZAPATOS')
     expect(names(wrapper)).toEqual(['ZAPATOS de cuero'])
     expect(wrapper.findAll('[style*="display: none"] .product')).toHaveLength(0)
@@ -128,6 +139,7 @@ describe('Categoria', () => {
       'GET /operacion/order/getProductsActives': { body: many },
     })
     const { wrapper } = await mountScreen(Categoria, '/categoria/1', w)
+    await settle()
     const first = names(wrapper)
     expect(first.length).toBeGreaterThan(0)
     expect(first.length).toBeLessThan(many.length)
@@ -145,6 +157,7 @@ describe('Categoria', () => {
   it('a longer list that replaces a short one is listed whole, from its first card', async () => {
     const many = Array.from({ length: 70 }, (_, i) => product(100 + i, `Servicio ${i + 1}`))
     const { wrapper, store, backend } = await mountScreen(Categoria, '/categoria/1', world())
+    await settle()
     expect(names(wrapper)).toHaveLength(3)
     backend.on('GET /operacion/order/getProductsActives', { body: many })
     await store.dispatch('tienda', 'obtenerProductos')
@@ -156,18 +169,20 @@ describe('Categoria', () => {
 
   it('a search bar drawn again after a reload of the list shows the search still applied', async () => {
     const { wrapper, store } = await mountScreen(Categoria, '/categoria/1', world())
+    await settle()
     await search(wrapper, 'zap')
     store.commit('tienda', 'OBTENER_PRODUCTOS', [])
-    await flushPromises()
+    await settle()
     const retry = wrapper.findAll('ion-button').find((b) => b.text() === 'Reintentar')
     await retry!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero'])
     expect(Reflect.get(wrapper.find('ion-searchbar').element, 'value')).toBe('zap')
   })
 
   it('the clear button brings every card back at the tap, without waiting for the field', async () => {
     const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
+    await settle()
     await search(wrapper, 'nada parecido')
     const bar = wrapper.find('ion-searchbar').element
     const focused = vi.fn(async () => undefined)
@@ -175,7 +190,7 @@ describe('Categoria', () => {
     // The kit tells of the tap at once and empties its field only later.
     bar.dispatchEvent(new CustomEvent('ion-clear'))
     bar.dispatchEvent(new CustomEvent('ionClear'))
-    await flushPromises()
+    await settle()
     expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero', 'Botas'])
     expect(wrapper.text()).not.toContain('No encontramos servicios')
     expect(Reflect.get(bar, 'value')).toBe('')
@@ -184,6 +199,7 @@ describe('Categoria', () => {
 
   it('says when the search matches nothing', async () => {
     const { wrapper } = await mountScreen(Categoria, '/categoria/1', world())
+    await settle()
     await search(wrapper, 'nada parecido')
     expect(names(wrapper)).toEqual([])
     expect(wrapper.text()).toContain('No encontramos servicios para «nada parecido»')
@@ -191,11 +207,12 @@ describe('Categoria', () => {
 
   it('disables "-" at 0 and enables it after "+"', async () => {
     const { wrapper, store } = await mountScreen(Categoria, '/categoria/1', world())
+    await settle()
     const minus = () =>
       Reflect.get(wrapper.find('[aria-label="Quitar una unidad de Botas"]').element, 'disabled')
     expect(minus()).toBe(true)
     await wrapper.find('[aria-label="Agregar una unidad de Botas"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(minus()).toBe(false)
     expect(store.getters.tienda.conteoProductos).toBe(1)
     expect(wrapper.find('ion-fab .badge').text()).toBe('1')
@@ -208,11 +225,12 @@ describe('Categoria', () => {
     const w = world()
     w.backend.on(route, { status: 500, raw: '<h1>Error</h1>' })
     const { wrapper, backend } = await mountScreen(Categoria, '/categoria/1', w)
+    await settle()
     expect(wrapper.text()).toContain('No hay servicios disponibles en esta categoría.')
     backend.on(route, route.includes('Products') ? { body: catalogue } : { body: categories })
     const retry = wrapper.findAll('ion-button').find((b) => b.text() === 'Reintentar')
     await retry!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(names(wrapper)).toEqual(['Zapatillas urbanas', 'ZAPATOS de cuero', 'Botas'])
   })
 

@@ -118,6 +118,8 @@ describe('order list screen', () => {
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(4)
     expect(wrapper.text()).not.toContain('Aún no tienes órdenes')
     answer({ body: [] })
+    // The orders' decoder comes with the first list.
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
     expect(wrapper.text()).toContain('Aún no tienes órdenes')

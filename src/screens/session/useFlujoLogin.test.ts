@@ -23,6 +23,7 @@ vi.mock('@ionic/vue', () => ({
 vi.mock('@/components/feedback', () => ({
   showToast: async (message: string, color: string) => void ui.toasts.push([message, color]),
   showLoading: async () => ({ dismiss: async () => {} }),
+  prepareOverlays: () => undefined,
 }))
 vi.mock('vue-router', () => ({
   useRouter: () => ({ push: async (path: string) => void ui.pushed.push(path) }),
@@ -84,6 +85,12 @@ function open(
   return { ...world, flow: flow!, prefilled, enter }
 }
 
+/** The toasts shown so far: the screen fetches the overlays' code before its first one. */
+const toasts = async () => {
+  await vi.dynamicImportSettled()
+  return ui.toasts
+}
+
 const dataLayerEvents = () =>
   (window as unknown as { dataLayer: { event?: string }[] }).dataLayer.map((r) => r.event)
 
@@ -106,7 +113,7 @@ describe('login start-up flow', () => {
     await enter()
     expect(prefilled).toEqual([JSON.parse(credentials)])
     expect(store.state.auth.user?.name).toBe('Lucía Fernanda')
-    expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'dark']])
+    expect(await toasts()).toEqual([['Bienvenido a Velmar', 'dark']])
     expect(ui.pushed).toEqual(['/tabs/principal'])
     expect(flow.showForm.value).toBe(false)
     expect(dataLayerEvents()).not.toContain('login')
@@ -128,7 +135,7 @@ describe('login start-up flow', () => {
       expect(flow.showForm.value).toBe(false)
       await vi.advanceTimersByTimeAsync(100)
       expect(flow.showForm.value).toBe(true)
-      expect(ui.toasts).toEqual([])
+      expect(await toasts()).toEqual([])
       expect(ui.pushed).toEqual([])
       expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(logins)
     },
@@ -141,7 +148,7 @@ describe('login start-up flow', () => {
       credentials,
     )
     await enter()
-    expect(ui.toasts).toEqual([[TOO_MANY_TEXT, 'danger']])
+    expect(await toasts()).toEqual([[TOO_MANY_TEXT, 'danger']])
     await vi.advanceTimersByTimeAsync(3_000)
     expect(flow.showForm.value).toBe(true)
     expect(ui.pushed).toEqual([])
@@ -151,10 +158,11 @@ describe('login start-up flow', () => {
     const { store, backend, enter } = open('ios', { body: { access_token: 'tok' } }, credentials)
     await enter()
     await store.dispatch('auth', 'cerrarSesion')
+    await toasts()
     ui.toasts.length = 0
     await enter()
     expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(1)
-    expect(ui.toasts).toEqual([])
+    expect(await toasts()).toEqual([])
   })
 
   it('welcomes an already logged-in user in medium and moves on', async () => {
@@ -162,7 +170,7 @@ describe('login start-up flow', () => {
     await store.dispatch('auth', 'iniciarSesion', { email: 'a@b.pe', password: '123456' })
     await store.dispatch('auth', 'obtenerUsuario')
     await enter()
-    expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'medium']])
+    expect(await toasts()).toEqual([['Bienvenido a Velmar', 'medium']])
     expect(ui.pushed).toEqual(['/tabs/principal'])
   })
 
@@ -172,7 +180,7 @@ describe('login start-up flow', () => {
       body: { error: 'Correo o contraseña incorrectos.' },
     })
     await flow.login({ email: 'cliente@velmar.test', password: 'otra-clave' })
-    expect(ui.toasts).toEqual([['Correo o contraseña incorrectos.', 'danger']])
+    expect(await toasts()).toEqual([['Correo o contraseña incorrectos.', 'danger']])
     expect(ui.pushed).toEqual([])
     expect(store.state.auth.token).toBeNull()
   })
@@ -199,7 +207,7 @@ describe('login start-up flow', () => {
   ])('a form login that gets %s says so and stays', async (_, answer, message) => {
     const { flow, store, backend } = open('web', answer)
     await flow.login({ email: 'cliente@velmar.test', password: 'velmar123' })
-    expect(ui.toasts).toEqual([[message, 'danger']])
+    expect(await toasts()).toEqual([[message, 'danger']])
     expect(ui.pushed).toEqual([])
     expect(store.state.auth.token).toBeNull()
     expect(backend.api.authorization).toBeNull()
@@ -210,7 +218,7 @@ describe('login start-up flow', () => {
     const { flow, store, backend, device } = open('android', { body: { access_token: 'tok' } })
     backend.on('GET /auth/me', { status: 500, raw: '<h1>Error</h1>' })
     await flow.login({ email: 'cliente@velmar.test', password: 'velmar123' })
-    expect(ui.toasts).toEqual([[SIN_SERVICIO, 'danger']])
+    expect(await toasts()).toEqual([[SIN_SERVICIO, 'danger']])
     expect(store.state.auth.token).toBeNull()
     expect(backend.api.authorization).toBeNull()
     expect(device.secureStorage.has('token')).toBe(false)
@@ -222,7 +230,7 @@ describe('login start-up flow', () => {
     const credentials = { email: 'cliente@velmar.test', password: 'velmar123' }
     await Promise.all([flow.login(credentials), flow.login(credentials)])
     expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(1)
-    expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'dark']])
+    expect(await toasts()).toEqual([['Bienvenido a Velmar', 'dark']])
     await settle(() => expect(dataLayerEvents().filter((e) => e === 'login')).toHaveLength(1))
     await flow.login(credentials)
     expect(backend.requests.filter((r) => r.path === '/auth/login')).toHaveLength(2)
@@ -248,7 +256,7 @@ describe('login start-up flow', () => {
       await store.dispatch('auth', 'obtenerUsuario')
       restored(true)
       await entered
-      expect(ui.toasts).toEqual([['Bienvenido a Velmar', 'medium']])
+      expect(await toasts()).toEqual([['Bienvenido a Velmar', 'medium']])
       expect(ui.pushed).toEqual(['/tabs/principal'])
     })
 

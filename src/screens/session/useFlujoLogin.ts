@@ -4,7 +4,6 @@ import { useApi } from '@/app/api'
 import { useNavigation } from '@/app/navigation'
 import { PENDING_RESTORE } from '@/app/pendingRestore'
 import { usePlatform } from '@/app/platform'
-import { showLoading, showToast } from '@/components/feedback'
 import { useSubmission } from '@/components/useSubmission'
 import { disableMenu } from '@/components/menu'
 import { useDataLayer } from '@/analytics/useDataLayer'
@@ -14,6 +13,18 @@ import type { Credentials } from '@/store/auth/records'
 import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
 
 const STARTUP_VIEW_MS = 3000
+
+// The overlays' code is fetched once the form is first touched (or with the first welcome): the
+// login screen shows none before.
+const feedback = () => import('@/components/feedback')
+const showToast = (...args: Parameters<typeof import('@/components/feedback').showToast>) =>
+  feedback().then((f) => f.showToast(...args))
+// With the page transitions, which the way to the home screen takes next.
+const showLoading = () =>
+  feedback().then((f) => {
+    f.prepareOverlays()
+    return f.showLoading()
+  })
 const WELCOME = 'Bienvenido a Velmar'
 export const SIN_CONEXION = NO_ANSWER_TEXT
 export const RECHAZADO = 'No se pudo iniciar sesión. Verifique sus datos.'

@@ -3,7 +3,6 @@ import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import type { SessionEnd } from '@/store/auth/records'
 import { readMessage, sendWrite, type Reading } from '@/store/writes'
-import { decodeOrders } from './orderDecoder'
 import type { getters } from './getters'
 import type { mutations } from './mutations'
 import {
@@ -249,12 +248,17 @@ export const actions = {
   },
   /** Fails towards the caller, which tells the customer. */
   async obtenerListaOrdenes(ctx: Context, customerId: Id) {
+    // The orders' decoder comes with the first list, beside its request: the catalogue's
+    // screens need none of it.
+    const decoder = import('./orderDecoder')
+    decoder.catch(() => undefined)
     const { body, text } = await ctx.deps.api.get('/operacion/order/index', {
       customer_id: customerId,
     })
     // Read again at every visit, the list mostly comes back as it was: the same text needs no
     // decoding and no comparing, record by record, while the screen is being drawn.
     if (text === ctx.state.ordersSource) return
+    const { decodeOrders } = await decoder
     ctx.commit('OBTENER_LISTA_ORDENES', decodeOrders(body))
     ctx.commit('ORDERS_SOURCE', text)
   },

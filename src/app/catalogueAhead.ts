@@ -1,0 +1,29 @@
+import type { Router } from 'vue-router'
+import { anticipatedRead, type AnticipatedRead } from '@/components/anticipatedRead'
+import { LIMA_ID } from '@/shared/records'
+import type { AppStore } from '@/store'
+import { routeNames } from './routes'
+
+/**
+ * A launch on the home screen or a category asks for the lists its first screenful is drawn
+ * from at once, while the screen's code is still on its way: the pictures' addresses come with
+ * them. The screen takes that read instead of asking again (a failed one it tells, with its
+ * retry). A launch anywhere else asks for nothing.
+ */
+export function readCatalogueAhead(
+  router: Router,
+  store: AppStore,
+): { read: AnticipatedRead; answered: Promise<unknown> } {
+  const read = anticipatedRead()
+  const first = router.resolve(router.options.history.location).name
+  if (first !== routeNames.Principal && first !== routeNames.Categoria)
+    return { read, answered: Promise.resolve() }
+  const cityId = store.getters.auth.obtenerCiudadActual?.id ?? LIMA_ID
+  const answered = Promise.all([
+    store.dispatch('tienda', 'obtenerCategoriasPorCiudad', cityId),
+    // The home screen's first screenful needs only the categories.
+    first === routeNames.Categoria ? store.dispatch('tienda', 'obtenerProductos') : null,
+  ])
+  read.start(() => answered)
+  return { read, answered: answered.catch(() => undefined) }
+}
