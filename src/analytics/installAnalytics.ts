@@ -14,7 +14,12 @@ import { consentKey, createConsent, type Consent } from './consent'
  * accepts (see `createConsent`); until a choice is made, the consent sheet is asked for over
  * every screen but the privacy text, once the first screen is up.
  */
-export function installAnalytics(app: App, router: Router, platform: Platform): Consent {
+export function installAnalytics(
+  app: App,
+  router: Router,
+  platform: Platform,
+  loadSheet: () => Promise<AskForConsent>,
+): Consent {
   if (!Array.isArray(Reflect.get(window, 'dataLayer'))) Reflect.set(window, 'dataLayer', [])
   app.use(
     createGtm({
@@ -41,11 +46,18 @@ export function installAnalytics(app: App, router: Router, platform: Platform): 
     reload: () => location.reload(),
   })
   app.provide(consentKey, consent)
-  askUntilChosen(router, consent)
+  askUntilChosen(router, consent, loadSheet)
   return consent
 }
 
-function askUntilChosen(router: Router, consent: Consent): void {
+/** Shows the sheet over the screen shown; settles once a choice or the privacy link closed it. */
+export type AskForConsent = (consent: Consent, openPrivacy: () => Promise<unknown>) => Promise<void>
+
+function askUntilChosen(
+  router: Router,
+  consent: Consent,
+  loadSheet: () => Promise<AskForConsent>,
+): void {
   let armed = false
   let asking = false
   const ask = async () => {
@@ -54,7 +66,7 @@ function askUntilChosen(router: Router, consent: Consent): void {
     asking = true
     try {
       // Its code (the kit's modal with it) stays out of the first screen's load.
-      const { askForConsent } = await import('@/components/consentSheet')
+      const askForConsent = await loadSheet()
       await askForConsent(consent, () => router.push({ name: routeNames.Privacidad }))
     } catch {
       // Offline before the sheet's code came: the next screen asks again.

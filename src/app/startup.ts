@@ -224,7 +224,9 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   })
   app.use(IonicVue).use(store).use(maps).use(router)
   // The tag manager and the pixel wait for the customer's consent.
-  installAnalytics(app, router, platform)
+  installAnalytics(app, router, platform, () =>
+    import('@/analytics/consentSheet').then((m) => m.askForConsent),
+  )
 
   whenLeavingLogin(router, () =>
     afterFirstScreen(() => {

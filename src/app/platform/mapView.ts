@@ -1,4 +1,4 @@
-import type { MapsNamespace } from './maps'
+import type { MapsNamespace } from './types'
 
 // The map and the place search, apart from the loader: only the address picker needs them.
 

@@ -1,15 +1,9 @@
 import type { App, InjectionKey } from 'vue'
 import { inject } from 'vue'
 
-/** The maps namespace the script defines; only what the address picker uses is typed there. */
-export type MapsNamespace = object
+import type { MapsLoaderOptions, MapsNamespace } from './types'
 
-export interface MapsLoaderOptions {
-  key: string
-  libraries: string[]
-  /** Replaces the maps service's own script (the demo's stand-in). */
-  scriptUrl?: string
-}
+export type { MapsLoaderOptions, MapsNamespace }
 
 export const mapsKey: InjectionKey<Promise<MapsNamespace | null>> = Symbol('maps')
 

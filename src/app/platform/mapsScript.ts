@@ -1,5 +1,5 @@
 // The maps script's loader: fetched with the first load of the maps, not with start-up.
-import type { MapsLoaderOptions, MapsNamespace } from './maps'
+import type { MapsLoaderOptions, MapsNamespace } from './types'
 
 const SERVICE_URL = 'https://maps.googleapis.com/maps/api/js'
 const CALLBACK = 'onMapsLoaded'

@@ -151,3 +151,13 @@ export interface Platform {
   share: ShareService
   webApp: WebAppService
 }
+
+/** The maps namespace the script defines; only what the address picker uses is typed there. */
+export type MapsNamespace = object
+
+export interface MapsLoaderOptions {
+  key: string
+  libraries: string[]
+  /** Replaces the maps service's own script (the demo's stand-in). */
+  scriptUrl?: string
+}

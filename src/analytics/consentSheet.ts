@@ -1,5 +1,5 @@
 import { modalController } from '@ionic/vue'
-import type { Consent } from '@/analytics/consent'
+import type { Consent } from './consent'
 import ConsentSheet from './ConsentSheet.vue'
 
 export const CONSENT_TITLE = 'Tu privacidad'
