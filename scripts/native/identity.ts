@@ -1,5 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { applyEdits } from './edits.ts'
 
 /** The app id and name as the stores see them; `cap add` writes them once, `cap sync` never. */
 export interface AppIdentity {
@@ -81,21 +82,10 @@ export function readNativeIdentity(root: string) {
 /** Writes the id and name into the native projects; returns the files it changed. */
 export function applyIdentity(root: string, identity: AppIdentity): string[] {
   const { appId, appName } = checkIdentity(identity)
-  const edits: [string, (text: string) => string][] = [
+  return applyEdits(root, [
     [NATIVE_FILES.gradle, (text) => withAndroidId(text, appId)],
     [NATIVE_FILES.strings, (text) => withAndroidStrings(text, identity)],
     [NATIVE_FILES.xcode, (text) => withXcodeId(text, appId)],
     [NATIVE_FILES.plist, (text) => withPlistName(text, appName)],
-  ]
-  const changed: string[] = []
-  for (const [file, edit] of edits) {
-    const path = join(root, file)
-    const before = readFileSync(path, 'utf8')
-    const after = edit(before)
-    if (after !== before) {
-      writeFileSync(path, after)
-      changed.push(file)
-    }
-  }
-  return changed
+  ])
 }

@@ -1,6 +1,7 @@
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { NATIVE_FILES } from './identity.ts'
+import { applyEdits } from './edits.ts'
 
 /** The one version of the app, as `package.json` carries it, and the build number made from it. */
 export interface AppVersion {
@@ -78,19 +79,8 @@ export function readNativeVersion(root: string) {
 
 /** Writes package.json's version into both projects; returns the files it changed. */
 export function applyVersion(root: string, version: AppVersion): string[] {
-  const edits: [string, (text: string) => string][] = [
+  return applyEdits(root, [
     [NATIVE_FILES.gradle, (text) => withAndroidVersion(text, version)],
     [NATIVE_FILES.xcode, (text) => withXcodeVersion(text, version)],
-  ]
-  const changed: string[] = []
-  for (const [file, edit] of edits) {
-    const path = join(root, file)
-    const before = readFileSync(path, 'utf8')
-    const after = edit(before)
-    if (after !== before) {
-      writeFileSync(path, after)
-      changed.push(file)
-    }
-  }
-  return changed
+  ])
 }
