@@ -500,7 +500,8 @@ describe('uploaded pictures', () => {
       expect(name).toMatch(
         /^customer-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/,
       )
-      expect(name).not.toContain(String(id))
+      // Not the file's id, which counts up and would let anyone guess the others.
+      expect(name).not.toBe(`customer-${id}.png`)
       expect((await call(server, 'GET', `/files/${name}`)).status).toBe(200)
       names.push(name)
     }
