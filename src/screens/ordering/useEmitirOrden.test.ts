@@ -5,7 +5,7 @@ import { installApi } from '@/app/api'
 import { installPlatform } from '@/app/platform'
 import type { Customer } from '@/store/auth/records'
 import type { FakeAnswer, Handler, SentRequest } from '@/test/fakeApi'
-import { anOrder, aProduct } from '@/test/shop'
+import { aDraft, anOrder, aProduct } from '@/test/shop'
 import { SERVICE_FAILURE_TEXT, SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { testStore } from '@/test/testStore'
 import { ORDEN_CONFIRMADA, ORDEN_SIN_CONFIRMAR } from './mensajesOrden'
@@ -346,25 +346,15 @@ describe('what was typed', () => {
 })
 
 describe('the customer’s record arriving after the form was built', () => {
-  const draft = {
-    customer_id: 11,
-    district_id: 1,
+  const draft = aDraft({
     name: 'Ana María',
-    phone: '987654321',
     address: 'Av. Larco 100',
     lat: null,
     lng: null,
     exact_address: 'Dpto. 301',
     comment: 'Timbre 502',
-    payment_platform_id: null,
-    payment_platform_name: null,
-    pick_up_date: null,
-    pick_up_date_id: null,
-    pick_up_time_id: null,
-    delivery_date: null,
-    delivery_date_id: null,
-    delivery_time_id: null,
-  }
+  })
+
 
   function late(withDraft: boolean) {
     const given = testStore({})
