@@ -49,7 +49,7 @@ function setUp(
       appVersion: options.appVersion,
     },
   )
-  if (options.user) store.commit('auth', 'SET_USER', options.user)
+  if (options.user) store.commit.auth.SET_USER(options.user)
   const choice = options.choice === undefined ? 'accepted' : options.choice
   if (choice) device.storage.set(CONSENT_KEY, encodeConsent(choice))
   const consent = createConsent({
@@ -194,10 +194,10 @@ describe('DataLayer', () => {
 
     it('reports the first unit as it was before the change, with quantity 0', async () => {
       const { store, tracker, records, calls } = setUp()
-      store.commit('tienda', 'OBTENER_PRODUCTOS', [aProduct({ quantity_in_promotion: 3 })])
+      store.commit.tienda.OBTENER_PRODUCTOS([aProduct({ quantity_in_promotion: 3 })])
       const [line] = store.state.tienda.productos
       const sent = tracker.dataLayerAddToCart(line)
-      await store.dispatch('tienda', 'aumentarProducto', line)
+      await store.tienda.aumentarProducto(line)
       await sent
       const product = {
         id: 1,
@@ -225,12 +225,12 @@ describe('DataLayer', () => {
 
     it('a cart of subtotals 10 and 12.5 is viewed with amount 22.5 and two-decimal texts', async () => {
       const { store, tracker, records, calls } = setUp()
-      store.commit('tienda', 'OBTENER_PRODUCTOS', [
+      store.commit.tienda.OBTENER_PRODUCTOS([
         aProduct({ product_id: 1, price: 10 }),
         aProduct({ product_id: 2, price: '12.5' }),
       ])
-      await store.dispatch('tienda', 'aumentarProducto', 1)
-      await store.dispatch('tienda', 'aumentarProducto', 2)
+      await store.tienda.aumentarProducto(1)
+      await store.tienda.aumentarProducto(2)
 
       await tracker.dataLayerCar(store.state.tienda.carritoProducto)
 
@@ -523,7 +523,7 @@ describe('DataLayer', () => {
     it('a record waiting for its keys holds back the later ones, so the order stays', async () => {
       const { store, tracker, records } = setUp({ user: { ...ana, email: 'nueva@correo.test' } })
       const login = tracker.dataLayerLogin()
-      store.commit('auth', 'SET_USER', null)
+      store.commit.auth.SET_USER(null)
       const view = tracker.dataLayerFn('Principal')
       await Promise.all([login, view])
       expect(records.map((r) => r.event)).toEqual(['login', 'gtm.pageview'])

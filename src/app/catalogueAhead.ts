@@ -20,9 +20,9 @@ export function readCatalogueAhead(
     return { read, answered: Promise.resolve() }
   const cityId = store.getters.auth.obtenerCiudadActual?.id ?? LIMA_ID
   const answered = Promise.all([
-    store.dispatch('tienda', 'obtenerCategoriasPorCiudad', cityId),
+    store.tienda.obtenerCategoriasPorCiudad(cityId),
     // The home screen's first screenful needs only the categories.
-    first === routeNames.Categoria ? store.dispatch('tienda', 'obtenerProductos') : null,
+    first === routeNames.Categoria ? store.tienda.obtenerProductos() : null,
   ])
   read.start(() => answered)
   return { read, answered: answered.catch(() => undefined) }

@@ -56,12 +56,12 @@ function keepSessionConfirmed(store: AppStore, platform: Platform, router: Route
   let confirming: Promise<boolean> | null = null
   const confirm = () => {
     if (!store.state.auth.usuario_guardado || confirming) return
-    confirming = store.dispatch('auth', 'confirmarSesion').finally(() => (confirming = null))
+    confirming = store.auth.confirmarSesion().finally(() => (confirming = null))
     void confirming.then(async (stillIn) => {
       if (stillIn) return
       // Expired, not left: the customer's drafts wait for the same customer's next login.
-      await store.dispatch('auth', 'cerrarSesion', 'expired')
-      await store.dispatch('tienda', 'olvidarOrdenes', 'expired')
+      await store.auth.cerrarSesion('expired')
+      await store.tienda.olvidarOrdenes('expired')
       if (router.currentRoute.value.meta.requiresLogin)
         await router.replace({ name: routeNames.Login })
       const { showToast } = await import('@/components/feedback')
@@ -114,7 +114,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   if (token) api.setToken(token)
   keepDrafts(store, platform.storage, drafts)
   // With the token, and while the first screen's chunk is still on its way.
-  void store.dispatch('auth', 'obtenerPaises')
+  void store.auth.obtenerPaises()
 
   // The stored cart comes back with the first screen past the login, which shows none of it,
   // so that its code stays out of the login's load; whichever of it and the catalogue comes
@@ -123,7 +123,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   const restoreCart = () =>
     (cartBack ??= import('@/store/tienda/cartStorage').then(
       async ({ persistCart, readStoredCart }) => {
-        store.commit('tienda', 'RESTORE_CART', await readStoredCart(platform.storage))
+        store.commit.tienda.RESTORE_CART(await readStoredCart(platform.storage))
         persistCart(store, platform.storage, {
           onDropped: () =>
             void import('@/components/feedback').then(({ showToast }) =>
@@ -155,7 +155,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   // A reload or relaunch keeps the stored token's user; one request in flight serves every guard.
   let restoring: Promise<boolean> | null = null
   const restore = () =>
-    (restoring ??= store.dispatch('auth', 'restaurarSesion').finally(() => (restoring = null)))
+    (restoring ??= store.auth.restaurarSesion().finally(() => (restoring = null)))
   guardPrivateRoutes(router, { loggedIn: () => Boolean(store.state.auth.user), restore })
   if (token) void restore().catch(() => undefined)
   keepSessionConfirmed(store, platform, router)

@@ -90,7 +90,7 @@ async function setup(
   } = {},
 ) {
   const { store, device, backend } = testStore(options.routes, { platform: options.platform })
-  if (options.user) store.commit('auth', 'SET_USER', options.user)
+  if (options.user) store.commit.auth.SET_USER(options.user)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [{ path: '/:rest(.*)*', component: { render: () => null } }],
@@ -148,7 +148,7 @@ describe('Menu', () => {
       { label: 'Cerrar sesión', chevron: false },
     ])
 
-    store.commit('auth', 'SET_USER', ana)
+    store.commit.auth.SET_USER(ana)
     await flushPromises()
 
     expect(wrapper.find('.saludo-nombre').text()).toBe('Ana!')
@@ -252,7 +252,7 @@ describe('Menu', () => {
     '"Cerrar sesión" on $platform logs out, then exits: $exits, route $path',
     async ({ platform, exits, path }) => {
       const { store, device, router, item } = await mountMenu({ user: ana, platform })
-      store.commit('tienda', 'OBTENER_LISTA_ORDENES', [anOrder()])
+      store.commit.tienda.OBTENER_LISTA_ORDENES([anOrder()])
       let userAtExit: unknown = 'no exit'
       const exitApp = vi.spyOn(device.platform.device, 'exitApp').mockImplementation(async () => {
         userAtExit = store.state.auth.user
@@ -292,7 +292,7 @@ describe('Tabs', () => {
       ['contacto', '/tabs/contacto', 'Contacto'],
     ])
 
-    store.commit('auth', 'SET_USER', ana)
+    store.commit.auth.SET_USER(ana)
     await flushPromises()
     expect(tabs()).toEqual([
       ['principal', '/tabs/principal', 'Menú'],
@@ -318,7 +318,7 @@ describe('Tabs', () => {
     it('fill the list before any tap; a tap meanwhile takes that read over', async () => {
       const held = heldOrders()
       const { store, backend, wrapper } = await mountTabs({ user: ana, routes: held.routes })
-      store.commit('auth', 'OBTENER_CLIENTE', aCustomer({ id: 11 }))
+      store.commit.auth.OBTENER_CLIENTE(aCustomer({ id: 11 }))
       await flushPromises()
       expect(ordersAsked(backend)).toEqual([])
       runIdleTasks()
@@ -344,16 +344,16 @@ describe('Tabs', () => {
     it('are asked again for the next customer, never handed across', async () => {
       const held = heldOrders()
       const { store, backend } = await mountTabs({ user: ana, routes: held.routes })
-      store.commit('auth', 'OBTENER_CLIENTE', aCustomer({ id: 11 }))
+      store.commit.auth.OBTENER_CLIENTE(aCustomer({ id: 11 }))
       await flushPromises()
       // Logged out before the page was idle: nothing is asked for the one who left.
-      store.commit('auth', 'OBTENER_CLIENTE', null)
+      store.commit.auth.OBTENER_CLIENTE(null)
       await flushPromises()
       runIdleTasks()
       await flushPromises()
       expect(ordersAsked(backend)).toEqual([])
 
-      store.commit('auth', 'OBTENER_CLIENTE', aCustomer({ id: 12 }))
+      store.commit.auth.OBTENER_CLIENTE(aCustomer({ id: 12 }))
       await flushPromises()
       runIdleTasks()
       await flushPromises()
@@ -363,7 +363,7 @@ describe('Tabs', () => {
 
   it('shows the units in the cart on a dark badge, and no badge at 0', async () => {
     const { store, wrapper } = await mountTabs()
-    store.commit('tienda', 'OBTENER_PRODUCTOS', [
+    store.commit.tienda.OBTENER_PRODUCTOS([
       aProduct({ product_id: 1 }),
       aProduct({ product_id: 2 }),
     ])
@@ -374,13 +374,13 @@ describe('Tabs', () => {
         .filter((b) => (b.element as HTMLElement).style.display !== 'none')
     expect(shown()).toEqual([])
 
-    for (const id of [1, 1, 1, 2, 2]) await store.dispatch('tienda', 'aumentarProducto', id)
+    for (const id of [1, 1, 1, 2, 2]) await store.tienda.aumentarProducto(id)
     await flushPromises()
     const [badge] = shown()
     expect(badge.text()).toBe('5')
     expect(badge.props('color')).toBe('dark')
 
-    for (const id of [1, 1, 1, 2, 2]) await store.dispatch('tienda', 'disminuirProducto', id)
+    for (const id of [1, 1, 1, 2, 2]) await store.tienda.disminuirProducto(id)
     await flushPromises()
     expect(shown()).toEqual([])
   })

@@ -15,8 +15,8 @@ export function useLogout() {
   const { device } = usePlatform()
 
   return async function logout(closeApp: boolean, ending: SessionEnd = 'logout'): Promise<void> {
-    await store.dispatch('auth', 'cerrarSesion', ending)
-    await store.dispatch('tienda', 'olvidarOrdenes', ending)
+    await store.auth.cerrarSesion(ending)
+    await store.tienda.olvidarOrdenes(ending)
     if (closeApp) await device.exitApp()
     else await nav.replace('Login')
   }

@@ -30,8 +30,8 @@ async function relaunchedWithDrafts() {
 describe("an expired session's drafts", () => {
   it('come back without a session and stay through the same customer’s login', async () => {
     const { store, device } = await relaunchedWithDrafts()
-    store.commit('auth', 'SET_USER', user)
-    store.commit('auth', 'OBTENER_CLIENTE', rosa)
+    store.commit.auth.SET_USER(user)
+    store.commit.auth.OBTENER_CLIENTE(rosa)
     expect(store.state.tienda.borrador_orden?.comment).toBe('Timbre 502')
     expect(store.state.tienda.borrador_edicion?.changes).toEqual({ exact_address: 'Piso 3' })
     expect(store.state.auth.borrador_perfil?.changes).toEqual({ last_name: 'Torres' })
@@ -40,8 +40,8 @@ describe("an expired session's drafts", () => {
 
   it("go at another customer's login, from the store and from storage", async () => {
     const { store, device } = await relaunchedWithDrafts()
-    store.commit('auth', 'SET_USER', { ...user, id: 4 })
-    store.commit('auth', 'OBTENER_CLIENTE', luis)
+    store.commit.auth.SET_USER({ ...user, id: 4 })
+    store.commit.auth.OBTENER_CLIENTE(luis)
     expect(store.state.tienda.borrador_orden).toBeNull()
     expect(store.state.tienda.borrador_edicion).toBeNull()
     expect(store.state.auth.borrador_perfil).toBeNull()
@@ -54,8 +54,8 @@ describe("an expired session's drafts", () => {
     ['a chosen logout lets them go', 'logout', undefined],
   ] as const)('%s', async (_case, ending, comment) => {
     const { store } = await relaunchedWithDrafts()
-    await store.dispatch('auth', 'cerrarSesion', ending)
-    await store.dispatch('tienda', 'olvidarOrdenes', ending)
+    await store.auth.cerrarSesion(ending)
+    await store.tienda.olvidarOrdenes(ending)
     expect(store.state.tienda.borrador_orden?.comment).toBe(comment)
     expect(store.state.auth.borrador_perfil?.changes.last_name).toBe(comment && 'Torres')
   })

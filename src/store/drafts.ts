@@ -27,13 +27,13 @@ export function keepDrafts(
   found: Awaited<ReturnType<typeof readDrafts>>,
 ): void {
   const { order, pending, edit, profile, registration } = found
-  if (order) store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', order)
+  if (order) store.commit.tienda.GUARDAR_BORRADOR_ORDEN(order)
   // Written by the order form itself, at once: no copy to keep.
-  if (pending) store.commit('tienda', 'GUARDAR_ORDEN_PENDIENTE', pending)
-  if (edit) store.commit('tienda', 'GUARDAR_BORRADOR_EDICION', edit)
-  if (profile) store.commit('auth', 'GUARDAR_BORRADOR_PERFIL', profile)
+  if (pending) store.commit.tienda.GUARDAR_ORDEN_PENDIENTE(pending)
+  if (edit) store.commit.tienda.GUARDAR_BORRADOR_EDICION(edit)
+  if (profile) store.commit.auth.GUARDAR_BORRADOR_PERFIL(profile)
   // Typed before any session: a login lets it go.
-  if (registration) store.commit('auth', 'GUARDAR_BORRADOR_REGISTRO', registration)
+  if (registration) store.commit.auth.GUARDAR_BORRADOR_REGISTRO(registration)
   letOthersDraftsGo(store)
 
   orderDraft.persist(() => store.state.tienda.borrador_orden, storage)
@@ -49,8 +49,7 @@ function letOthersDraftsGo(store: AppStore): void {
     () => auth.user?.id,
     (userId) => {
       if (userId === undefined || !auth.borrador_perfil) return
-      if (auth.borrador_perfil.user_id !== userId)
-        store.commit('auth', 'GUARDAR_BORRADOR_PERFIL', null)
+      if (auth.borrador_perfil.user_id !== userId) store.commit.auth.GUARDAR_BORRADOR_PERFIL(null)
     },
     { flush: 'sync' },
   )
@@ -60,10 +59,9 @@ function letOthersDraftsGo(store: AppStore): void {
       if (customerId === undefined) return
       const other = (draft: { customer_id: number } | null) =>
         draft !== null && draft.customer_id !== customerId
-      if (other(tienda.borrador_orden)) store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', null)
-      if (other(tienda.borrador_edicion)) store.commit('tienda', 'GUARDAR_BORRADOR_EDICION', null)
-      if (other(tienda.orden_pendiente))
-        void store.dispatch('tienda', 'recordarOrdenPendiente', null)
+      if (other(tienda.borrador_orden)) store.commit.tienda.GUARDAR_BORRADOR_ORDEN(null)
+      if (other(tienda.borrador_edicion)) store.commit.tienda.GUARDAR_BORRADOR_EDICION(null)
+      if (other(tienda.orden_pendiente)) void store.tienda.recordarOrdenPendiente(null)
     },
     { flush: 'sync' },
   )

@@ -39,7 +39,7 @@ describe('the order of an address opened directly', () => {
 
   it('asks nothing when the list already holds it', async () => {
     const { store, backend } = testStore({ 'GET /operacion/order/index': list })
-    store.commit('tienda', 'OBTENER_LISTA_ORDENES', list.body)
+    store.commit.tienda.OBTENER_LISTA_ORDENES(list.body)
     expect(await buscarOrden(store, '104')).toMatchObject({ estado: 'lista', orden: { id: 104 } })
     expect(backend.requests).toEqual([])
   })

@@ -18,11 +18,11 @@ export function ordenDeLista<T extends { readonly id: Id }>(list: readonly T[], 
 export async function buscarOrden(store: AppStoreView, id: Id): Promise<Busqueda> {
   const found = ordenDeLista(store.state.tienda.lista_ordenes, id)
   if (found) return { estado: 'lista', orden: found }
-  if (!store.state.auth.cliente) await store.dispatch('auth', 'obtenerCliente')
+  if (!store.state.auth.cliente) await store.auth.obtenerCliente()
   const cliente = store.state.auth.cliente
   if (!cliente) return { estado: 'sin-sesion' }
   try {
-    await store.dispatch('tienda', 'obtenerListaOrdenes', cliente.id)
+    await store.tienda.obtenerListaOrdenes(cliente.id)
   } catch {
     return { estado: 'fallida' }
   }

@@ -44,13 +44,13 @@ export const listPickers: Record<ListPickerKind, ListPickerConfig> = {
     lista: (store) => store.state.auth.paises,
     async grabar(store, id) {
       const row = fila(store.state.auth.paises, id)
-      if (row) await store.dispatch('auth', 'grabarPais', copia<Country>(row))
+      if (row) store.auth.grabarPais(copia<Country>(row))
     },
     marcadoInicial: 174,
     conCodigo: true,
     // Asked for at start-up, which may have been offline.
     carga: {
-      cargar: (store) => store.dispatch('auth', 'cargarPaises'),
+      cargar: (store) => store.auth.cargarPaises(),
       fallo: 'No pudimos cargar los países.',
       vacio: 'No hay países disponibles.',
     },
@@ -59,13 +59,13 @@ export const listPickers: Record<ListPickerKind, ListPickerConfig> = {
     lista: (store) => store.state.auth.distritos,
     async grabar(store, id) {
       const row = fila(store.state.auth.distritos, id)
-      if (row) await store.dispatch('auth', 'grabarDistrito', copia<District>(row))
+      if (row) store.auth.grabarDistrito(copia<District>(row))
     },
     marcadoInicial: 0,
     conCodigo: false,
     // A form opened by its address (a reload) finds no list: the home screen loads it otherwise.
     carga: {
-      cargar: (store) => store.dispatch('auth', 'cargarDistritos', ciudadActual(store)),
+      cargar: (store) => store.auth.cargarDistritos(ciudadActual(store)),
       fallo: 'No pudimos cargar los distritos.',
       vacio: 'No hay distritos disponibles.',
     },
@@ -74,12 +74,12 @@ export const listPickers: Record<ListPickerKind, ListPickerConfig> = {
     lista: (store) => store.state.auth.ciudades,
     async grabar(store, id) {
       const row = fila(store.state.auth.ciudades, id)
-      if (row) await store.dispatch('auth', 'grabarCiudad', copia<City>(row))
+      if (row) store.auth.grabarCiudad(copia<City>(row))
     },
     marcadoInicial: 0,
     conCodigo: false,
     carga: {
-      cargar: (store) => store.dispatch('auth', 'obtenerCiudades'),
+      cargar: (store) => store.auth.obtenerCiudades(),
       fallo: 'No pudimos cargar las ciudades.',
       vacio: 'No hay ciudades disponibles.',
     },
@@ -93,8 +93,8 @@ export const listPickers: Record<ListPickerKind, ListPickerConfig> = {
  */
 export function loadMissingPickerLists(store: AppStoreView): void {
   const { auth } = store.state
-  if (!auth.paises) void store.dispatch('auth', 'obtenerPaises')
+  if (!auth.paises) void store.auth.obtenerPaises()
   if (!auth.distritos) {
-    void store.dispatch('auth', 'obtenerDistritos', ciudadActual(store))
+    void store.auth.obtenerDistritos(ciudadActual(store))
   }
 }

@@ -23,8 +23,8 @@ const ciudades = [
 
 function open(component: typeof ModalCodigoPais, title: string) {
   const { store, device } = testStore()
-  store.commit('auth', 'SET_PAISES', paises)
-  store.commit('auth', 'SET_CIUDADES', ciudades)
+  store.commit.auth.SET_PAISES(paises)
+  store.commit.auth.SET_CIUDADES(ciudades)
   const wrapper = mount(component, {
     props: { title },
     global: { plugins: [store, { install: (app) => installPlatform(app, device.platform) }] },
@@ -38,7 +38,7 @@ const rows = (wrapper: ReturnType<typeof mount>) =>
 describe('list pickers', () => {
   it('marks 174 at opening whatever the store holds; a tap writes the whole record', async () => {
     const { store, wrapper } = open(ModalCodigoPais, 'Código de País')
-    store.commit('auth', 'SET_COUNTRY_ID', paises[1])
+    store.commit.auth.SET_COUNTRY_ID(paises[1])
     expect(wrapper.html()).toContain('Código de País')
     expect(wrapper.findComponent(IonRadioGroup).props('value')).toBe(174)
     expect(wrapper.html()).toContain('+54')

@@ -56,8 +56,8 @@ const valid = {
 }
 
 async function choosePlace(screen: Awaited<ReturnType<typeof openRegister>>) {
-  await screen.store.dispatch('auth', 'grabarDistrito', miraflores)
-  await screen.store.dispatch('auth', 'obtenerDireccion', {
+  await screen.store.auth.grabarDistrito(miraflores)
+  await screen.store.auth.obtenerDireccion({
     address: 'Av. Grau 450',
     lat: null,
     lng: null,

@@ -85,7 +85,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
   /** Uploaded once: a retry after a refused update sends only the update. */
   async function subirImagen(picture: Blob): Promise<boolean> {
     const told = await tell(
-      await store.dispatch('auth', 'uploadPhoto', {
+      await store.auth.uploadPhoto({
         fileId: form.file_id,
         picture,
         name: NOMBRE_FOTO,
@@ -108,7 +108,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
 
   async function actualizarPerfil(): Promise<void> {
     const told = await tell(
-      await store.dispatch('auth', 'updateProfile', {
+      await store.auth.updateProfile({
         userId: form.id,
         // Texts go without blanks around them; a password goes as typed.
         body: cuerpoPerfil({ ...trimTexts(form), password: form.password }, cambiarPassword.value),
@@ -116,7 +116,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
     )
     if (told?.kind === 'accepted') {
       errors.value = {}
-      void store.dispatch('auth', 'guardarBorradorPerfil', null)
+      store.auth.guardarBorradorPerfil(null)
       void showToast(told.value, 'dark', 2)
     } else if (told?.kind === 'refused') {
       errors.value = told.fieldErrors
@@ -144,9 +144,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
   async function eliminarCuenta(): Promise<void> {
     if (eliminando.value) return
     eliminando.value = true
-    const told = await whileLoading(async () =>
-      tell(await store.dispatch('auth', 'deleteAccount', userId)),
-    )
+    const told = await whileLoading(async () => tell(await store.auth.deleteAccount(userId)))
     if (told?.kind !== 'accepted') {
       eliminando.value = false
       if (told?.kind === 'refused')

@@ -26,14 +26,11 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 
 async function cartWith(...lines: [price: string | number, count: number][]) {
   const world = testStore()
-  world.store.commit(
-    'tienda',
-    'OBTENER_PRODUCTOS',
+  world.store.commit.tienda.OBTENER_PRODUCTOS(
     lines.map(([price], i) => aProduct({ product_id: i + 1, name: `Servicio ${i + 1}`, price })),
   )
   lines.forEach(([, count], i) => {
-    for (let n = 0; n < count; n += 1)
-      void world.store.dispatch('tienda', 'aumentarProducto', i + 1)
+    for (let n = 0; n < count; n += 1) void world.store.tienda.aumentarProducto(i + 1)
   })
   return mountScreen(Cart, '/tabs/cart', world)
 }
@@ -103,7 +100,7 @@ describe('Cart', () => {
     expect(alerts.map((a) => a.message)).toEqual(['Para procesar el pago debe de iniciar sesión.'])
     expect(router.currentRoute.value.path).toBe('/tabs/cart')
 
-    store.commit('auth', 'SET_USER', {
+    store.commit.auth.SET_USER({
       id: 1,
       name: 'Ana',
       last_name: null,

@@ -8,11 +8,11 @@ export function useCambioCantidad(analytics: DataLayer) {
   return {
     aumentarProducto(product: Readonly<Product>): void {
       void analytics.dataLayerAddToCart(product)
-      void store.dispatch('tienda', 'aumentarProducto', product)
+      void store.tienda.aumentarProducto(product)
     },
     disminuirProducto(product: Readonly<Product>): void {
       void analytics.dataLayerRemoveToCart(product)
-      void store.dispatch('tienda', 'disminuirProducto', product)
+      void store.tienda.disminuirProducto(product)
     },
   }
 }

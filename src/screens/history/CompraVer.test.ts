@@ -22,8 +22,8 @@ beforeEach(() => {
 
 async function detail(products: FakeAnswer, options: FakePlatformOptions = {}) {
   const world = testStore({ 'GET /operacion/order/getProductsActives': products }, options)
-  world.store.commit('tienda', 'OBTENER_LISTA_ORDENES', [anOrder()])
-  world.store.commit('tienda', 'OBTENER_ORDEN_ONLY', 40)
+  world.store.commit.tienda.OBTENER_LISTA_ORDENES([anOrder()])
+  world.store.commit.tienda.OBTENER_ORDEN_ONLY(40)
   const screen = await mountScreen(CompraVer, '/compra/40', world)
   const button = (label: string) => {
     const found = screen.wrapper.findAll('ion-button').find((b) => b.text().includes(label))
@@ -107,7 +107,7 @@ describe('order detail actions', () => {
 
   it('a catalogue already loaded is not asked for again', async () => {
     const world = await detail(catalogue(1, 3))
-    world.store.commit('tienda', 'OBTENER_PRODUCTOS', [aProduct({ product_id: 1 })])
+    world.store.commit.tienda.OBTENER_PRODUCTOS([aProduct({ product_id: 1 })])
     await world.button('Volver a pedir').trigger('click')
     await flushPromises()
     expect(world.backend.requests.filter((r) => r.path.endsWith('getProductsActives'))).toEqual([])

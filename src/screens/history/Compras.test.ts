@@ -74,8 +74,8 @@ async function mountCompras(index: Handler, tabRead?: AnticipatedRead, onHand: O
     'GET /operacion/order/index': index,
     'DELETE /operacion/order/destroy/105': { body: 'Orden anulada correctamente' },
   })
-  store.commit('auth', 'OBTENER_CLIENTE', cliente)
-  store.commit('tienda', 'OBTENER_LISTA_ORDENES', onHand)
+  store.commit.auth.OBTENER_CLIENTE(cliente)
+  store.commit.tienda.OBTENER_LISTA_ORDENES(onHand)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [{ path: '/:rest(.*)*', component: { render: () => null } }],
@@ -86,7 +86,7 @@ async function mountCompras(index: Handler, tabRead?: AnticipatedRead, onHand: O
   }
   // As the tab bar does: the tap's read starts before the screen is built.
 
-  tabRead?.start(() => store.dispatch('tienda', 'obtenerListaOrdenes', cliente.id))
+  tabRead?.start(() => store.tienda.obtenerListaOrdenes(cliente.id))
   const provide = tabRead ? { [ORDERS_READ]: tabRead } : {}
   const wrapper = mount(Compras, { global: { plugins: [store, router, platform], provide } })
   await flushPromises()

@@ -30,8 +30,7 @@ export function useVolverAPedir() {
   const pidiendo = ref(false)
 
   async function catalogoDeHoy(): Promise<boolean> {
-    if (store.state.tienda.productos.length === 0)
-      await store.dispatch('tienda', 'obtenerProductos')
+    if (store.state.tienda.productos.length === 0) await store.tienda.obtenerProductos()
     return store.state.tienda.productos.length > 0
   }
 
@@ -60,13 +59,13 @@ export function useVolverAPedir() {
         const eleccion = await preguntarCarrito()
         if (!eleccion) return
         if (eleccion === 'reemplazar') {
-          await store.dispatch('tienda', 'restablecerProductos')
-          await store.dispatch('tienda', 'vaciarCarrito')
+          store.tienda.restablecerProductos()
+          store.tienda.vaciarCarrito()
         }
       }
       for (const linea of plan.lineas)
         for (let unidad = 0; unidad < linea.count; unidad += 1)
-          await store.dispatch('tienda', 'aumentarProducto', linea.product_id)
+          await store.tienda.aumentarProducto(linea.product_id)
       if (aviso) void showToast(aviso, 'dark', 4)
       await navigation.push('Cart')
     } finally {

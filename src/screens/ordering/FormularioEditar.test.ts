@@ -41,7 +41,7 @@ describe('editing form', () => {
     await flushPromises()
     expect(ionic.modals).toMatchObject([{ componentProps: { title: 'Selecciona distrito' } }])
 
-    await store.dispatch('auth', 'grabarDistrito', { id: 3, name: 'Barranco' })
+    await store.auth.grabarDistrito({ id: 3, name: 'Barranco' })
     await flushPromises()
     const value = (label: string) =>
       (wrapper.find(`ion-input[aria-label="${label}"]`).element as HTMLInputElement).value

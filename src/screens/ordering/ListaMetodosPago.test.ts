@@ -15,7 +15,7 @@ const list = {
 
 function mountList(answer: FakeAnswer, loadedBefore = false) {
   const { store, backend } = testStore({ [`GET ${METHODS}`]: answer })
-  if (loadedBefore) store.commit('tienda', 'OBTENER_METODOS_PAGO', [{ id: 2, name: 'Yape' }])
+  if (loadedBefore) store.commit.tienda.OBTENER_METODOS_PAGO([{ id: 2, name: 'Yape' }])
   const wrapper = mount(ListaMetodosPago, { props: { value: null }, global: { plugins: [store] } })
   const names = () => wrapper.findAll('ion-radio').map((r) => r.text().trim())
   return { wrapper, backend, names }

@@ -40,10 +40,10 @@ function setup(
     },
   })
   if (options.wait !== undefined) {
-    store.commit('tienda', 'CALCULAR_DIAS', { waittime: { quantity: options.wait } })
-    store.commit('tienda', 'WAITING_DAYS_READ', { status: 'loaded', category: 1 })
+    store.commit.tienda.CALCULAR_DIAS({ waittime: { quantity: options.wait } })
+    store.commit.tienda.WAITING_DAYS_READ({ status: 'loaded', category: 1 })
   }
-  if (!options.noDistrictYet) store.commit('auth', 'SET_DISTRICT_ID', { id: 1, name: 'Miraflores' })
+  if (!options.noDistrictYet) store.commit.auth.SET_DISTRICT_ID({ id: 1, name: 'Miraflores' })
   const form = reactive<FormularioAgenda>({
     pick_up_date: null,
     pick_up_date_id: null,
@@ -199,7 +199,7 @@ describe('scheduling: waiting days', () => {
       await new Promise<void>((go) => (answer = go))
       return days(3)
     })
-    const asked = store.dispatch('tienda', 'calcularDias', 1)
+    const asked = store.tienda.calcularDias(1)
     await agenda.elegirRecogo('2030-03-04')
     await flushPromises()
     expect(form.delivery_date).toBeNull()
@@ -216,7 +216,7 @@ describe('scheduling: waiting days', () => {
   it('that failed twice say so under the delivery day, and "Reintentar" asks for them', async () => {
     const { form, agenda, store, backend } = setup()
     backend.on('GET /operacion/order/getCalculatedDays', { status: 500, body: {} })
-    await store.dispatch('tienda', 'calcularDias', 2)
+    await store.tienda.calcularDias(2)
     await agenda.elegirRecogo('2030-03-04')
     await flushPromises()
     expect(form.delivery_date).toBeNull()
@@ -244,8 +244,8 @@ describe('scheduling: resets', () => {
     await agenda.elegirRecogo('2030-03-04')
     await flushPromises()
     form.pick_up_time_id = 1
-    if (what === 'district') store.commit('auth', 'SET_DISTRICT_ID', { id: 2, name: 'San Isidro' })
-    else store.commit('auth', 'SET_DIRECCION', { address: 'Av. Grau 450', lat: null, lng: null })
+    if (what === 'district') store.commit.auth.SET_DISTRICT_ID({ id: 2, name: 'San Isidro' })
+    else store.commit.auth.SET_DIRECCION({ address: 'Av. Grau 450', lat: null, lng: null })
     await flushPromises()
     expect(form).toMatchObject({
       pick_up_date: null,
@@ -266,20 +266,20 @@ describe('scheduling: resets', () => {
 
   it('the customer’s place leaving with an expired session is no change: what was chosen stays', async () => {
     const { form, agenda, store } = setup({ wait: 1 })
-    store.commit('auth', 'SET_USER', {
+    store.commit.auth.SET_USER({
       id: 3,
       name: 'Rosa',
       last_name: null,
       email: 'r@v.pe',
       phone: null,
     })
-    store.commit('auth', 'SET_DIRECCION', { address: 'Av. Larco 100', lat: -12.1, lng: -77.0 })
+    store.commit.auth.SET_DIRECCION({ address: 'Av. Larco 100', lat: -12.1, lng: -77.0 })
     await flushPromises()
     await agenda.elegirRecogo('2030-03-04')
     await flushPromises()
     form.pick_up_time_id = 1
     form.exact_address = 'Dpto. 301'
-    await store.dispatch('auth', 'cerrarSesion', 'expired')
+    await store.auth.cerrarSesion('expired')
     await flushPromises()
     expect(form).toMatchObject({
       pick_up_date: '2030-03-04',
@@ -296,7 +296,7 @@ describe('scheduling: resets', () => {
     'a place put back by a draft, when the districts come in with %s, stays only there',
     async (_case, id, address, floor) => {
       const { form, store } = setup({ noDistrictYet: true })
-      store.commit('auth', 'SET_DISTRICT_ID', { id, name: 'Distrito' })
+      store.commit.auth.SET_DISTRICT_ID({ id, name: 'Distrito' })
       await flushPromises()
       expect(form).toMatchObject({ district_id: id, address, exact_address: floor })
     },
@@ -304,13 +304,13 @@ describe('scheduling: resets', () => {
 
   it('tells the customer to choose again only when something was chosen', async () => {
     const { agenda, store, notify } = setup({ wait: 1 })
-    store.commit('auth', 'SET_DIRECCION', { address: 'Av. Grau 450', lat: null, lng: null })
+    store.commit.auth.SET_DIRECCION({ address: 'Av. Grau 450', lat: null, lng: null })
     await flushPromises()
     expect(notify).not.toHaveBeenCalled()
 
     await agenda.elegirRecogo('2030-03-04')
     await flushPromises()
-    store.commit('auth', 'SET_DISTRICT_ID', { id: 2, name: 'San Isidro' })
+    store.commit.auth.SET_DISTRICT_ID({ id: 2, name: 'San Isidro' })
     await flushPromises()
     expect(notify.mock.calls).toEqual([['Elige de nuevo las fechas y horas.']])
   })
@@ -321,7 +321,7 @@ describe('scheduling: resets', () => {
     await flushPromises()
     expect(store.state.auth.lista_horas_recogo).toEqual([])
     expect(form.delivery_date).toBeNull()
-    store.commit('auth', 'SET_DISTRICT_ID', { id: 2, name: 'San Isidro' })
+    store.commit.auth.SET_DISTRICT_ID({ id: 2, name: 'San Isidro' })
     await flushPromises()
     expect(form).toMatchObject({
       district_id: 2,

@@ -119,10 +119,8 @@ export function crearAgenda(
     }
   }
 
-  const listaRecogo = (rows: HourRecord[] | null) =>
-    store.dispatch('auth', 'grabarListaHorasRecogo', rows)
-  const listaEntrega = (rows: HourRecord[] | null) =>
-    store.dispatch('auth', 'grabarListaHorasEntrega', rows)
+  const listaRecogo = (rows: HourRecord[] | null) => store.auth.grabarListaHorasRecogo(rows)
+  const listaEntrega = (rows: HourRecord[] | null) => store.auth.grabarListaHorasEntrega(rows)
 
   async function elegirEntrega(date: string): Promise<void> {
     const seq = ++entregaSeq
@@ -211,7 +209,7 @@ export function crearAgenda(
     else if (what === 'entrega' && ultimoEntrega) await elegirEntrega(ultimoEntrega)
     else if (what === 'dias') {
       const category = store.state.tienda.waitingDays.category
-      if (category !== null) await store.dispatch('tienda', 'calcularDias', category)
+      if (category !== null) await store.tienda.calcularDias(category)
     }
   }
 
@@ -228,7 +226,7 @@ export function crearAgenda(
       date: string | null,
       own: HourRecord | null,
       seq: () => number,
-      save: (rows: HourRecord[] | null) => Promise<unknown>,
+      save: (rows: HourRecord[] | null) => void,
     ) => {
       if (dayId === null || date === null) return
       const start = seq()
@@ -236,7 +234,7 @@ export function crearAgenda(
       if (start !== seq()) return
       const list = rows ?? []
       if (own && !list.some((row) => row.hour_id === own.hour_id)) list.push(own)
-      if (rows !== null || own) await save(list)
+      if (rows !== null || own) save(list)
     }
     await Promise.all([
       load(form.pick_up_date_id, form.pick_up_date, propias.recogo, () => recogoSeq, listaRecogo),

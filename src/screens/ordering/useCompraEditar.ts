@@ -25,7 +25,7 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
   conBorradorEdicion(form, store.state.tienda.borrador_edicion)
   watch(
     () => borradorEdicion(form, construido),
-    (draft) => void store.dispatch('tienda', 'guardarBorradorEdicion', draft),
+    (draft) => store.tienda.guardarBorradorEdicion(draft),
     { deep: true },
   )
   const errores = ref<FieldErrors>({})
@@ -49,7 +49,7 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
   async function actualizado(message: string): Promise<void> {
     if (message) void showToast(message, 'dark', 2)
     try {
-      await store.dispatch('tienda', 'obtenerListaOrdenes', form.customer_id)
+      await store.tienda.obtenerListaOrdenes(form.customer_id)
     } catch {
       // The list keeps what it had; the update itself went through.
     }
@@ -70,13 +70,13 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
     enviando.value = true
     try {
       await whileLoading(async () => {
-        const outcome = await store.dispatch('tienda', 'actualizarOrden', {
+        const outcome = await store.tienda.actualizarOrden({
           ...trimTexts(form),
           products: [...form.products],
         })
         const told = await tell(outcome)
         if (told?.kind === 'accepted') {
-          void store.dispatch('tienda', 'guardarBorradorEdicion', null)
+          store.tienda.guardarBorradorEdicion(null)
           await actualizado(told.value)
         } else if (told?.kind === 'refused') {
           errores.value = told.fieldErrors

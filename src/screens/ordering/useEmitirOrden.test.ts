@@ -57,22 +57,22 @@ function setup(
   { conCliente = true } = {},
 ) {
   const { store: appStore, backend, device } = given
-  appStore.commit('auth', 'OBTENER_CLIENTE', conCliente ? cliente : null)
-  appStore.commit('auth', 'SET_DISTRICT_ID', {
+  appStore.commit.auth.OBTENER_CLIENTE(conCliente ? cliente : null)
+  appStore.commit.auth.SET_DISTRICT_ID({
     id: 1,
     name: 'Miraflores',
     delivery_id: 1,
     delivery: { price: '5.00', quantity: 60 },
   })
-  appStore.commit('auth', 'SET_PAYU_CONFIGURACION', {
+  appStore.commit.auth.SET_PAYU_CONFIGURACION({
     payu_card: '4111-1111-1111-1111',
     payu_cvc: '123',
     payu_email: 'ana@velmar.test',
     payu_exp: '30-03',
     payu_name: 'ANA',
   })
-  appStore.commit('tienda', 'OBTENER_PRODUCTOS', [aProduct({ price: '35.00', count: 1 })])
-  appStore.commit('tienda', 'OBTENER_CARRITO')
+  appStore.commit.tienda.OBTENER_PRODUCTOS([aProduct({ price: '35.00', count: 1 })])
+  appStore.commit.tienda.OBTENER_CARRITO()
   let screen: ReturnType<typeof useEmitirOrden> | undefined
   const Host = defineComponent({
     setup() {
@@ -171,7 +171,7 @@ describe('order submission', () => {
 
   it('with the district unknown (its list not in) a tap sends nothing and asks for it', async () => {
     const { store, backend, screen } = setup(() => ({ body: 'ok' }))
-    store.commit('auth', 'SET_DISTRICT_ID', null)
+    store.commit.auth.SET_DISTRICT_ID(null)
     await screen.realizarOrden()
     expect(backend.requests.filter((r) => r.method === 'POST')).toEqual([])
     expect(screen.errores.value.district_id).toEqual(['El campo distrito es obligatorio.'])
@@ -355,10 +355,9 @@ describe('the customer’s record arriving after the form was built', () => {
     comment: 'Timbre 502',
   })
 
-
   function late(withDraft: boolean) {
     const given = testStore({})
-    if (withDraft) given.store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', draft)
+    if (withDraft) given.store.commit.tienda.GUARDAR_BORRADOR_ORDEN(draft)
     return setup(() => ({ body: 'Orden registrada' }), {}, given, { conCliente: false })
   }
 
@@ -367,7 +366,7 @@ describe('the customer’s record arriving after the form was built', () => {
     await flushPromises()
     expect(screen.form).toMatchObject({ customer_id: 0, name: '', comment: null })
     expect(store.state.tienda.borrador_orden).toEqual(draft)
-    store.commit('auth', 'OBTENER_CLIENTE', cliente)
+    store.commit.auth.OBTENER_CLIENTE(cliente)
     await flushPromises()
     expect(screen.form).toMatchObject({
       customer_id: 11,
@@ -383,7 +382,7 @@ describe('the customer’s record arriving after the form was built', () => {
     const { store, screen } = late(true)
     screen.form.phone = '912345678'
     screen.form.comment = 'Portón negro'
-    store.commit('auth', 'OBTENER_CLIENTE', cliente)
+    store.commit.auth.OBTENER_CLIENTE(cliente)
     await flushPromises()
     expect(screen.form).toMatchObject({
       name: 'Ana María',
@@ -396,7 +395,7 @@ describe('the customer’s record arriving after the form was built', () => {
 
   it('without a draft takes the customer’s own contact', async () => {
     const { store, screen } = late(false)
-    store.commit('auth', 'OBTENER_CLIENTE', cliente)
+    store.commit.auth.OBTENER_CLIENTE(cliente)
     await flushPromises()
     expect(screen.form).toMatchObject({ customer_id: 11, name: 'Ana', phone: '987654321' })
   })
@@ -442,7 +441,7 @@ describe('an order sent without answer before a reload', () => {
       'POST /operacion/order/store': () => ({ body: 'Orden registrada' }),
       'GET /operacion/order/index': list,
     })
-    given.store.commit('tienda', 'GUARDAR_ORDEN_PENDIENTE', sent)
+    given.store.commit.tienda.GUARDAR_ORDEN_PENDIENTE(sent)
     return setup(() => ({ body: 'Orden registrada' }), {}, given)
   }
 
@@ -487,14 +486,14 @@ describe('an order sent without answer before a reload', () => {
     const given = testStore({
       'GET /operacion/order/index': { body: [anOrder({ id: 105 }), stored] },
     })
-    given.store.commit('tienda', 'GUARDAR_ORDEN_PENDIENTE', nota)
+    given.store.commit.tienda.GUARDAR_ORDEN_PENDIENTE(nota)
     const { store, backend } = setup(() => ({ body: 'Orden registrada' }), {}, given, {
       conCliente: false,
     })
     await flushPromises()
     expect(backend.requests.filter((r) => r.path === '/operacion/order/index')).toHaveLength(0)
     expect(store.state.tienda.orden_pendiente).toEqual(nota)
-    store.commit('auth', 'OBTENER_CLIENTE', cliente)
+    store.commit.auth.OBTENER_CLIENTE(cliente)
     await flushPromises()
     expect(ui.toasts).toEqual([[ORDEN_CONFIRMADA, 'dark']])
     expect(ui.push).toHaveBeenCalledWith('Compras')

@@ -43,7 +43,7 @@ export function useEmitirOrden() {
   const auth = store.getters.auth
   const tienda = store.state.tienda
 
-  void store.dispatch('tienda', 'limpiarCuponDescuento')
+  store.tienda.limpiarCuponDescuento()
 
   const montos = computed(() => {
     const distrito = auth.obtenerDistritoActual
@@ -114,7 +114,7 @@ export function useEmitirOrden() {
     () => borradorDe(form),
     // A form without its customer yet holds nothing of theirs: the kept draft stays as it is.
     (draft) => {
-      if (draft.customer_id) void store.dispatch('tienda', 'guardarBorradorOrden', draft)
+      if (draft.customer_id) store.tienda.guardarBorradorOrden(draft)
     },
     { deep: true, immediate: true },
   )
@@ -131,7 +131,7 @@ export function useEmitirOrden() {
 
   async function alMostrar(): Promise<void> {
     void revisarNotaAjena()
-    const dias = store.dispatch('tienda', 'calcularDias', store.getters.tienda.categorias)
+    const dias = store.tienda.calcularDias(store.getters.tienda.categorias)
     // A kept delivery day is checked against this cart's waiting days once they have arrived.
     void Promise.all([dias, conCliente]).then(() => {
       if (!restaurado) return
@@ -139,7 +139,7 @@ export function useEmitirOrden() {
       if (espera !== null && ajustarEntrega(form, espera))
         void showToast(AVISO_ENTREGA, 'medium', 2.5)
     })
-    await store.dispatch('tienda', 'obtenerPorcentaje')
+    await store.tienda.obtenerPorcentaje()
     form.payment_percentage_id = tienda.porcentaje.id
     form.payment_percentage_value = tienda.porcentaje.value
   }
@@ -216,13 +216,13 @@ export function useEmitirOrden() {
       products: form.products,
     }
     void analytics.dataLayerEcommerce(purchase)
-    await store.dispatch('auth', 'forgetCardData')
+    store.auth.forgetCardData()
     intento.olvidar()
     await pendiente.olvidar()
     pararBorrador()
-    await store.dispatch('tienda', 'guardarBorradorOrden', null)
-    await store.dispatch('tienda', 'vaciarCarrito')
-    await store.dispatch('tienda', 'restablecerProductos')
+    store.tienda.guardarBorradorOrden(null)
+    store.tienda.vaciarCarrito()
+    store.tienda.restablecerProductos()
     await navigation.push('Compras')
     setTimeout(() => removeEmitirOrden(router), 1000)
     setTimeout(() => restoreEmitirOrden(router), 2000)
@@ -235,7 +235,7 @@ export function useEmitirOrden() {
    */
   async function verificar(desde: { tap: number; conocidas: number[] }): Promise<void> {
     try {
-      await store.dispatch('tienda', 'obtenerListaOrdenes', form.customer_id)
+      await store.tienda.obtenerListaOrdenes(form.customer_id)
     } catch {
       // No list: the order cannot be confirmed either way.
     }
@@ -249,8 +249,7 @@ export function useEmitirOrden() {
    */
   async function pedirClienteQueFalta(): Promise<void> {
     await restaurando()?.catch(() => false)
-    if (!store.state.auth.cliente && store.state.auth.user)
-      await store.dispatch('auth', 'obtenerCliente')
+    if (!store.state.auth.cliente && store.state.auth.user) await store.auth.obtenerCliente()
   }
 
   /** On opening the form after such an order, the customer learns at once what became of it. */
@@ -296,12 +295,12 @@ export function useEmitirOrden() {
         // The card's code is not what makes the order: sent again without it (it goes once
         // answered) or typed again, it is the same intent.
         const { payu_cvc: _codigo, ...pedido } = order
-        const outcome = await store.dispatch('tienda', 'grabarOrden', {
+        const outcome = await store.tienda.grabarOrden({
           order,
           key: intento.clave(pedido),
         })
         // Without an answer the code stays for the retry of this very order (same key).
-        if (outcome.kind !== 'no-answer') await store.dispatch('auth', 'forgetCardCode')
+        if (outcome.kind !== 'no-answer') store.auth.forgetCardCode()
         if (outcome.kind === 'accepted') await placed(outcome.value)
         else if (outcome.kind === 'refused') {
           await pendiente.olvidar()

@@ -22,7 +22,7 @@ export function useOrdenPendiente(
   // The note of the order this form sent last; another one was left by an earlier form or run.
   let enviadaAqui: PendingOrder | null = null
 
-  const olvidar = () => store.dispatch('tienda', 'recordarOrdenPendiente', null)
+  const olvidar = () => store.tienda.recordarOrdenPendiente(null)
 
   /**
    * An order sent by an earlier form or run whose answer never came is looked for among the
@@ -36,7 +36,7 @@ export function useOrdenPendiente(
       return 'ausente'
     }
     try {
-      await store.dispatch('tienda', 'obtenerListaOrdenes', nota.customer_id)
+      await store.tienda.obtenerListaOrdenes(nota.customer_id)
     } catch {
       return 'sin-saber'
     }
@@ -76,7 +76,7 @@ export function useOrdenPendiente(
     /** Notes the order about to leave, and waits for the note to be kept. */
     async anotar(desde: { tap: number; conocidas: readonly Id[] }): Promise<void> {
       enviadaAqui = ordenPendiente(form.customer_id, form, desde)
-      await store.dispatch('tienda', 'recordarOrdenPendiente', enviadaAqui)
+      await store.tienda.recordarOrdenPendiente(enviadaAqui)
     },
     olvidar,
   }

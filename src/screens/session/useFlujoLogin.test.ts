@@ -157,7 +157,7 @@ describe('login start-up flow', () => {
   it('a later entry after a logout does not log in again', async () => {
     const { store, backend, enter } = open('ios', { body: { access_token: 'tok' } }, credentials)
     await enter()
-    await store.dispatch('auth', 'cerrarSesion')
+    await store.auth.cerrarSesion()
     await toasts()
     ui.toasts.length = 0
     await enter()
@@ -167,8 +167,8 @@ describe('login start-up flow', () => {
 
   it('welcomes an already logged-in user in medium and moves on', async () => {
     const { store, enter } = open('web', { body: { access_token: 'tok' } })
-    await store.dispatch('auth', 'iniciarSesion', { email: 'a@b.pe', password: '123456' })
-    await store.dispatch('auth', 'obtenerUsuario')
+    await store.auth.iniciarSesion({ email: 'a@b.pe', password: '123456' })
+    await store.auth.obtenerUsuario()
     await enter()
     expect(await toasts()).toEqual([['Bienvenido a Velmar', 'medium']])
     expect(ui.pushed).toEqual(['/tabs/principal'])
@@ -252,8 +252,8 @@ describe('login start-up flow', () => {
       const entered = enter()
       await vi.advanceTimersByTimeAsync(1_000)
       expect(ui.pushed).toEqual([])
-      await store.dispatch('auth', 'iniciarSesion', { email: 'a@b.pe', password: '123456' })
-      await store.dispatch('auth', 'obtenerUsuario')
+      await store.auth.iniciarSesion({ email: 'a@b.pe', password: '123456' })
+      await store.auth.obtenerUsuario()
       restored(true)
       await entered
       expect(await toasts()).toEqual([['Bienvenido a Velmar', 'medium']])

@@ -56,9 +56,9 @@ export function useFlujoLogin(
 
   /** The user of a new token; without one the token is dropped rather than left half-used. */
   async function obtenerUsuario(): Promise<boolean> {
-    await store.dispatch('auth', 'obtenerUsuario')
+    await store.auth.obtenerUsuario()
     if (store.state.auth.user) return true
-    await store.dispatch('auth', 'descartarToken')
+    await store.auth.descartarToken()
     return false
   }
 
@@ -84,7 +84,7 @@ export function useFlujoLogin(
       setTimeout(() => (showForm.value = true), rest(shownFrom))
       return
     }
-    const outcome = await store.dispatch('auth', 'iniciarSesion', credentials)
+    const outcome = await store.auth.iniciarSesion(credentials)
     if (outcome.kind === 'no-answer' || outcome.kind === 'too-many') {
       // No welcome, no navigation; the form follows as without credentials.
       if (outcome.kind === 'too-many') void showToast(outcome.message, 'danger', 3)
@@ -92,7 +92,7 @@ export function useFlujoLogin(
       return
     }
     await obtenerUsuario()
-    await store.dispatch('auth', 'obtenerCliente')
+    await store.auth.obtenerCliente()
     // Shown once the tabs are drawn, so that the toast can keep clear of the tab bar.
     await nav.push('Principal')
     void showToast(WELCOME, 'dark', 3)
@@ -141,13 +141,13 @@ export function useFlujoLogin(
 
   /** The message to show; empty when the user is in. */
   async function tryLogin(credentials: Credentials): Promise<string> {
-    const outcome = await store.dispatch('auth', 'iniciarSesion', credentials)
+    const outcome = await store.auth.iniciarSesion(credentials)
     if (outcome.kind === 'no-answer') return SIN_CONEXION
     if (outcome.kind === 'refused') return outcome.message || RECHAZADO
     if (outcome.kind === 'too-many') return outcome.message
     if (outcome.kind !== 'accepted') return SIN_SERVICIO
     if (!(await obtenerUsuario())) return SIN_SERVICIO
-    await store.dispatch('auth', 'obtenerCliente')
+    await store.auth.obtenerCliente()
     loginEvents.dataLayerLogin()
     await nav.push('Principal')
     void showToast(WELCOME, 'dark', 3)

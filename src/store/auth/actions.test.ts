@@ -19,7 +19,7 @@ describe('login', () => {
       { 'POST /auth/login': { body: { access_token: 'tok1' } } },
       { platform: 'android' },
     )
-    await store.dispatch('auth', 'iniciarSesion', credentials)
+    await store.auth.iniciarSesion(credentials)
     expect(backend.requests[0].body).toEqual(credentials)
     expect(backend.api.authorization).toBe('Bearertok1')
     expect(device.secureStorage.get('credenciales')).toBe(JSON.stringify(credentials))
@@ -34,7 +34,7 @@ describe('login', () => {
 
   it('on the web never stores the credentials', async () => {
     const { store, device } = testStore({ 'POST /auth/login': { body: { access_token: 'tok1' } } })
-    await store.dispatch('auth', 'iniciarSesion', credentials)
+    await store.auth.iniciarSesion(credentials)
     expect(device.storage.get('token')).toBe('tok1')
     expect([...device.storage.values()].join()).not.toContain('velmar123')
     expect(store.state.auth.credenciales).toBeNull()
@@ -45,9 +45,9 @@ describe('login', () => {
       { 'POST /auth/login': { body: { access_token: 'tok1' } } },
       { platform: 'android' },
     )
-    await store.dispatch('auth', 'iniciarSesion', credentials)
+    await store.auth.iniciarSesion(credentials)
     backend.on('POST /auth/login', { status: 401, body: { error: 'Credenciales incorrectas' } })
-    await store.dispatch('auth', 'iniciarSesion', { ...credentials, password: 'otra-clave' })
+    await store.auth.iniciarSesion({ ...credentials, password: 'otra-clave' })
     expect(store.state.auth.token).toBe('tok1')
     expect(backend.api.authorization).toBe('Bearertok1')
     expect(store.state.auth.credenciales).toEqual(credentials)
@@ -62,7 +62,7 @@ describe('login', () => {
     ['a wrong password', { status: 401, body: { error: 'No' } }, 'refused'],
   ])('returns %s as %s and changes nothing', async (_case, answer, kind) => {
     const { store, backend } = testStore({ 'POST /auth/login': answer })
-    expect((await store.dispatch('auth', 'iniciarSesion', credentials)).kind).toBe(kind)
+    expect((await store.auth.iniciarSesion(credentials)).kind).toBe(kind)
     expect(store.state.auth.token).toBeNull()
     expect(backend.api.authorization).toBeNull()
   })
@@ -78,11 +78,11 @@ describe('login', () => {
       },
       { platform: 'ios' },
     )
-    await store.dispatch('auth', 'iniciarSesion', credentials)
-    await store.dispatch('auth', 'obtenerUsuario')
-    await store.dispatch('auth', 'obtenerCliente')
-    await store.dispatch('auth', 'grabarCiudad', { id: 2, name: 'Arequipa', default: 0 })
-    await store.dispatch('auth', 'grabarDatosPago', {
+    await store.auth.iniciarSesion(credentials)
+    await store.auth.obtenerUsuario()
+    await store.auth.obtenerCliente()
+    await store.auth.grabarCiudad({ id: 2, name: 'Arequipa', default: 0 })
+    await store.auth.grabarDatosPago({
       payu_card: '4111-1111-1111-1111',
       payu_cvc: '123',
       payu_email: 'a@b.pe',
@@ -97,9 +97,9 @@ describe('login', () => {
         hour: { hour_start: '10:00', hour_finish: '12:00' },
       },
     ]
-    await store.dispatch('auth', 'grabarListaHorasRecogo', hours)
-    await store.dispatch('auth', 'grabarListaHorasEntrega', hours)
-    await store.dispatch('auth', 'obtenerDireccion', {
+    await store.auth.grabarListaHorasRecogo(hours)
+    await store.auth.grabarListaHorasEntrega(hours)
+    await store.auth.obtenerDireccion({
       address: 'Av. Grau 450',
       lat: -12.1,
       lng: -77,
@@ -107,7 +107,7 @@ describe('login', () => {
     expect(device.storage.get('user')).toBe(JSON.stringify(withPhoto))
     expect(store.getters.auth.obtenerUsuario).toEqual({ nombre: 'Rosa', estado: 1 })
 
-    await store.dispatch('auth', 'cerrarSesion')
+    await store.auth.cerrarSesion()
     expect(device.secureStorage.size + device.storage.size).toBe(0)
     // The browser's kept copy of the photo goes too.
     expect(device.forgottenFiles).toEqual([[photo]])
@@ -134,7 +134,7 @@ describe('a relaunch with a stored token', () => {
       'GET /operacion/order/getDataByUserAuthenticate': { body: customer },
     })
     await device.platform.storage.set('token', 'tok9')
-    expect(await store.dispatch('auth', 'restaurarSesion')).toBe(true)
+    expect(await store.auth.restaurarSesion()).toBe(true)
     expect(backend.requests.map((r) => [r.path, r.headers.Authorization])).toEqual([
       ['/auth/me', 'Bearertok9'],
       ['/operacion/order/getDataByUserAuthenticate', 'Bearertok9'],
@@ -150,8 +150,8 @@ describe('a relaunch with a stored token', () => {
     })
     await device.platform.storage.set('token', 'viejo')
     backend.api.setToken('viejo')
-    const restoring = store.dispatch('auth', 'restaurarSesion')
-    await store.dispatch('auth', 'iniciarSesion', credentials)
+    const restoring = store.auth.restaurarSesion()
+    await store.auth.iniciarSesion(credentials)
     await restoring
     expect(backend.api.authorization).toBe('Bearernuevo')
     expect(store.state.auth.token).toBe('nuevo')
@@ -165,7 +165,7 @@ describe('a relaunch with a stored token', () => {
       'GET /auth/me': { status: 401, body: { message: 'Unauthenticated.' } },
     })
     if (token) await device.platform.storage.set('token', token)
-    expect(await store.dispatch('auth', 'restaurarSesion')).toBe(false)
+    expect(await store.auth.restaurarSesion()).toBe(false)
     expect(backend.requests).toHaveLength(requests)
     expect(store.state.auth).toMatchObject({ user: null, cliente: null, token: null })
   })
@@ -181,7 +181,7 @@ describe('a relaunch without word from the backend', () => {
     })
     await given.device.platform.storage.set('token', 'tok9')
     if (stored) await given.device.platform.storage.set('user', JSON.stringify(stored))
-    const restored = await given.store.dispatch('auth', 'restaurarSesion')
+    const restored = await given.store.auth.restaurarSesion()
     return { ...given, restored }
   }
 
@@ -213,7 +213,7 @@ describe('a relaunch without word from the backend', () => {
     const { store, device } = testStore({
       'GET /auth/me': { body: { ...kept, remember_token: 'secreto', roles: ['x'] } },
     })
-    await store.dispatch('auth', 'obtenerUsuario')
+    await store.auth.obtenerUsuario()
     expect(JSON.parse(device.storage.get('user')!)).toEqual(kept)
   })
 
@@ -222,7 +222,7 @@ describe('a relaunch without word from the backend', () => {
     const fresh = { ...user, name: 'Rosa Elena' }
     backend.on('GET /auth/me', { body: fresh })
     backend.on('GET /operacion/order/getDataByUserAuthenticate', { body: customer })
-    expect(await store.dispatch('auth', 'confirmarSesion')).toBe(true)
+    expect(await store.auth.confirmarSesion()).toBe(true)
     expect(store.state.auth).toMatchObject({
       user: fresh,
       usuario_guardado: false,
@@ -236,7 +236,7 @@ describe('a relaunch without word from the backend', () => {
   ])('a confirmation that gets %s: someone in = %s', async (_case, me, stillIn) => {
     const { store, backend } = await launch('no-answer')
     backend.on('GET /auth/me', me)
-    expect(await store.dispatch('auth', 'confirmarSesion')).toBe(stillIn)
+    expect(await store.auth.confirmarSesion()).toBe(stillIn)
     expect(store.state.auth.usuario_guardado).toBe(stillIn)
   })
 })
@@ -246,10 +246,10 @@ describe('password recovery', () => {
     const { store, backend } = testStore({
       'POST /auth/forgot-password': { body: { message: 'Código enviado', status_code: 201 } },
     })
-    await store.dispatch('auth', 'forgotPassword', { email: 'a@b.pe' })
+    await store.auth.forgotPassword({ email: 'a@b.pe' })
     expect(store.state.auth.forgot_password.status_code).toBe(201)
     backend.on('POST /auth/forgot-password', { status: 500, raw: '<h1>Error</h1>' })
-    await store.dispatch('auth', 'forgotPassword', { email: 'a@b.pe' })
+    await store.auth.forgotPassword({ email: 'a@b.pe' })
     expect(store.state.auth.forgot_password).toEqual({ message: null, status_code: null })
   })
 
@@ -276,7 +276,7 @@ describe('password recovery', () => {
     ['no answer', 'no-answer', { kind: 'no-answer' }],
   ])('a reset answered with %s', async (_case, answer, outcome) => {
     const { store } = testStore({ 'POST /auth/reset-password': answer })
-    expect(await store.dispatch('auth', 'resetPassword', reset)).toMatchObject(outcome)
+    expect(await store.auth.resetPassword(reset)).toMatchObject(outcome)
   })
 })
 
@@ -286,13 +286,11 @@ describe('registration', () => {
     const { store, backend } = testStore({
       'POST /operacion/customer/storeNotAuthenticated': { status: 422, body: { errors } },
     })
-    const refused = await store.dispatch('auth', 'registrarUsuario', { email: 'a@b.pe' })
+    const refused = await store.auth.registrarUsuario({ email: 'a@b.pe' })
     expect(refused).toEqual({ kind: 'refused', message: null, fieldErrors: errors })
     expect(store.state.auth.registro_mensaje).toMatchObject({ errors })
     backend.on('POST /operacion/customer/storeNotAuthenticated', 'no-answer')
-    expect((await store.dispatch('auth', 'registrarUsuario', { email: 'a@b.pe' })).kind).toBe(
-      'no-answer',
-    )
+    expect((await store.auth.registrarUsuario({ email: 'a@b.pe' })).kind).toBe('no-answer')
     expect(store.state.auth.registro_mensaje).toBeNull()
   })
 
@@ -301,7 +299,7 @@ describe('registration', () => {
     ['an empty text', ''],
   ])('a success with %s is a service failure, not a registration', async (_case, body) => {
     const { store } = testStore({ 'POST /operacion/customer/storeNotAuthenticated': { body } })
-    expect((await store.dispatch('auth', 'registrarUsuario', {})).kind).toBe('service-failure')
+    expect((await store.auth.registrarUsuario({})).kind).toBe('service-failure')
     expect(store.state.auth.respuesta).toBeNull()
   })
 })
@@ -309,7 +307,7 @@ describe('registration', () => {
 describe('profile', () => {
   it('uploads the photo as multipart and answers its id', async () => {
     const { store, backend } = testStore({ 'POST /file/update/4': { body: '31' } })
-    const outcome = await store.dispatch('auth', 'uploadPhoto', {
+    const outcome = await store.auth.uploadPhoto({
       fileId: 4,
       picture: new Blob(['x'], { type: 'image/png' }),
       name: 'foto.png',
@@ -324,7 +322,7 @@ describe('profile', () => {
   ])('a photo answered with %s is %s', async (_case, answer, kind) => {
     const { store, backend } = testStore({ 'POST /file/update/4': answer })
     backend.api.setToken('abc')
-    const outcome = await store.dispatch('auth', 'uploadPhoto', {
+    const outcome = await store.auth.uploadPhoto({
       fileId: 4,
       picture: new Blob(['x']),
       name: 'foto.jpg',
@@ -347,7 +345,7 @@ describe('an account deletion whose answer is lost', () => {
       'DELETE /operacion/customer/destroy/3': 'no-answer',
       'GET /auth/me': me,
     })
-    expect((await store.dispatch('auth', 'deleteAccount', 3)).kind).toBe(kind)
+    expect((await store.auth.deleteAccount(3)).kind).toBe(kind)
     expect(backend.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1)
   })
 })

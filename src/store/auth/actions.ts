@@ -76,7 +76,7 @@ async function readUser(ctx: Context): Promise<UserRead> {
   await writeStoredUser(ctx.deps.platform, user).catch(() =>
     ctx.deps.log('No se guardó el usuario'),
   )
-  ctx.commit('SET_USER', user)
+  ctx.commit.SET_USER(user)
   return 'read'
 }
 
@@ -89,19 +89,19 @@ async function forgetRefusedUser(ctx: Context, token: string): Promise<void> {
   const { platform } = ctx.deps
   if ((await readStoredToken(platform).catch(() => null)) !== token) return
   await removeStoredUser(platform).catch(() => ctx.deps.log('No se borró el usuario'))
-  ctx.commit('SET_USER', null)
-  ctx.commit('OBTENER_CLIENTE', null)
+  ctx.commit.SET_USER(null)
+  ctx.commit.OBTENER_CLIENTE(null)
 }
 
 function registered(ctx: Context, path: string, record: unknown): Promise<Outcome<string>> {
-  ctx.commit('SET_RESPUESTA', null)
-  ctx.commit('SET_REGISTRO_MENSAJE', null)
+  ctx.commit.SET_RESPUESTA(null)
+  ctx.commit.SET_REGISTRO_MENSAJE(null)
   const { api } = ctx.deps
   return sendWrite(api, () => api.post(path, record), readMessage).then((outcome) => {
-    if (outcome.kind === 'accepted') ctx.commit('SET_RESPUESTA', outcome.value)
+    if (outcome.kind === 'accepted') ctx.commit.SET_RESPUESTA(outcome.value)
     // The refusal is kept in state as the registration screen reads it: message and field errors.
     if (outcome.kind === 'refused')
-      ctx.commit('SET_REGISTRO_MENSAJE', { message: outcome.message, errors: outcome.fieldErrors })
+      ctx.commit.SET_REGISTRO_MENSAJE({ message: outcome.message, errors: outcome.fieldErrors })
     return outcome
   })
 }
@@ -151,7 +151,7 @@ export const actions = {
   /** Ends when the cities arrived (true) or failed (false): the city choices wait for it. */
   async obtenerCiudades(ctx: Context): Promise<boolean> {
     return loadList<City>(ctx, '/configuration/city/onlyCities', decodeCities, (list) =>
-      ctx.commit('SET_CIUDADES', list),
+      ctx.commit.SET_CIUDADES(list),
     )
   },
   /** Starts the load and returns at once; the list is stored when it arrives. */
@@ -161,7 +161,7 @@ export const actions = {
   /** The countries, answering whether they arrived (the country picker says so). */
   async cargarPaises(ctx: Context): Promise<boolean> {
     return loadList<Country>(ctx, '/configuration/country/index', decodeCountries, (list) =>
-      ctx.commit('SET_PAISES', list),
+      ctx.commit.SET_PAISES(list),
     )
   },
   /** As `obtenerPaises`. */
@@ -174,7 +174,7 @@ export const actions = {
       ctx,
       `/configuration/district/districtByCity/${cityId}`,
       decodeDistricts,
-      (list) => ctx.commit('SET_DISTRITOS', list),
+      (list) => ctx.commit.SET_DISTRITOS(list),
     )
   },
 
@@ -196,7 +196,7 @@ export const actions = {
     )
     if (outcome.kind !== 'accepted') {
       if (outcome.kind !== 'no-answer')
-        ctx.commit('SET_MENSAJE_LOGIN', outcome.kind === 'refused' ? outcome.message : null)
+        ctx.commit.SET_MENSAJE_LOGIN(outcome.kind === 'refused' ? outcome.message : null)
       return outcome
     }
     const token = outcome.value
@@ -205,10 +205,10 @@ export const actions = {
     )
     api.setToken(token)
     await writeStoredToken(platform, token).catch(() => ctx.deps.log('No se guardó el token'))
-    ctx.commit('SET_TOKEN', token)
+    ctx.commit.SET_TOKEN(token)
     // The web replays no login, so the password is not kept there, not even in memory.
-    if (platform.secureStorage.secure) ctx.commit('SET_CREDENCIALES', { ...credentials })
-    ctx.commit('SET_MENSAJE_LOGIN', null)
+    if (platform.secureStorage.secure) ctx.commit.SET_CREDENCIALES({ ...credentials })
+    ctx.commit.SET_MENSAJE_LOGIN(null)
     return { kind: 'accepted', message: '', value: undefined }
   },
 
@@ -220,7 +220,7 @@ export const actions = {
     const { api, platform } = ctx.deps
     api.setToken(null)
     await removeStoredToken(platform).catch(() => ctx.deps.log('No se borró el token'))
-    ctx.commit('SET_TOKEN', null)
+    ctx.commit.SET_TOKEN(null)
   },
 
   /** A failed read leaves the user as it was. */
@@ -231,9 +231,9 @@ export const actions = {
   async obtenerPermisos(ctx: Context) {
     try {
       const { body } = await ctx.deps.api.get('/segurity/usuario/rolesPermissions')
-      ctx.commit('SET_PERMISOS', body)
+      ctx.commit.SET_PERMISOS(body)
     } catch {
-      ctx.commit('SET_PERMISOS', null)
+      ctx.commit.SET_PERMISOS(null)
     }
   },
 
@@ -246,9 +246,9 @@ export const actions = {
 
   /** Accepted when the code was sent (`status_code` 201). */
   async forgotPassword(ctx: Context, record: { email: string }): Promise<Outcome<string>> {
-    ctx.commit('SET_FORGOT_PASSWORD', emptyRecoveryAnswer())
+    ctx.commit.SET_FORGOT_PASSWORD(emptyRecoveryAnswer())
     const { outcome, answer } = await recovery(ctx, '/auth/forgot-password', record, 201)
-    if (answer) ctx.commit('SET_FORGOT_PASSWORD', answer)
+    if (answer) ctx.commit.SET_FORGOT_PASSWORD(answer)
     return outcome
   },
   /** Accepted when the password was changed (`status_code` 200). */
@@ -261,9 +261,9 @@ export const actions = {
       verification_code: string
     },
   ): Promise<Outcome<string>> {
-    ctx.commit('SET_RESET_PASSWORD', emptyRecoveryAnswer())
+    ctx.commit.SET_RESET_PASSWORD(emptyRecoveryAnswer())
     const { outcome, answer } = await recovery(ctx, '/auth/reset-password', record, 200)
-    if (answer) ctx.commit('SET_RESET_PASSWORD', answer)
+    if (answer) ctx.commit.SET_RESET_PASSWORD(answer)
     return outcome
   },
 
@@ -320,8 +320,8 @@ export const actions = {
     return (await accountGone(ctx)) ? accepted('') : outcome
   },
 
-  async obtenerDireccion(ctx: Context, address: Address) {
-    ctx.commit('SET_DIRECCION', address)
+  obtenerDireccion(ctx: Context, address: Address) {
+    ctx.commit.SET_DIRECCION(address)
   },
 
   /**
@@ -340,10 +340,10 @@ export const actions = {
     if (read === 'refused') await forgetRefusedUser(ctx, token)
     if (read === 'unknown' && !ctx.state.user) {
       const kept = await readStoredUser(platform)
-      if (kept && !ctx.state.user) ctx.commit('USAR_USUARIO_GUARDADO', kept)
+      if (kept && !ctx.state.user) ctx.commit.USAR_USUARIO_GUARDADO(kept)
     }
     if (!ctx.state.user) return false
-    if (!ctx.state.token) ctx.commit('SET_TOKEN', token)
+    if (!ctx.state.token) ctx.commit.SET_TOKEN(token)
     await actions.obtenerCliente(ctx)
     return true
   },
@@ -374,26 +374,26 @@ export const actions = {
     await clearStoredSession(platform)
     await platform.webApp.forgetUserFiles(photo ? [photo] : [])
     api.setToken(null)
-    ctx.commit('SET_TOKEN', null)
-    ctx.commit('SET_USER', null)
-    ctx.commit('OBTENER_CLIENTE', null)
-    ctx.commit('SET_CREDENCIALES', null)
-    ctx.commit('SET_PAYU_CONFIGURACION', null)
-    ctx.commit('SET_DIRECCION', null)
-    ctx.commit('GUARDAR_BORRADOR_REGISTRO', null)
+    ctx.commit.SET_TOKEN(null)
+    ctx.commit.SET_USER(null)
+    ctx.commit.OBTENER_CLIENTE(null)
+    ctx.commit.SET_CREDENCIALES(null)
+    ctx.commit.SET_PAYU_CONFIGURACION(null)
+    ctx.commit.SET_DIRECCION(null)
+    ctx.commit.GUARDAR_BORRADOR_REGISTRO(null)
     if (ending === 'expired') return
-    ctx.commit('GUARDAR_BORRADOR_PERFIL', null)
+    ctx.commit.GUARDAR_BORRADOR_PERFIL(null)
     // The slots of the order form's draft hold only while their hour lists are there.
-    ctx.commit('SET_LISTA_HORAS_RECOGO', null)
-    ctx.commit('SET_LISTA_HORAS_ENTREGA', null)
+    ctx.commit.SET_LISTA_HORAS_RECOGO(null)
+    ctx.commit.SET_LISTA_HORAS_ENTREGA(null)
   },
 
   async obtenerClientes(ctx: Context) {
     try {
       const { body } = await ctx.deps.api.get('/operacion/order/getCustomersActive')
       if (!Array.isArray(body)) return
-      ctx.commit('SET_CLIENTES', body)
-      ctx.commit('OBTENER_CLIENTE', null)
+      ctx.commit.SET_CLIENTES(body)
+      ctx.commit.OBTENER_CLIENTE(null)
     } catch {
       // Nothing reads the list on failure.
     }
@@ -401,53 +401,53 @@ export const actions = {
   async obtenerCliente(ctx: Context) {
     try {
       const { body } = await ctx.deps.api.get('/operacion/order/getDataByUserAuthenticate')
-      ctx.commit('OBTENER_CLIENTE', decodeCustomer(body))
+      ctx.commit.OBTENER_CLIENTE(decodeCustomer(body))
     } catch {
       // The customer stays as it was.
     }
   },
 
-  async grabarPais(ctx: Context, country: Country) {
-    ctx.commit('SET_COUNTRY_ID', country)
+  grabarPais(ctx: Context, country: Country) {
+    ctx.commit.SET_COUNTRY_ID(country)
   },
-  async grabarCiudad(ctx: Context, city: City) {
-    ctx.commit('SET_CITY_ID', city)
+  grabarCiudad(ctx: Context, city: City) {
+    ctx.commit.SET_CITY_ID(city)
   },
-  async guardarBorradorRegistro(ctx: Context, draft: RegistrationDraft | null) {
-    ctx.commit('GUARDAR_BORRADOR_REGISTRO', draft)
+  guardarBorradorRegistro(ctx: Context, draft: RegistrationDraft | null) {
+    ctx.commit.GUARDAR_BORRADOR_REGISTRO(draft)
   },
-  async guardarBorradorPerfil(ctx: Context, draft: ProfileDraft | null) {
-    ctx.commit('GUARDAR_BORRADOR_PERFIL', draft)
+  guardarBorradorPerfil(ctx: Context, draft: ProfileDraft | null) {
+    ctx.commit.GUARDAR_BORRADOR_PERFIL(draft)
   },
-  async grabarDistrito(ctx: Context, district: District | null) {
-    ctx.commit('SET_DISTRICT_ID', district)
+  grabarDistrito(ctx: Context, district: District | null) {
+    ctx.commit.SET_DISTRICT_ID(district)
   },
-  async grabarListaHorasEntrega(ctx: Context, records: HourRecord[] | null) {
-    ctx.commit('SET_LISTA_HORAS_ENTREGA', records)
+  grabarListaHorasEntrega(ctx: Context, records: HourRecord[] | null) {
+    ctx.commit.SET_LISTA_HORAS_ENTREGA(records)
   },
-  async grabarListaHorasRecogo(ctx: Context, records: HourRecord[] | null) {
-    ctx.commit('SET_LISTA_HORAS_RECOGO', records)
+  grabarListaHorasRecogo(ctx: Context, records: HourRecord[] | null) {
+    ctx.commit.SET_LISTA_HORAS_RECOGO(records)
   },
-  async grabarDatosPago(ctx: Context, form: CardForm) {
-    ctx.commit('SET_PAYU_CONFIGURACION', form)
+  grabarDatosPago(ctx: Context, form: CardForm) {
+    ctx.commit.SET_PAYU_CONFIGURACION(form)
   },
   /**
    * Once an order carrying the card has been answered, whatever the answer, its security code
    * is not kept: it serves one authorisation only.
    */
-  async forgetCardCode(ctx: Context) {
-    ctx.commit('FORGET_CARD_CODE')
+  forgetCardCode(ctx: Context) {
+    ctx.commit.FORGET_CARD_CODE()
   },
   /** After a placed order the card data go too: the customer types them again next time. */
-  async forgetCardData(ctx: Context) {
-    ctx.commit('SET_PAYU_CONFIGURACION', null)
+  forgetCardData(ctx: Context) {
+    ctx.commit.SET_PAYU_CONFIGURACION(null)
   },
   /** The clock's tick: the greeting changes with the hour while the app stays open. */
   async actualizarHora(ctx: Context, now: Date = new Date()) {
-    if (ctx.state.hora_local !== now.getHours()) ctx.commit('SET_HORA_LOCAL', now.getHours())
+    if (ctx.state.hora_local !== now.getHours()) ctx.commit.SET_HORA_LOCAL(now.getHours())
   },
   async resetRegistro(ctx: Context) {
-    ctx.commit('SET_RESPUESTA', null)
-    ctx.commit('SET_REGISTRO_MENSAJE', null)
+    ctx.commit.SET_RESPUESTA(null)
+    ctx.commit.SET_REGISTRO_MENSAJE(null)
   },
 }

@@ -12,11 +12,11 @@ describe('current district', () => {
         body: [{ id: 11, name: 'Barranco' }, miraflores],
       },
     })
-    await store.dispatch('auth', 'obtenerCliente')
+    await store.auth.obtenerCliente()
     expect(store.getters.auth.obtenerDistritoActual).toBeNull()
     expect(store.state.auth.district_id).toBeNull()
 
-    await store.dispatch('auth', 'obtenerDistritos', 1)
+    await store.auth.obtenerDistritos(1)
     await settle(() => expect(store.getters.auth.obtenerDistritoActual).toEqual(miraflores))
     await settle(() => expect(store.state.auth.district_id).toEqual(miraflores))
   })

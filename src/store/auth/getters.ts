@@ -30,7 +30,7 @@ export const getters = {
       state.city_id,
       state.cliente ? state.cliente.city_id : undefined,
       state.ciudades,
-      (c) => commitLater('SET_CITY_ID', c),
+      (c) => commitLater.SET_CITY_ID(c),
     )
   },
   obtenerPaisActual(state: AuthState, { commitLater }: Context): Country | null {
@@ -38,7 +38,7 @@ export const getters = {
       state.country_id,
       state.cliente ? state.cliente.country_id : undefined,
       state.paises,
-      (c) => commitLater('SET_COUNTRY_ID', c),
+      (c) => commitLater.SET_COUNTRY_ID(c),
     )
   },
   obtenerDistritoActual(state: AuthState, { commitLater }: Context): District | null {
@@ -46,7 +46,7 @@ export const getters = {
       state.district_id,
       state.cliente ? state.cliente.district_id : undefined,
       state.distritos,
-      (d) => commitLater('SET_DISTRICT_ID', d),
+      (d) => commitLater.SET_DISTRICT_ID(d),
     )
   },
   obtenerDireccionActual(state: AuthState): Address | null {

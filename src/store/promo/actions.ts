@@ -15,10 +15,10 @@ export const actions = {
   async obtenerPromociones(ctx: Context): Promise<boolean> {
     try {
       const { body } = await ctx.deps.api.get('/configuration/breaking-news/index')
-      ctx.commit('SET_PROMO', decodePromotions(body))
+      ctx.commit.SET_PROMO(decodePromotions(body))
       return true
     } catch {
-      ctx.commit('SET_PROMO', null)
+      ctx.commit.SET_PROMO(null)
       return false
     }
   },

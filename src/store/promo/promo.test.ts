@@ -25,11 +25,11 @@ describe('promo', () => {
       const { store, backend } = testStore({
         'GET /configuration/breaking-news/index': { body: [promotion(1)] },
       })
-      await store.dispatch('promo', 'obtenerPromociones')
+      await store.promo.obtenerPromociones()
       expect(store.state.promo.todos).toEqual([promotion(1)])
 
       backend.on('GET /configuration/breaking-news/index', failure)
-      await expect(store.dispatch('promo', 'obtenerPromociones')).resolves.toBe(false)
+      await expect(store.promo.obtenerPromociones()).resolves.toBe(false)
       expect(store.state.promo.todos).toBeNull()
       expect(store.getters.promo.obtenerNoticia).toBeNull()
     },

@@ -61,7 +61,7 @@ describe('tienda actions', () => {
         ],
       },
     })
-    await store.dispatch('tienda', 'obtenerProductos')
+    await store.tienda.obtenerProductos()
     expect(store.state.tienda.productos).toEqual([
       {
         product_id: 8,
@@ -85,9 +85,9 @@ describe('tienda actions', () => {
     ['an answer that is no list', { body: { data: [] } }],
   ])('empties the catalogue after %s', async (_, answer) => {
     const { store, backend } = testStore(catalogue(2))
-    await store.dispatch('tienda', 'obtenerProductos')
+    await store.tienda.obtenerProductos()
     backend.on('GET /operacion/order/getProductsActives', answer)
-    await store.dispatch('tienda', 'obtenerProductos')
+    await store.tienda.obtenerProductos()
     expect(store.state.tienda.productos).toEqual([])
   })
 
@@ -97,7 +97,7 @@ describe('tienda actions', () => {
         body: [backendProduct(1), backendProduct(2, { category: undefined }), backendProduct(3)],
       },
     })
-    await store.dispatch('tienda', 'obtenerProductos')
+    await store.tienda.obtenerProductos()
     expect(store.state.tienda.productos.map((p) => p.product_id)).toEqual([1, 3])
   })
 
@@ -113,11 +113,11 @@ describe('tienda actions', () => {
       'GET /operacion/order/index': { body: [anOrder()] },
       'DELETE /operacion/order/destroy/40': { body: 'Orden anulada' },
     })
-    await store.dispatch('tienda', 'obtenerCategoriasPorCiudad', 2)
-    await store.dispatch('tienda', 'calcularDias', 7)
-    await store.dispatch('tienda', 'obtenerCuponDescuento', 'VERANO 10%')
-    await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
-    await store.dispatch('tienda', 'anularOrden', 40)
+    await store.tienda.obtenerCategoriasPorCiudad(2)
+    await store.tienda.calcularDias(7)
+    await store.tienda.obtenerCuponDescuento('VERANO 10%')
+    await store.tienda.obtenerListaOrdenes(3)
+    await store.tienda.anularOrden(40)
 
     expect(backend.requests.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
       { method: 'GET', path: '/operacion/order/getCategoriesActiveByCitySelected/2', query: {} },
@@ -162,49 +162,49 @@ describe('tienda actions', () => {
       {
         action: 'obtenerCategoriasPorCiudad',
         route: 'GET /operacion/order/getCategoriesActiveByCitySelected/1',
-        run: (s) => s.dispatch('tienda', 'obtenerCategoriasPorCiudad', 1),
+        run: (s) => s.tienda.obtenerCategoriasPorCiudad(1),
         read: (s) => s.state.tienda.categorias,
         outcome: 'kept and logged',
       },
       {
         action: 'obtenerMetodosPago',
         route: 'GET /configuration/payment-platform/onlyPaymentPlatform',
-        run: (s) => s.dispatch('tienda', 'obtenerMetodosPago'),
+        run: (s) => s.tienda.obtenerMetodosPago(),
         read: (s) => s.state.tienda.metodos_pago,
         outcome: 'kept and logged',
       },
       {
         action: 'calcularDias',
         route: 'GET /operacion/order/getCalculatedDays',
-        run: (s) => s.dispatch('tienda', 'calcularDias', 3),
+        run: (s) => s.tienda.calcularDias(3),
         read: (s) => s.state.tienda.calcular_dias,
         outcome: 'kept and logged',
       },
       {
         action: 'obtenerPorcentaje',
         route: 'GET /operacion/order/getPaymentPercentageDefault',
-        run: (s) => s.dispatch('tienda', 'obtenerPorcentaje'),
+        run: (s) => s.tienda.obtenerPorcentaje(),
         read: (s) => s.state.tienda.porcentaje,
         outcome: 'kept and logged',
       },
       {
         action: 'obtenerCategorias',
         route: 'GET /operacion/order/getOnlyCategoriesActives',
-        run: (s) => s.dispatch('tienda', 'obtenerCategorias'),
+        run: (s) => s.tienda.obtenerCategorias(),
         read: (s) => s.state.tienda.categorias,
         outcome: 'emptied',
       },
       {
         action: 'obtenerCuponDescuento',
         route: 'GET /operacion/order/getPromoCode',
-        run: (s) => s.dispatch('tienda', 'obtenerCuponDescuento', 'A'),
+        run: (s) => s.tienda.obtenerCuponDescuento('A'),
         read: (s) => s.state.tienda.cupon_descuento,
         outcome: 'told, kept',
       },
       {
         action: 'obtenerListaOrdenes',
         route: 'GET /operacion/order/index',
-        run: (s) => s.dispatch('tienda', 'obtenerListaOrdenes', 3),
+        run: (s) => s.tienda.obtenerListaOrdenes(3),
         read: (s) => s.state.tienda.lista_ordenes,
         outcome: 'fails, kept',
       },
@@ -227,9 +227,9 @@ describe('tienda actions', () => {
 
     it('anularOrden: leaves no message and logs', async () => {
       const { store, backend, logged } = testStore(seeded)
-      await store.dispatch('tienda', 'anularOrden', 40)
+      await store.tienda.anularOrden(40)
       backend.on('DELETE /operacion/order/destroy/40', failure)
-      await store.dispatch('tienda', 'anularOrden', 40)
+      await store.tienda.anularOrden(40)
       expect(store.state.tienda.mensaje_anulado).toBeNull()
       expect(logged).toHaveLength(1)
     })
@@ -241,7 +241,7 @@ describe('tienda actions', () => {
       body: { message: 'Invalid', errors: { phone: ['El teléfono es obligatorio'] } },
     }
     const place = (store: TestStore, key = 'intent-1') =>
-      store.dispatch('tienda', 'grabarOrden', { order: orderBody(), key })
+      store.tienda.grabarOrden({ order: orderBody(), key })
 
     it('posts the body with its intent key and returns the message; a refusal its errors', async () => {
       const { store, backend } = testStore({
@@ -287,7 +287,7 @@ describe('tienda actions', () => {
       const { store, backend } = testStore({
         'PUT /operacion/order/update/8': { body: 'Orden actualizada' },
       })
-      const first = await store.dispatch('tienda', 'actualizarOrden', {
+      const first = await store.tienda.actualizarOrden({
         id: 8,
         comment: 'Timbre malogrado',
       })
@@ -303,7 +303,7 @@ describe('tienda actions', () => {
         status: 422,
         body: { errors: { address: ['Requerido'] } },
       })
-      const second = await store.dispatch('tienda', 'actualizarOrden', { id: 8 })
+      const second = await store.tienda.actualizarOrden({ id: 8 })
       expect(second).toEqual({
         kind: 'refused',
         message: null,
@@ -315,9 +315,7 @@ describe('tienda actions', () => {
       })
 
       backend.on('PUT /operacion/order/update/8', { raw: '<h1>Error</h1>', status: 200 })
-      expect((await store.dispatch('tienda', 'actualizarOrden', { id: 8 })).kind).toBe(
-        'service-failure',
-      )
+      expect((await store.tienda.actualizarOrden({ id: 8 })).kind).toBe('service-failure')
       expect(store.state.tienda.actualizar_orden).toBeNull()
     })
   })
@@ -328,7 +326,7 @@ describe('tienda actions', () => {
       ['a list', [1, 2], 'service-failure'],
     ])('returns %s as %s and keeps the coupon held', async (_case, body, kind) => {
       const { store } = testStore({ 'GET /operacion/order/getPromoCode': { body } })
-      expect((await store.dispatch('tienda', 'obtenerCuponDescuento', 'A')).kind).toBe(kind)
+      expect((await store.tienda.obtenerCuponDescuento('A')).kind).toBe(kind)
       expect(store.state.tienda.cupon_descuento).toMatchObject({ id: null, discount: null })
     })
 
@@ -336,7 +334,7 @@ describe('tienda actions', () => {
       const { store } = testStore({
         'GET /operacion/order/getPromoCode': { body: { id: 'x', discount: {}, is_percentage: 7 } },
       })
-      expect((await store.dispatch('tienda', 'obtenerCuponDescuento', 'A')).kind).toBe('accepted')
+      expect((await store.tienda.obtenerCuponDescuento('A')).kind).toBe('accepted')
       expect(store.state.tienda.cupon_descuento).toMatchObject({
         id: null,
         discount: null,
@@ -348,11 +346,11 @@ describe('tienda actions', () => {
   describe('cart', () => {
     it('follows the changes of quantity in catalogue order, with its totals', async () => {
       const { store } = testStore(catalogue(5))
-      await store.dispatch('tienda', 'obtenerProductos')
+      await store.tienda.obtenerProductos()
       const [, second, , , fifth] = store.state.tienda.productos
-      await store.dispatch('tienda', 'aumentarProducto', fifth)
-      await store.dispatch('tienda', 'aumentarProducto', second)
-      await store.dispatch('tienda', 'aumentarProducto', second)
+      await store.tienda.aumentarProducto(fifth)
+      await store.tienda.aumentarProducto(second)
+      await store.tienda.aumentarProducto(second)
       expect(store.state.tienda.carritoProducto.map((l) => [l.product_id, l.count])).toEqual([
         [2, 2],
         [5, 1],
@@ -360,7 +358,7 @@ describe('tienda actions', () => {
       expect(store.getters.tienda.conteoProductos).toBe(3)
       expect(store.getters.tienda.precioTotal).toBe(37.5)
 
-      await store.dispatch('tienda', 'disminuirProducto', fifth)
+      await store.tienda.disminuirProducto(fifth)
       expect(store.state.tienda.carritoProducto.map((l) => l.product_id)).toEqual([2])
       expect(store.getters.tienda.conteoProductos).toBe(2)
       expect(store.getters.tienda.precioTotal).toBe(25)
@@ -368,11 +366,11 @@ describe('tienda actions', () => {
 
     it('is emptied and every product reset after an order', async () => {
       const { store } = testStore(catalogue(2))
-      await store.dispatch('tienda', 'obtenerProductos')
-      await store.dispatch('tienda', 'aumentarProducto', 1)
-      await store.dispatch('tienda', 'aumentarProducto', 2)
-      await store.dispatch('tienda', 'vaciarCarrito')
-      await store.dispatch('tienda', 'restablecerProductos')
+      await store.tienda.obtenerProductos()
+      await store.tienda.aumentarProducto(1)
+      await store.tienda.aumentarProducto(2)
+      await store.tienda.vaciarCarrito()
+      await store.tienda.restablecerProductos()
       expect(store.state.tienda.carritoProducto).toEqual([])
       expect(
         store.state.tienda.productos.map(({ count, clothing, subtotal, description }) => ({
@@ -394,8 +392,8 @@ describe('tienda actions', () => {
           body: { id: 9, code: 'A', discount: 5, is_percentage: 0, name: 'A' },
         },
       })
-      await store.dispatch('tienda', 'obtenerCuponDescuento', 'A')
-      await store.dispatch('tienda', 'limpiarCuponDescuento')
+      await store.tienda.obtenerCuponDescuento('A')
+      await store.tienda.limpiarCuponDescuento()
       expect(store.state.tienda.cupon_descuento).toEqual({
         id: null,
         code: null,
@@ -421,7 +419,7 @@ describe('calcularDias', () => {
     const { store, backend } = testStore({
       'GET /operacion/order/getCalculatedDays': () => answers[Math.min(call++, answers.length - 1)],
     })
-    const loaded = await store.dispatch('tienda', 'calcularDias', 2)
+    const loaded = await store.tienda.calcularDias(2)
     expect(loaded).toBe(status === 'loaded')
     expect(store.state.tienda.waitingDays).toEqual({ status, category: 2 })
     expect(backend.requests).toHaveLength(count)
@@ -436,7 +434,7 @@ describe('calcularDias', () => {
       'GET /operacion/order/getCalculatedDays': () =>
         call++ === 0 ? 'no-answer' : new Promise<FakeAnswer>((resolve) => (second = resolve)),
     })
-    const loaded = store.dispatch('tienda', 'calcularDias', 2)
+    const loaded = store.tienda.calcularDias(2)
     expect(store.state.tienda.waitingDays.status).toBe('loading')
     await settle(() => expect(store.state.tienda.waitingDays.status).toBe('failed'))
     second(days)
@@ -452,8 +450,8 @@ describe('calcularDias', () => {
         return { body: { waittime: { quantity: Number(r.query.category_id) } } }
       },
     })
-    const first = store.dispatch('tienda', 'calcularDias', 1)
-    await store.dispatch('tienda', 'calcularDias', 5)
+    const first = store.tienda.calcularDias(1)
+    await store.tienda.calcularDias(5)
     release()
     await first
     expect(store.state.tienda.calcular_dias).toEqual({ waittime: { quantity: 5 } })
@@ -464,10 +462,10 @@ describe('calcularDias', () => {
 describe('olvidarOrdenes', () => {
   it('leaves nothing of the customer’s orders or typed order behind', async () => {
     const { store } = testStore()
-    store.commit('tienda', 'OBTENER_LISTA_ORDENES', [anOrder({ id: 105 })])
-    store.commit('tienda', 'OBTENER_ORDEN_ONLY', 105)
-    store.commit('tienda', 'GUARDAR_BORRADOR_ORDEN', aDraft({ comment: 'Timbre' }))
-    await store.dispatch('tienda', 'olvidarOrdenes')
+    store.commit.tienda.OBTENER_LISTA_ORDENES([anOrder({ id: 105 })])
+    store.commit.tienda.OBTENER_ORDEN_ONLY(105)
+    store.commit.tienda.GUARDAR_BORRADOR_ORDEN(aDraft({ comment: 'Timbre' }))
+    await store.tienda.olvidarOrdenes()
     expect(store.state.tienda).toMatchObject({
       lista_ordenes: [],
       orden_only: null,
@@ -484,8 +482,8 @@ describe('olvidarOrdenes', () => {
           new Promise<FakeAnswer>((resolve) => (release = () => resolve({ body: [anOrder()] }))),
       })
       const logout = async () => {
-        await store.dispatch('auth', 'cerrarSesion')
-        await store.dispatch('tienda', 'olvidarOrdenes')
+        await store.auth.cerrarSesion()
+        await store.tienda.olvidarOrdenes()
       }
       return { store, backend, logout, release: () => release() }
     }
@@ -496,7 +494,7 @@ describe('olvidarOrdenes', () => {
     ])('an answer that arrives %s stays out of the state', async (_case, nextToken) => {
       const { store, backend, logout, release } = heldOrders()
       backend.api.setToken('token-de-ana')
-      const read = store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      const read = store.tienda.obtenerListaOrdenes(3)
       await settle(() => expect(backend.requests).toHaveLength(1))
       await logout()
       if (nextToken) backend.api.setToken(nextToken)
@@ -508,25 +506,25 @@ describe('olvidarOrdenes', () => {
     it('the same answer again keeps the list; a list from elsewhere never makes it skipped', async () => {
       let orders = [anOrder({ id: 1 })]
       const { store } = testStore({ 'GET /operacion/order/index': () => ({ body: orders }) })
-      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      await store.tienda.obtenerListaOrdenes(3)
       const shown = store.state.tienda.lista_ordenes
-      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      await store.tienda.obtenerListaOrdenes(3)
       expect(store.state.tienda.lista_ordenes).toBe(shown)
 
       // Emptied at a logout, the list takes that very answer again.
-      await store.dispatch('tienda', 'olvidarOrdenes')
-      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      await store.tienda.olvidarOrdenes()
+      await store.tienda.obtenerListaOrdenes(3)
       expect(store.state.tienda.lista_ordenes).toEqual([anOrder({ id: 1 })])
 
       orders = [anOrder({ id: 2 }), anOrder({ id: 1 })]
-      await store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      await store.tienda.obtenerListaOrdenes(3)
       expect(store.state.tienda.lista_ordenes.map((o) => o.id)).toEqual([2, 1])
     })
 
     it('an answer within its session fills the list', async () => {
       const { store, backend, release } = heldOrders()
       backend.api.setToken('token-de-ana')
-      const read = store.dispatch('tienda', 'obtenerListaOrdenes', 3)
+      const read = store.tienda.obtenerListaOrdenes(3)
       await settle(() => expect(backend.requests).toHaveLength(1))
       release()
       await read

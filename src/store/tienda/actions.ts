@@ -63,7 +63,7 @@ export const actions = {
         `/operacion/order/getCategoriesActiveByCitySelected/${cityId}`,
         decodeCategories,
       )
-      ctx.commit('OBTENER_CATEGORIAS', list)
+      ctx.commit.OBTENER_CATEGORIAS(list)
     } catch (error) {
       logFailure(ctx, 'No se cargaron las categorías de la ciudad', error)
     }
@@ -71,12 +71,11 @@ export const actions = {
   /** An empty list makes the home screen say that there are no categories. */
   async obtenerCategorias(ctx: Context) {
     try {
-      ctx.commit(
-        'OBTENER_CATEGORIAS',
+      ctx.commit.OBTENER_CATEGORIAS(
         await getDecoded(ctx, '/operacion/order/getOnlyCategoriesActives', decodeCategories),
       )
     } catch {
-      ctx.commit('OBTENER_CATEGORIAS', [])
+      ctx.commit.OBTENER_CATEGORIAS([])
     }
   },
   async obtenerProductos(ctx: Context) {
@@ -90,17 +89,17 @@ export const actions = {
     } catch {
       // An empty catalogue, as for an answer that cannot be read.
     }
-    ctx.commit('OBTENER_PRODUCTOS', products)
+    ctx.commit.OBTENER_PRODUCTOS(products)
     // Only a catalogue that arrived says which restored cart lines are still offered.
-    if (loaded) ctx.commit('RECONCILE_CART')
+    if (loaded) ctx.commit.RECONCILE_CART()
   },
   async aumentarProducto(ctx: Context, product: ProductRef) {
-    ctx.commit('AUMENTAR_PRODUCTO', product)
-    ctx.commit('OBTENER_CARRITO')
+    ctx.commit.AUMENTAR_PRODUCTO(product)
+    ctx.commit.OBTENER_CARRITO()
   },
   async disminuirProducto(ctx: Context, product: ProductRef) {
-    ctx.commit('DISMINUIR_PRODUCTO', product)
-    ctx.commit('OBTENER_CARRITO')
+    ctx.commit.DISMINUIR_PRODUCTO(product)
+    ctx.commit.OBTENER_CARRITO()
   },
   /** True when the list arrived; a failure keeps the list there was. */
   async obtenerMetodosPago(ctx: Context): Promise<boolean> {
@@ -110,7 +109,7 @@ export const actions = {
         '/configuration/payment-platform/onlyPaymentPlatform',
         decodePaymentMethods,
       )
-      ctx.commit('OBTENER_METODOS_PAGO', list)
+      ctx.commit.OBTENER_METODOS_PAGO(list)
       return true
     } catch (error) {
       logFailure(ctx, 'No se cargaron los métodos de pago', error)
@@ -123,7 +122,7 @@ export const actions = {
    * while the days are asked for once more; their arrival then still counts.
    */
   async calcularDias(ctx: Context, categoryId: Id): Promise<boolean> {
-    ctx.commit('WAITING_DAYS_READ', { status: 'loading', category: categoryId })
+    ctx.commit.WAITING_DAYS_READ({ status: 'loading', category: categoryId })
     const ask = async () => {
       const { body } = await ctx.deps.api.get('/operacion/order/getCalculatedDays', {
         category_id: categoryId,
@@ -132,7 +131,7 @@ export const actions = {
     }
     const failed = () => {
       if (ctx.state.waitingDays.category === categoryId)
-        ctx.commit('WAITING_DAYS_READ', { status: 'failed', category: categoryId })
+        ctx.commit.WAITING_DAYS_READ({ status: 'failed', category: categoryId })
     }
     let days
     try {
@@ -147,15 +146,15 @@ export const actions = {
     }
     // A later request for another category decides.
     if (ctx.state.waitingDays.category !== categoryId) return false
-    ctx.commit('CALCULAR_DIAS', days)
-    ctx.commit('WAITING_DAYS_READ', { status: 'loaded', category: categoryId })
+    ctx.commit.CALCULAR_DIAS(days)
+    ctx.commit.WAITING_DAYS_READ({ status: 'loaded', category: categoryId })
     return true
   },
   /** A percentage that cannot be read leaves the one held, so the order form still builds. */
   async obtenerPorcentaje(ctx: Context) {
     try {
       const { body } = await ctx.deps.api.get('/operacion/order/getPaymentPercentageDefault')
-      ctx.commit('OBTENER_PORCENTAJE', decodePaymentPercentage(body))
+      ctx.commit.OBTENER_PORCENTAJE(decodePaymentPercentage(body))
     } catch (error) {
       logFailure(ctx, 'No se cargó el porcentaje de pago', error)
     }
@@ -169,11 +168,11 @@ export const actions = {
       () => api.get(`/operacion/order/getPromoCode?code=${encodeURIComponent(code)}`),
       readCoupon,
     )
-    if (outcome.kind === 'accepted') ctx.commit('OBTENER_CUPON_DESCUENTO', outcome.value)
+    if (outcome.kind === 'accepted') ctx.commit.OBTENER_CUPON_DESCUENTO(outcome.value)
     return outcome
   },
-  async limpiarCuponDescuento(ctx: Context) {
-    ctx.commit('OBTENER_CUPON_DESCUENTO', emptyCoupon())
+  limpiarCuponDescuento(ctx: Context) {
+    ctx.commit.OBTENER_CUPON_DESCUENTO(emptyCoupon())
   },
   /**
    * `key` names the customer's intent: a retry of the same order sends the same one, so a
@@ -190,11 +189,11 @@ export const actions = {
       readMessage,
     )
     if (outcome.kind === 'accepted') {
-      ctx.commit('OBTENER_ORDEN', outcome.value)
-      ctx.commit('OBTENER_ERROR', null)
+      ctx.commit.OBTENER_ORDEN(outcome.value)
+      ctx.commit.OBTENER_ERROR(null)
     } else {
-      ctx.commit('OBTENER_ORDEN', null)
-      ctx.commit('OBTENER_ERROR', outcome.kind === 'refused' ? outcome.fieldErrors : null)
+      ctx.commit.OBTENER_ORDEN(null)
+      ctx.commit.OBTENER_ERROR(outcome.kind === 'refused' ? outcome.fieldErrors : null)
     }
     return outcome
   },
@@ -207,31 +206,31 @@ export const actions = {
       readMessage,
     )
     if (outcome.kind === 'accepted') {
-      ctx.commit('ACTUALIZAR_ORDEN', outcome.value)
-      ctx.commit('OBTENER_ERROR_EDIT', null)
-      ctx.commit('OBTENER_ORDEN_ONLY', order.id)
+      ctx.commit.ACTUALIZAR_ORDEN(outcome.value)
+      ctx.commit.OBTENER_ERROR_EDIT(null)
+      ctx.commit.OBTENER_ORDEN_ONLY(order.id)
     } else {
-      ctx.commit('ACTUALIZAR_ORDEN', null)
-      ctx.commit('OBTENER_ERROR_EDIT', outcome.kind === 'refused' ? outcome.fieldErrors : null)
+      ctx.commit.ACTUALIZAR_ORDEN(null)
+      ctx.commit.OBTENER_ERROR_EDIT(outcome.kind === 'refused' ? outcome.fieldErrors : null)
     }
     return outcome
   },
-  async obtenerOnlyOrden(ctx: Context, orderId: Id) {
-    ctx.commit('OBTENER_ORDEN_ONLY', orderId)
+  obtenerOnlyOrden(ctx: Context, orderId: Id) {
+    ctx.commit.OBTENER_ORDEN_ONLY(orderId)
   },
   /** Null forgets it: after a placed order the next form starts afresh. */
-  async guardarBorradorOrden(ctx: Context, draft: OrderDraft | null) {
-    ctx.commit('GUARDAR_BORRADOR_ORDEN', draft)
+  guardarBorradorOrden(ctx: Context, draft: OrderDraft | null) {
+    ctx.commit.GUARDAR_BORRADOR_ORDEN(draft)
   },
-  async guardarBorradorEdicion(ctx: Context, draft: OrderEditDraft | null) {
-    ctx.commit('GUARDAR_BORRADOR_EDICION', draft)
+  guardarBorradorEdicion(ctx: Context, draft: OrderEditDraft | null) {
+    ctx.commit.GUARDAR_BORRADOR_EDICION(draft)
   },
   /**
    * Notes an order about to be sent, or lets one go once its answer is known. Written at once
    * and waited for: the note must be kept before the request can leave.
    */
   async recordarOrdenPendiente(ctx: Context, pending: PendingOrder | null) {
-    ctx.commit('GUARDAR_ORDEN_PENDIENTE', pending)
+    ctx.commit.GUARDAR_ORDEN_PENDIENTE(pending)
     const { storage } = ctx.deps.platform
     try {
       if (pending) await storage.set(pendingOrder.key, pendingOrder.encode(pending))
@@ -240,11 +239,11 @@ export const actions = {
       // Without storage the note lasts as long as the run, as the order form does.
     }
   },
-  async vaciarCarrito(ctx: Context) {
-    ctx.commit('VACIAR_CARRITO')
+  vaciarCarrito(ctx: Context) {
+    ctx.commit.VACIAR_CARRITO()
   },
-  async restablecerProductos(ctx: Context) {
-    ctx.commit('RESTABLECER_PRODUCTOS')
+  restablecerProductos(ctx: Context) {
+    ctx.commit.RESTABLECER_PRODUCTOS()
   },
   /** Fails towards the caller, which tells the customer. */
   async obtenerListaOrdenes(ctx: Context, customerId: Id) {
@@ -259,8 +258,8 @@ export const actions = {
     // decoding and no comparing, record by record, while the screen is being drawn.
     if (text === ctx.state.ordersSource) return
     const { decodeOrders } = await decoder
-    ctx.commit('OBTENER_LISTA_ORDENES', decodeOrders(body))
-    ctx.commit('ORDERS_SOURCE', text)
+    ctx.commit.OBTENER_LISTA_ORDENES(decodeOrders(body))
+    ctx.commit.ORDERS_SOURCE(text)
   },
   async anularOrden(ctx: Context, orderId: Id): Promise<Outcome<string>> {
     const { api } = ctx.deps
@@ -272,24 +271,24 @@ export const actions = {
         }),
       readMessage,
     )
-    ctx.commit('OBTENER_MENSAJE_ANULADO', outcome.kind === 'accepted' ? outcome.value : null)
+    ctx.commit.OBTENER_MENSAJE_ANULADO(outcome.kind === 'accepted' ? outcome.value : null)
     if (outcome.kind !== 'accepted') logFailure(ctx, 'No se anuló la orden', outcome.kind)
     return outcome
   },
   /** At logout: nothing of the customer's orders stays for the next person on the phone. */
   /** After an expired session, what the customer typed stays for the same customer's login. */
   async olvidarOrdenes(ctx: Context, ending: SessionEnd = 'logout') {
-    ctx.commit('OBTENER_LISTA_ORDENES', [])
-    ctx.commit('OBTENER_ORDEN_ONLY', null)
-    ctx.commit('OBTENER_ORDEN', null)
-    ctx.commit('ACTUALIZAR_ORDEN', null)
-    ctx.commit('OBTENER_MENSAJE_ANULADO', null)
-    ctx.commit('OBTENER_ERROR', null)
-    ctx.commit('OBTENER_ERROR_EDIT', null)
+    ctx.commit.OBTENER_LISTA_ORDENES([])
+    ctx.commit.OBTENER_ORDEN_ONLY(null)
+    ctx.commit.OBTENER_ORDEN(null)
+    ctx.commit.ACTUALIZAR_ORDEN(null)
+    ctx.commit.OBTENER_MENSAJE_ANULADO(null)
+    ctx.commit.OBTENER_ERROR(null)
+    ctx.commit.OBTENER_ERROR_EDIT(null)
     if (ending === 'expired') return
     // What the customer typed into an order form is theirs too.
-    ctx.commit('GUARDAR_BORRADOR_ORDEN', null)
-    ctx.commit('GUARDAR_BORRADOR_EDICION', null)
+    ctx.commit.GUARDAR_BORRADOR_ORDEN(null)
+    ctx.commit.GUARDAR_BORRADOR_EDICION(null)
     await actions.recordarOrdenPendiente(ctx, null)
   },
 }

@@ -61,21 +61,21 @@ describe('cart restored at start-up', () => {
       aProduct({ product_id: 1, price: '20.00', count: 2, category_id: 1 }),
       aProduct({ product_id: 2, price: '10.00', count: 1, category_id: 1 }),
     ]
-    store.commit('tienda', 'RESTORE_CART', decodeCart(encodeCart(stored)))
+    store.commit.tienda.RESTORE_CART(decodeCart(encodeCart(stored)))
     return { store, backend }
   }
 
   it('shows its lines and counts before the catalogue arrives, and "+" works on them', async () => {
     const { store } = restoredStore('fails')
     expect(store.getters.tienda.conteoProductos).toBe(3)
-    await store.dispatch('tienda', 'aumentarProducto', 2)
+    await store.tienda.aumentarProducto(2)
     expect(store.getters.tienda.conteoProductos).toBe(4)
     expect(store.getters.tienda.precioTotal).toBe(60)
   })
 
   it('takes the prices of the catalogue and drops what it no longer offers, once', async () => {
     const { store } = restoredStore([backendProduct(1, '25.50'), backendProduct(3, 8)])
-    await store.dispatch('tienda', 'obtenerProductos')
+    await store.tienda.obtenerProductos()
     const { tienda } = store.state
     expect(tienda.carritoProducto.map((l) => [l.product_id, l.count, l.subtotal])).toEqual([
       [1, 2, 51],
@@ -83,21 +83,21 @@ describe('cart restored at start-up', () => {
     expect(tienda.carritoProducto[0]).toBe(tienda.productos[0])
     expect(tienda.cartDropped).toBe(1)
 
-    await store.dispatch('tienda', 'obtenerProductos')
+    await store.tienda.obtenerProductos()
     expect(tienda.cartDropped).toBe(1)
     expect(store.getters.tienda.conteoProductos).toBe(2)
   })
 
   it('a catalogue that fails to load keeps the restored lines for the next load', async () => {
     const { store, backend } = restoredStore('fails')
-    await store.dispatch('tienda', 'obtenerProductos')
+    await store.tienda.obtenerProductos()
     expect(store.getters.tienda.conteoProductos).toBe(3)
     expect(store.state.tienda.cartDropped).toBe(0)
 
     backend.on('GET /operacion/order/getProductsActives', {
       body: [backendProduct(1, '20.00'), backendProduct(2, '10.00')],
     })
-    await store.dispatch('tienda', 'obtenerProductos')
+    await store.tienda.obtenerProductos()
     expect(store.state.tienda.carritoProducto.map((l) => l.count)).toEqual([2, 1])
     expect(store.state.tienda.cartDropped).toBe(0)
   })
@@ -106,9 +106,9 @@ describe('cart restored at start-up', () => {
     const { store } = testStore({
       'GET /operacion/order/getProductsActives': { body: [backendProduct(5, 9)] },
     })
-    await store.dispatch('tienda', 'obtenerProductos')
-    await store.dispatch('tienda', 'aumentarProducto', 5)
-    store.commit('tienda', 'RESTORE_CART', [aProduct({ product_id: 1, count: 4 })])
+    await store.tienda.obtenerProductos()
+    await store.tienda.aumentarProducto(5)
+    store.commit.tienda.RESTORE_CART([aProduct({ product_id: 1, count: 4 })])
     expect(store.state.tienda.carritoProducto.map((l) => l.product_id)).toEqual([5])
   })
 })
@@ -137,8 +137,8 @@ describe('cart kept on the phone', () => {
 
   it('writes a burst of taps once, after the taps, with the last counts', async () => {
     const { store, writes, stored } = persisted()
-    await store.dispatch('tienda', 'obtenerProductos')
-    for (let i = 0; i < 5; i++) await store.dispatch('tienda', 'aumentarProducto', 1)
+    await store.tienda.obtenerProductos()
+    for (let i = 0; i < 5; i++) await store.tienda.aumentarProducto(1)
     await nextTick()
     expect(writes).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(400)
@@ -148,9 +148,9 @@ describe('cart kept on the phone', () => {
 
   it('writes a slow burst once, a quiet moment after its last tap', async () => {
     const { store, writes, stored } = persisted()
-    await store.dispatch('tienda', 'obtenerProductos')
+    await store.tienda.obtenerProductos()
     for (let i = 0; i < 4; i++) {
-      await store.dispatch('tienda', 'aumentarProducto', 2)
+      await store.tienda.aumentarProducto(2)
       await vi.advanceTimersByTimeAsync(300)
     }
     expect(writes).not.toHaveBeenCalled()
@@ -163,20 +163,20 @@ describe('cart kept on the phone', () => {
 
   it('forgets the stored cart at once when the cart is emptied after an order', async () => {
     const { store, storage } = persisted()
-    await store.dispatch('tienda', 'obtenerProductos')
-    await store.dispatch('tienda', 'aumentarProducto', 2)
+    await store.tienda.obtenerProductos()
+    await store.tienda.aumentarProducto(2)
     await vi.advanceTimersByTimeAsync(400)
     expect(storage.entries.has(CART_KEY)).toBe(true)
-    await store.dispatch('tienda', 'vaciarCarrito')
-    await store.dispatch('tienda', 'restablecerProductos')
+    await store.tienda.vaciarCarrito()
+    await store.tienda.restablecerProductos()
     await nextTick()
     expect(storage.entries.has(CART_KEY)).toBe(false)
   })
 
   it('writes the pending change at once when the page goes away', async () => {
     const { store, page, listeners, stored } = persisted()
-    await store.dispatch('tienda', 'obtenerProductos')
-    await store.dispatch('tienda', 'aumentarProducto', 2)
+    await store.tienda.obtenerProductos()
+    await store.tienda.aumentarProducto(2)
     await nextTick()
     page.visibilityState = 'hidden'
     listeners.get('visibilitychange')?.()
@@ -191,8 +191,8 @@ describe('cart kept on the phone', () => {
     const storage = memoryStore()
     const stop = persistCart(store, storage, { onDropped: () => undefined })
     try {
-      await store.dispatch('tienda', 'obtenerProductos')
-      await store.dispatch('tienda', 'aumentarProducto', 2)
+      await store.tienda.obtenerProductos()
+      await store.tienda.aumentarProducto(2)
       await nextTick()
       window.dispatchEvent(new Event('pagehide'))
       expect(decodeCart(storage.entries.get(CART_KEY) ?? null).map((l) => l.count)).toEqual([1])
@@ -203,8 +203,8 @@ describe('cart kept on the phone', () => {
 
   it('tells when restored lines were dropped', async () => {
     const { store, onDropped } = persisted()
-    store.commit('tienda', 'RESTORE_CART', [aProduct({ product_id: 9, count: 1 })])
-    await store.dispatch('tienda', 'obtenerProductos')
+    store.commit.tienda.RESTORE_CART([aProduct({ product_id: 9, count: 1 })])
+    await store.tienda.obtenerProductos()
     await nextTick()
     expect(onDropped).toHaveBeenCalledTimes(1)
   })

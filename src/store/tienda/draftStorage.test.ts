@@ -58,7 +58,7 @@ describe('order draft kept on the phone', () => {
   it('writes a burst of keys once, after the keys, with the last text', async () => {
     const { store, writes, stored } = persisted()
     for (const comment of ['T', 'Ti', 'Tim', 'Timbre'])
-      await store.dispatch('tienda', 'guardarBorradorOrden', aDraft({ comment }))
+      await store.tienda.guardarBorradorOrden(aDraft({ comment }))
     await nextTick()
     expect(writes).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(400)
@@ -68,10 +68,10 @@ describe('order draft kept on the phone', () => {
 
   it('forgets the stored draft at once when the draft is let go', async () => {
     const { store, storage } = persisted()
-    await store.dispatch('tienda', 'guardarBorradorOrden', aDraft())
+    await store.tienda.guardarBorradorOrden(aDraft())
     await vi.advanceTimersByTimeAsync(400)
     expect(storage.entries.has(orderDraft.key)).toBe(true)
-    await store.dispatch('tienda', 'olvidarOrdenes')
+    await store.tienda.olvidarOrdenes()
     await nextTick()
     expect(storage.entries.has(orderDraft.key)).toBe(false)
   })

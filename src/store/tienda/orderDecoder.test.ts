@@ -19,9 +19,9 @@ describe('order list decoding', () => {
 
   it.each([{}, 'Orden', null])('an answer %j that is not a list fails the load', async (body) => {
     const { store, backend } = testStore({ 'GET /operacion/order/index': { body: [anOrder()] } })
-    await store.dispatch('tienda', 'obtenerListaOrdenes', 11)
+    await store.tienda.obtenerListaOrdenes(11)
     backend.on('GET /operacion/order/index', { body })
-    await expect(store.dispatch('tienda', 'obtenerListaOrdenes', 11)).rejects.toThrow()
+    await expect(store.tienda.obtenerListaOrdenes(11)).rejects.toThrow()
     expect(store.state.tienda.lista_ordenes).toEqual([anOrder()])
   })
 })
