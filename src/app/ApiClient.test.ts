@@ -62,17 +62,25 @@ async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
   throw new Error('the call succeeded')
 }
 
+/** The session's token as the client reads it; the tests change it as a login or logout would. */
+function withToken(api: ApiClient) {
+  let token: string | null = null
+  api.readTokenFrom(() => token)
+  return (next: string | null) => void (token = next)
+}
+
 describe('ApiClient', () => {
   it('sends the token glued to Bearer, and no header at all without one', async () => {
     const api = client()
+    const setToken = withToken(api)
     await api.get('/ok')
     expect(last().headers.authorization).toBeUndefined()
-    api.setToken('abc.def')
+    setToken('abc.def')
     const answer = await api.get('/ok', { code: 'VERANO 10%' })
     expect(answer).toEqual({ status: 200, body: { id: 7 }, text: '{"id":7}' })
     expect(last().headers.authorization).toBe('Bearerabc.def')
     expect(last().url).toBe('/api/ok?code=VERANO+10%25')
-    api.setToken(null)
+    setToken(null)
     await api.get('/ok')
     expect(last().headers.authorization).toBeUndefined()
   })
@@ -135,37 +143,37 @@ describe('ApiClient', () => {
         transport: () =>
           new Promise((resolve) => releases.push(() => resolve({ status: 200, body: '[1]' }))),
       })
-      return { api, release: () => releases.shift()?.() }
+      return { api, setToken: withToken(api), release: () => releases.shift()?.() }
     }
 
     it.each([
       ['a logout', null],
       ['another customer logging in', 'otro-token'],
     ])('a read asked before %s fails as unanswered', async (_case, next) => {
-      const { api, release } = heldBack()
-      api.setToken('token-de-ana')
+      const { api, setToken, release } = heldBack()
+      setToken('token-de-ana')
       const read = api.get('/orders')
-      api.setToken(next)
+      setToken(next)
       release()
       expect((await failureOf(read)).answer).toBeNull()
     })
 
     it('keeps a read whose session goes on, a guest read across a login, and a write', async () => {
-      const { api, release } = heldBack()
-      api.setToken('token-de-ana')
+      const { api, setToken, release } = heldBack()
+      setToken('token-de-ana')
       const same = api.get('/orders')
-      api.setToken('token-de-ana')
+      setToken('token-de-ana')
       release()
       expect((await same).body).toEqual([1])
 
-      api.setToken(null)
+      setToken(null)
       const guest = api.get('/cities')
-      api.setToken('token-de-ana')
+      setToken('token-de-ana')
       release()
       expect((await guest).body).toEqual([1])
 
       const write = api.post('/orders', {})
-      api.setToken(null)
+      setToken(null)
       release()
       expect((await write).body).toEqual([1])
     })

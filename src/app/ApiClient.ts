@@ -92,9 +92,8 @@ interface Request {
  */
 export class ApiClient {
   private baseURL: string
-  private token: string | null = null
-  /** Changes whenever the token does: a login, a logout, another customer. */
-  private session = 0
+  /** The session's token, read for every request: the session keeps the one copy. */
+  private token: () => string | null = () => null
   private readonly timeout: number
   private readonly transport: Transport
 
@@ -108,15 +107,15 @@ export class ApiClient {
     this.baseURL = baseURL
   }
 
-  /** The backend expects the word Bearer glued to the token, with no space. */
-  setToken(token: string | null): void {
-    const next = token || null
-    if (next !== this.token) this.session += 1
-    this.token = next
+  /** Where the session's token is read; none until it is told. */
+  readTokenFrom(token: () => string | null): void {
+    this.token = token
   }
 
+  /** The backend expects the word Bearer glued to the token, with no space. */
   get authorization(): string | null {
-    return this.token ? `Bearer${this.token}` : null
+    const token = this.token()
+    return token ? `Bearer${token}` : null
   }
 
   get(path: string, query?: Record<string, string | number>): Promise<ApiAnswer> {
@@ -158,7 +157,6 @@ export class ApiClient {
   private async send(request: Request): Promise<ApiAnswer> {
     const headers = { ...request.headers }
     const authorization = this.authorization
-    const session = this.session
     if (authorization) headers.Authorization = authorization
     const url = new URL(this.baseURL + request.path, globalThis.location?.href)
     for (const [key, value] of Object.entries(request.query ?? {}))
@@ -178,7 +176,7 @@ export class ApiClient {
     // A customer's data read in a session that has ended since (logout, another login) is
     // theirs no longer: it never reaches the one who holds the phone now. Writes keep their
     // answer, which tells what was done.
-    if (authorization && request.method === 'get' && session !== this.session)
+    if (authorization && request.method === 'get' && authorization !== this.authorization)
       throw new ApiFailure(null)
     const body = parseBody(answer.status, answer.body)
     const ok = answer.status >= 200 && answer.status < 300

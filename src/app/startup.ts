@@ -20,7 +20,6 @@ import { loadedOnce, routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { createAppStore, type AppStore } from '@/store'
 import { SESSION_EXPIRED_TEXT } from '@/shared/outcome'
-import { readStoredToken } from '@/store/auth/storedSession'
 import { PENDING_RESTORE } from './pendingRestore'
 import { keepDrafts, readDrafts } from '@/store/drafts'
 
@@ -108,10 +107,9 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   // Before anything else is sent, so that the very first requests carry the stored token; the
   // forms' drafts of the last run come back beside it, before any screen reads them.
   const [token, drafts] = await Promise.all([
-    readStoredToken(platform).catch(() => null),
+    store.auth.restaurarToken(),
     readDrafts(platform.storage),
   ])
-  if (token) api.setToken(token)
   keepDrafts(store, platform.storage, drafts)
   // With the token, and while the first screen's chunk is still on its way.
   void store.auth.obtenerPaises()

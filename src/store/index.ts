@@ -11,7 +11,10 @@ export type AppStore = Store<AppModules>
 export type AppStoreView = StoreView<AppModules>
 
 export function createAppStore(deps: StoreDeps): AppStore {
-  return createStore(modules, deps)
+  const store = createStore(modules, deps)
+  // The state's token is the one copy in memory: every request reads its header there.
+  deps.api.readTokenFrom(() => store.state.auth.token)
+  return store
 }
 
 /** The store as screens see it: read-only state, getters and actions. */

@@ -248,8 +248,8 @@ describe('order submission', () => {
     ['a success of no known shape', { body: { data: 'inesperado' } }, SERVICE_FAILURE_TEXT],
     ['an expired session', { status: 401, body: { message: 'No' } }, SESSION_EXPIRED_TEXT],
   ])('%s: its message, the cart and the form kept', async (_case, answer, text) => {
-    const { store, backend, screen } = setup(() => answer)
-    backend.api.setToken('abc')
+    const { store, screen } = setup(() => answer)
+    store.commit.auth.SET_TOKEN('abc')
     screen.form.comment = 'Timbre 502'
     await screen.realizarOrden()
     expect(ui.toasts[0]).toEqual([text, 'danger'])
@@ -288,7 +288,7 @@ describe('order submission', () => {
       'after %s the code goes and the rest stays; a retry is the same intent',
       async (_, answer) => {
         const { store, backend, screen } = setup(() => answer)
-        backend.api.setToken('abc')
+        store.commit.auth.SET_TOKEN('abc')
         await screen.realizarOrden()
         expect(card(store)).toMatchObject({ payu_cvc: null, payu_card: '4111111111111111' })
         expect(screen.form.payu_cvc).toBeNull()

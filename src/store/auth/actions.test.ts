@@ -134,6 +134,7 @@ describe('a relaunch with a stored token', () => {
       'GET /operacion/order/getDataByUserAuthenticate': { body: customer },
     })
     await device.platform.storage.set('token', 'tok9')
+    await store.auth.restaurarToken()
     expect(await store.auth.restaurarSesion()).toBe(true)
     expect(backend.requests.map((r) => [r.path, r.headers.Authorization])).toEqual([
       ['/auth/me', 'Bearertok9'],
@@ -149,7 +150,7 @@ describe('a relaunch with a stored token', () => {
       'GET /operacion/order/getDataByUserAuthenticate': { body: customer },
     })
     await device.platform.storage.set('token', 'viejo')
-    backend.api.setToken('viejo')
+    await store.auth.restaurarToken()
     const restoring = store.auth.restaurarSesion()
     await store.auth.iniciarSesion(credentials)
     await restoring
@@ -165,9 +166,13 @@ describe('a relaunch with a stored token', () => {
       'GET /auth/me': { status: 401, body: { message: 'Unauthenticated.' } },
     })
     if (token) await device.platform.storage.set('token', token)
+    await store.auth.restaurarToken()
     expect(await store.auth.restaurarSesion()).toBe(false)
     expect(backend.requests).toHaveLength(requests)
     expect(store.state.auth).toMatchObject({ user: null, cliente: null, token: null })
+    // A refused token leaves the header and the next launch too.
+    expect(backend.api.authorization).toBeNull()
+    expect(device.storage.has('token')).toBe(false)
   })
 })
 
@@ -181,6 +186,7 @@ describe('a relaunch without word from the backend', () => {
     })
     await given.device.platform.storage.set('token', 'tok9')
     if (stored) await given.device.platform.storage.set('user', JSON.stringify(stored))
+    await given.store.auth.restaurarToken()
     const restored = await given.store.auth.restaurarSesion()
     return { ...given, restored }
   }
@@ -320,8 +326,8 @@ describe('profile', () => {
     ['an id in words', { body: 'treinta' }, 'service-failure'],
     ['a 401 in the session', { status: 401, body: { message: 'No' } }, 'session-expired'],
   ])('a photo answered with %s is %s', async (_case, answer, kind) => {
-    const { store, backend } = testStore({ 'POST /file/update/4': answer })
-    backend.api.setToken('abc')
+    const { store } = testStore({ 'POST /file/update/4': answer })
+    store.commit.auth.SET_TOKEN('abc')
     const outcome = await store.auth.uploadPhoto({
       fileId: 4,
       picture: new Blob(['x']),

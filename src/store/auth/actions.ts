@@ -31,14 +31,12 @@ import {
 } from './decode'
 import {
   clearStoredSession,
-  readStoredToken,
   readStoredUser,
-  removeStoredToken,
   removeStoredUser,
   writeStoredCredentials,
-  writeStoredToken,
   writeStoredUser,
 } from './storedSession'
+import { adopt, drop, restore } from './session'
 
 type Context = ActionContext<AuthState, typeof mutations, typeof getters, StoreDeps>
 
@@ -81,14 +79,14 @@ async function readUser(ctx: Context): Promise<UserRead> {
 }
 
 /**
- * A stored token the backend refused leaves nobody in, and the copy of its user goes, so that
- * no later launch takes it in again (the token itself stays until a login or a logout replaces
- * it). A login made meanwhile has stored a newer token, whose user stays.
+ * A token the backend refused leaves nobody in: it goes, with the copy of its user, so that
+ * later requests go as a guest's and no later launch takes it in again. A login made
+ * meanwhile has a newer token, whose user stays.
  */
 async function forgetRefusedUser(ctx: Context, token: string): Promise<void> {
-  const { platform } = ctx.deps
-  if ((await readStoredToken(platform).catch(() => null)) !== token) return
-  await removeStoredUser(platform).catch(() => ctx.deps.log('No se borró el usuario'))
+  if (ctx.state.token !== token) return
+  await drop(ctx)
+  await removeStoredUser(ctx.deps.platform).catch(() => ctx.deps.log('No se borró el usuario'))
   ctx.commit.SET_USER(null)
   ctx.commit.OBTENER_CLIENTE(null)
 }
@@ -203,9 +201,7 @@ export const actions = {
     await writeStoredCredentials(platform, credentials).catch(() =>
       ctx.deps.log('No se guardaron las credenciales'),
     )
-    api.setToken(token)
-    await writeStoredToken(platform, token).catch(() => ctx.deps.log('No se guardó el token'))
-    ctx.commit.SET_TOKEN(token)
+    await adopt(ctx, token)
     // The web replays no login, so the password is not kept there, not even in memory.
     if (platform.secureStorage.secure) ctx.commit.SET_CREDENCIALES({ ...credentials })
     ctx.commit.SET_MENSAJE_LOGIN(null)
@@ -217,10 +213,12 @@ export const actions = {
    * storage, so that later requests go as a guest's. The saved credentials stay.
    */
   async descartarToken(ctx: Context) {
-    const { api, platform } = ctx.deps
-    api.setToken(null)
-    await removeStoredToken(platform).catch(() => ctx.deps.log('No se borró el token'))
-    ctx.commit.SET_TOKEN(null)
+    await drop(ctx)
+  },
+
+  /** At start-up, before any request: the stored token, read once. */
+  async restaurarToken(ctx: Context): Promise<boolean> {
+    return restore(ctx)
   },
 
   /** A failed read leaves the user as it was. */
@@ -332,10 +330,8 @@ export const actions = {
   async restaurarSesion(ctx: Context): Promise<boolean> {
     if (ctx.state.user) return true
     const { platform } = ctx.deps
-    const token = await readStoredToken(platform).catch(() => null)
+    const token = ctx.state.token
     if (!token) return false
-    // Start-up set the header already; a login meanwhile has set a newer one, which stays.
-    if (!ctx.deps.api.authorization) ctx.deps.api.setToken(token)
     const read = await readUser(ctx)
     if (read === 'refused') await forgetRefusedUser(ctx, token)
     if (read === 'unknown' && !ctx.state.user) {
@@ -343,7 +339,6 @@ export const actions = {
       if (kept && !ctx.state.user) ctx.commit.USAR_USUARIO_GUARDADO(kept)
     }
     if (!ctx.state.user) return false
-    if (!ctx.state.token) ctx.commit.SET_TOKEN(token)
     await actions.obtenerCliente(ctx)
     return true
   },
@@ -355,7 +350,7 @@ export const actions = {
    */
   async confirmarSesion(ctx: Context): Promise<boolean> {
     if (!ctx.state.usuario_guardado) return ctx.state.user !== null
-    const token = await readStoredToken(ctx.deps.platform).catch(() => null)
+    const token = ctx.state.token
     const read = await readUser(ctx)
     if (read === 'refused' && token) await forgetRefusedUser(ctx, token)
     if (read === 'read') await actions.obtenerCliente(ctx)
@@ -369,11 +364,10 @@ export const actions = {
    * lists stay.
    */
   async cerrarSesion(ctx: Context, ending: SessionEnd = 'logout') {
-    const { api, platform } = ctx.deps
+    const { platform } = ctx.deps
     const photo = ctx.state.user?.file?.path
     await clearStoredSession(platform)
     await platform.webApp.forgetUserFiles(photo ? [photo] : [])
-    api.setToken(null)
     ctx.commit.SET_TOKEN(null)
     ctx.commit.SET_USER(null)
     ctx.commit.OBTENER_CLIENTE(null)

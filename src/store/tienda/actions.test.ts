@@ -275,8 +275,8 @@ describe('tienda actions', () => {
       ['an empty success text', { body: '' }, 'service-failure'],
       ['a 401', { status: 401, body: { message: 'No autenticado.' } }, 'session-expired'],
     ])('returns %s as %s, with no order and no field errors', async (_case, answer, kind) => {
-      const { store, backend } = testStore({ 'POST /operacion/order/store': answer })
-      backend.api.setToken('abc')
+      const { store } = testStore({ 'POST /operacion/order/store': answer })
+      store.commit.auth.SET_TOKEN('abc')
       expect((await place(store)).kind).toBe(kind)
       expect(store.state.tienda).toMatchObject({ orden: null, errors: null })
     })
@@ -493,11 +493,11 @@ describe('olvidarOrdenes', () => {
       ['after another customer logged in', 'token-de-luis'],
     ])('an answer that arrives %s stays out of the state', async (_case, nextToken) => {
       const { store, backend, logout, release } = heldOrders()
-      backend.api.setToken('token-de-ana')
+      store.commit.auth.SET_TOKEN('token-de-ana')
       const read = store.tienda.obtenerListaOrdenes(3)
       await settle(() => expect(backend.requests).toHaveLength(1))
       await logout()
-      if (nextToken) backend.api.setToken(nextToken)
+      if (nextToken) store.commit.auth.SET_TOKEN(nextToken)
       release()
       await expect(read).rejects.toThrow()
       expect(store.state.tienda.lista_ordenes).toEqual([])
@@ -523,7 +523,7 @@ describe('olvidarOrdenes', () => {
 
     it('an answer within its session fills the list', async () => {
       const { store, backend, release } = heldOrders()
-      backend.api.setToken('token-de-ana')
+      store.commit.auth.SET_TOKEN('token-de-ana')
       const read = store.tienda.obtenerListaOrdenes(3)
       await settle(() => expect(backend.requests).toHaveLength(1))
       release()
