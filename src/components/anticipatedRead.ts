@@ -1,4 +1,5 @@
 import type { InjectionKey } from 'vue'
+import type { ReadEnd } from '@/shared/read'
 
 /**
  * A read started by the tap that opens a screen, before the screen exists: the screen takes it
@@ -6,12 +7,12 @@ import type { InjectionKey } from 'vue'
  * ahead, while the page is idle, fills the store before any tap; a tap while it is still under
  * way takes it over rather than sending the same request beside it.
  */
-export interface AnticipatedRead {
+export interface AnticipatedRead<T = unknown> {
   /** Asked while nothing else runs: it only fills the store, unless a tap takes it over. */
-  ahead(read: () => Promise<unknown>): void
-  start(read: () => Promise<unknown>): void
+  ahead(read: () => Promise<T>): void
+  start(read: () => Promise<T>): void
   /** The read started for this opening, once; null when there is none (the screen asks itself). */
-  take(): Promise<unknown> | null
+  take(): Promise<T> | null
   /** Left behind: a later opening must ask afresh. */
   drop(): void
   /** The session ended: nothing asked in it is handed on. */
@@ -24,9 +25,9 @@ export interface AnticipatedRead {
  */
 export const AHEAD_WORTH_MS = 3000
 
-export function anticipatedRead(): AnticipatedRead {
-  let pending: Promise<unknown> | null = null
-  let underWay: Promise<unknown> | null = null
+export function anticipatedRead<T = unknown>(): AnticipatedRead<T> {
+  let pending: Promise<T> | null = null
+  let underWay: Promise<T> | null = null
   let askedAt = 0
   // Untaken, a read still fills the store; a failure is the screen's to tell when it takes it.
   const quiet = (read: Promise<unknown>) => void read.catch(() => undefined)
@@ -65,7 +66,7 @@ export function anticipatedRead(): AnticipatedRead {
 }
 
 /** The customer's orders, read from the tap on the history's tab. */
-export const ORDERS_READ: InjectionKey<AnticipatedRead> = Symbol('ordersRead')
+export const ORDERS_READ: InjectionKey<AnticipatedRead<ReadEnd>> = Symbol('ordersRead')
 
 /** The catalogue's lists, read at a launch on the home screen or a category (`readCatalogueAhead`). */
 export const CATALOGUE_READ: InjectionKey<AnticipatedRead> = Symbol('catalogueRead')

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { ReadStatus } from '@/shared/read'
+import type { ReadEnd, ReadStatus } from '@/shared/read'
 
 export interface Read {
   readonly status: Readonly<Ref<ReadStatus>>
@@ -7,15 +7,15 @@ export interface Read {
   run(): Promise<void>
 }
 
-/** The status of a screen's read, from a load that tells whether its data arrived. */
-export function useRead(load: () => Promise<boolean>): Read {
+/** The status of a screen's read, from a load that ends as the store's reads do. */
+export function useRead(load: () => Promise<ReadEnd>): Read {
   const status = ref<ReadStatus>('idle')
   let running: Promise<void> | null = null
   function run(): Promise<void> {
     running ??= (async () => {
       status.value = 'loading'
       try {
-        status.value = (await load()) ? 'loaded' : 'failed'
+        status.value = await load()
       } catch {
         status.value = 'failed'
       } finally {

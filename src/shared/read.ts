@@ -1,6 +1,9 @@
 /** A read that the screens tell apart: never asked, under way, arrived, or failed. */
 export type ReadStatus = 'idle' | 'loading' | 'loaded' | 'failed'
 
+/** How every list read of the store ends: it never throws at its caller. */
+export type ReadEnd = Extract<ReadStatus, 'loaded' | 'failed'>
+
 /** The one branch a screen shows for a list it reads. */
 export type ReadView = 'loading' | 'list' | 'empty' | 'failed'
 

@@ -21,11 +21,8 @@ export async function buscarOrden(store: AppStoreView, id: Id): Promise<Busqueda
   if (!store.state.auth.cliente) await store.auth.obtenerCliente()
   const cliente = store.state.auth.cliente
   if (!cliente) return { estado: 'sin-sesion' }
-  try {
-    await store.tienda.obtenerListaOrdenes(cliente.id)
-  } catch {
+  if ((await store.tienda.obtenerListaOrdenes(cliente.id)) === 'failed')
     return { estado: 'fallida' }
-  }
   const loaded = ordenDeLista(store.state.tienda.lista_ordenes, id)
   return loaded ? { estado: 'lista', orden: loaded } : { estado: 'no-encontrada' }
 }

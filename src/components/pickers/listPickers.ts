@@ -2,6 +2,7 @@ import { toRaw, type DeepReadonly } from 'vue'
 import type { AppStoreView } from '@/store'
 import type { City, Country, District } from '@/store/auth/records'
 import { LIMA_ID } from '@/shared/records'
+import type { ReadEnd } from '@/shared/read'
 
 export type ListPickerKind = 'pais' | 'distrito' | 'ciudad'
 
@@ -20,7 +21,7 @@ interface ListPickerConfig {
   conCodigo: boolean
   /** A list the picker asks for itself when it finds none, with its texts when that fails. */
   carga?: {
-    cargar(store: AppStoreView): Promise<boolean>
+    cargar(store: AppStoreView): Promise<ReadEnd>
     fallo: string
     vacio: string
   }

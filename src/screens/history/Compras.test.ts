@@ -70,7 +70,12 @@ afterEach(() => {
 })
 
 async function mountCompras(index: Handler, tabRead?: AnticipatedRead, onHand: Order[] = []) {
-  const { store, backend, device } = testStore({
+  const {
+    store,
+    backend,
+    device,
+    logged: storeLog,
+  } = testStore({
     'GET /operacion/order/index': index,
     'DELETE /operacion/order/destroy/105': { body: 'Orden anulada correctamente' },
   })
@@ -90,7 +95,7 @@ async function mountCompras(index: Handler, tabRead?: AnticipatedRead, onHand: O
   const provide = tabRead ? { [ORDERS_READ]: tabRead } : {}
   const wrapper = mount(Compras, { global: { plugins: [store, router, platform], provide } })
   await flushPromises()
-  return { store, backend, wrapper }
+  return { store, backend, wrapper, storeLog }
 }
 
 type Mounted = Awaited<ReturnType<typeof mountCompras>>
@@ -187,15 +192,15 @@ describe('order list screen', () => {
     'a list that failed (%s) says so, never "no orders", and "Reintentar" loads it',
     async (_, failure) => {
       let fail = true
-      const { wrapper, backend } = await mountCompras(() =>
+      const { wrapper, backend, storeLog } = await mountCompras(() =>
         fail ? failure : { body: [anOrder({ id: 105 })] },
       )
       expect(wrapper.text()).toContain('No pudimos cargar tus órdenes.')
       expect(wrapper.text()).not.toContain('Aún no tienes órdenes')
       expect(wrapper.findAllComponents({ name: 'ComponentSkeleton' })).toHaveLength(0)
       // Logged with its cause, never with what the backend sent.
-      expect(logged).toHaveBeenCalledWith('[velmar] No se cargaron las órdenes', expect.any(String))
-      expect(JSON.stringify(logged.mock.calls)).not.toContain('<h1>')
+      expect(storeLog).toEqual(['No se cargaron las órdenes'])
+      expect(JSON.stringify(storeLog)).not.toContain('<h1>')
 
       fail = false
       const before = backend.requests.length

@@ -48,11 +48,8 @@ export function useCompraEditar(order: Order | DeepReadonly<Order>) {
 
   async function actualizado(message: string): Promise<void> {
     if (message) void showToast(message, 'dark', 2)
-    try {
-      await store.tienda.obtenerListaOrdenes(form.customer_id)
-    } catch {
-      // The list keeps what it had; the update itself went through.
-    }
+    // A failure keeps the list it had; the update itself went through.
+    await store.tienda.obtenerListaOrdenes(form.customer_id)
     // Opened by its address there is no screen before it in the app: the history is the way on.
     if (router.options.history.state.back) navigation.back()
     else void navigation.replace('Compras')

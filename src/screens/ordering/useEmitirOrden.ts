@@ -234,11 +234,8 @@ export function useEmitirOrden() {
    * since the tap that matches this form counts as placed. Nothing is sent again by itself.
    */
   async function verificar(desde: { tap: number; conocidas: number[] }): Promise<void> {
-    try {
-      await store.tienda.obtenerListaOrdenes(form.customer_id)
-    } catch {
-      // No list: the order cannot be confirmed either way.
-    }
+    // No list: the order cannot be confirmed either way.
+    await store.tienda.obtenerListaOrdenes(form.customer_id)
     if (ordenColocada(tienda.lista_ordenes, form, desde)) await placed(ORDEN_CONFIRMADA)
     else await showToast(ORDEN_SIN_CONFIRMAR, 'danger', 5)
   }

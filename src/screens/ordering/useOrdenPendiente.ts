@@ -35,11 +35,7 @@ export function useOrdenPendiente(
       await olvidar()
       return 'ausente'
     }
-    try {
-      await store.tienda.obtenerListaOrdenes(nota.customer_id)
-    } catch {
-      return 'sin-saber'
-    }
+    if ((await store.tienda.obtenerListaOrdenes(nota.customer_id)) === 'failed') return 'sin-saber'
     if (ordenDeLaNota(tienda.lista_ordenes, nota)) return 'colocada'
     await olvidar()
     return 'ausente'

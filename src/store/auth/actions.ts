@@ -1,5 +1,6 @@
 import { isApiFailure } from '@/app/ApiClient'
 import { accepted, type Outcome } from '@/shared/outcome'
+import type { ReadEnd } from '@/shared/read'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import { readMessage, sendWrite, type Reading } from '@/store/writes'
@@ -40,24 +41,24 @@ import { adopt, drop, restore } from './session'
 
 type Context = ActionContext<AuthState, typeof mutations, typeof getters, StoreDeps>
 
-/** A list load: the list is stored when it arrives; true when it did. */
+/** A list load: the list is stored when it arrives; a failure keeps the list there was. */
 function loadList<T>(
   ctx: Context,
   path: string,
   decode: (body: unknown) => T[],
   store: (list: T[]) => void,
-): Promise<boolean> {
+): Promise<ReadEnd> {
   return ctx.deps.api.get(path).then(
     ({ body }) => {
       try {
         store(decode(body))
-        return true
+        return 'loaded'
       } catch {
         ctx.deps.log(`Lista ilegible: ${path}`)
-        return false
+        return 'failed'
       }
     },
-    () => false,
+    () => 'failed',
   )
 }
 
@@ -146,8 +147,8 @@ async function recovery(
 }
 
 export const actions = {
-  /** Ends when the cities arrived (true) or failed (false): the city choices wait for it. */
-  async obtenerCiudades(ctx: Context): Promise<boolean> {
+  /** Ends when the cities arrived or failed: the city choices wait for it. */
+  async obtenerCiudades(ctx: Context): Promise<ReadEnd> {
     return loadList<City>(ctx, '/configuration/city/onlyCities', decodeCities, (list) =>
       ctx.commit.SET_CIUDADES(list),
     )
@@ -157,7 +158,7 @@ export const actions = {
     void actions.cargarPaises(ctx)
   },
   /** The countries, answering whether they arrived (the country picker says so). */
-  async cargarPaises(ctx: Context): Promise<boolean> {
+  async cargarPaises(ctx: Context): Promise<ReadEnd> {
     return loadList<Country>(ctx, '/configuration/country/index', decodeCountries, (list) =>
       ctx.commit.SET_PAISES(list),
     )
@@ -167,7 +168,7 @@ export const actions = {
     void actions.cargarDistritos(ctx, cityId)
   },
   /** The districts of a city, as `cargarPaises`. */
-  async cargarDistritos(ctx: Context, cityId: number | string): Promise<boolean> {
+  async cargarDistritos(ctx: Context, cityId: number | string): Promise<ReadEnd> {
     return loadList<District>(
       ctx,
       `/configuration/district/districtByCity/${cityId}`,
@@ -382,14 +383,15 @@ export const actions = {
     ctx.commit.SET_LISTA_HORAS_ENTREGA(null)
   },
 
-  async obtenerClientes(ctx: Context) {
+  async obtenerClientes(ctx: Context): Promise<ReadEnd> {
     try {
       const { body } = await ctx.deps.api.get('/operacion/order/getCustomersActive')
-      if (!Array.isArray(body)) return
+      if (!Array.isArray(body)) return 'failed'
       ctx.commit.SET_CLIENTES(body)
       ctx.commit.OBTENER_CLIENTE(null)
+      return 'loaded'
     } catch {
-      // Nothing reads the list on failure.
+      return 'failed'
     }
   },
   async obtenerCliente(ctx: Context) {

@@ -1,3 +1,4 @@
+import type { ReadEnd } from '@/shared/read'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import type { getters } from './getters'
@@ -9,17 +10,17 @@ type Context = ActionContext<PromoState, typeof mutations, typeof getters, Store
 
 export const actions = {
   /**
-   * Never fails; a failed load shows the defaults rather than an earlier list. True when the
-   * list arrived, so that a screen tells a failure from a list still on its way.
+   * Never fails; a failed load shows the defaults rather than an earlier list, and says so,
+   * so that a screen tells a failure from a list still on its way.
    */
-  async obtenerPromociones(ctx: Context): Promise<boolean> {
+  async obtenerPromociones(ctx: Context): Promise<ReadEnd> {
     try {
       const { body } = await ctx.deps.api.get('/configuration/breaking-news/index')
       ctx.commit.SET_PROMO(decodePromotions(body))
-      return true
+      return 'loaded'
     } catch {
       ctx.commit.SET_PROMO(null)
-      return false
+      return 'failed'
     }
   },
 }

@@ -29,7 +29,7 @@ describe('promo', () => {
       expect(store.state.promo.todos).toEqual([promotion(1)])
 
       backend.on('GET /configuration/breaking-news/index', failure)
-      await expect(store.promo.obtenerPromociones()).resolves.toBe(false)
+      await expect(store.promo.obtenerPromociones()).resolves.toBe('failed')
       expect(store.state.promo.todos).toBeNull()
       expect(store.getters.promo.obtenerNoticia).toBeNull()
     },

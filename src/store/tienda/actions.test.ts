@@ -83,12 +83,13 @@ describe('tienda actions', () => {
   it.each<[string, FakeAnswer]>([
     ...failures,
     ['an answer that is no list', { body: { data: [] } }],
-  ])('empties the catalogue after %s', async (_, answer) => {
+  ])('keeps the catalogue it had after %s, and says the read failed', async (_, answer) => {
     const { store, backend } = testStore(catalogue(2))
-    await store.tienda.obtenerProductos()
+    expect(await store.tienda.obtenerProductos()).toBe('loaded')
+    const before = JSON.parse(JSON.stringify(store.state.tienda.productos)) as unknown
     backend.on('GET /operacion/order/getProductsActives', answer)
-    await store.tienda.obtenerProductos()
-    expect(store.state.tienda.productos).toEqual([])
+    expect(await store.tienda.obtenerProductos()).toBe('failed')
+    expect(store.state.tienda.productos).toEqual(before)
   })
 
   it('keeps the products that can be placed and drops one without its category', async () => {
@@ -157,21 +158,21 @@ describe('tienda actions', () => {
       route: keyof typeof seeded
       run: (store: TestStore) => Promise<unknown>
       read: (store: TestStore) => unknown
-      outcome: 'kept and logged' | 'emptied' | 'fails, kept' | 'told, kept'
+      outcome: 'failed, kept and logged' | 'kept and logged' | 'told, kept'
     }[] = [
       {
         action: 'obtenerCategoriasPorCiudad',
         route: 'GET /operacion/order/getCategoriesActiveByCitySelected/1',
         run: (s) => s.tienda.obtenerCategoriasPorCiudad(1),
         read: (s) => s.state.tienda.categorias,
-        outcome: 'kept and logged',
+        outcome: 'failed, kept and logged',
       },
       {
         action: 'obtenerMetodosPago',
         route: 'GET /configuration/payment-platform/onlyPaymentPlatform',
         run: (s) => s.tienda.obtenerMetodosPago(),
         read: (s) => s.state.tienda.metodos_pago,
-        outcome: 'kept and logged',
+        outcome: 'failed, kept and logged',
       },
       {
         action: 'calcularDias',
@@ -192,7 +193,7 @@ describe('tienda actions', () => {
         route: 'GET /operacion/order/getOnlyCategoriesActives',
         run: (s) => s.tienda.obtenerCategorias(),
         read: (s) => s.state.tienda.categorias,
-        outcome: 'emptied',
+        outcome: 'failed, kept and logged',
       },
       {
         action: 'obtenerCuponDescuento',
@@ -206,7 +207,7 @@ describe('tienda actions', () => {
         route: 'GET /operacion/order/index',
         run: (s) => s.tienda.obtenerListaOrdenes(3),
         read: (s) => s.state.tienda.lista_ordenes,
-        outcome: 'fails, kept',
+        outcome: 'failed, kept and logged',
       },
     ]
 
@@ -216,13 +217,14 @@ describe('tienda actions', () => {
       const before: unknown = JSON.parse(JSON.stringify(read(store)))
       backend.on(route, failure)
 
-      if (outcome === 'fails, kept') await expect(run(store)).rejects.toThrow()
+      // A list read never throws at its caller: it says it failed.
+      if (outcome === 'failed, kept and logged') expect(await run(store)).toBe('failed')
       else if (outcome === 'told, kept')
         expect(await run(store)).toMatchObject({ kind: expect.not.stringMatching('accepted') })
       else await run(store)
 
-      expect(read(store)).toEqual(outcome === 'emptied' ? [] : before)
-      expect(logged.length > 0).toBe(outcome === 'kept and logged')
+      expect(read(store)).toEqual(before)
+      expect(logged.length > 0).toBe(outcome !== 'told, kept')
     })
 
     it('anularOrden: leaves no message and logs', async () => {
@@ -499,7 +501,7 @@ describe('olvidarOrdenes', () => {
       await logout()
       if (nextToken) store.commit.auth.SET_TOKEN(nextToken)
       release()
-      await expect(read).rejects.toThrow()
+      expect(await read).toBe('failed')
       expect(store.state.tienda.lista_ordenes).toEqual([])
     })
 

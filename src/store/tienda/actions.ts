@@ -1,4 +1,5 @@
 import type { Outcome } from '@/shared/outcome'
+import type { ReadEnd } from '@/shared/read'
 import type { ActionContext } from '@/store/frame'
 import type { StoreDeps } from '@/store/deps'
 import type { SessionEnd } from '@/store/auth/records'
@@ -23,7 +24,6 @@ import type {
   PendingOrder,
   OrderRequest,
   OrderUpdate,
-  Product,
   ProductRef,
 } from './records'
 import { emptyCoupon, type TiendaState } from './state'
@@ -47,6 +47,27 @@ async function getDecoded<T>(
   return decode(body)
 }
 
+/**
+ * A list read as every screen follows it: stored when it arrives, and a failure, logged, keeps
+ * the list there was (never an empty one, which would read as "none").
+ */
+async function readList<T>(
+  ctx: Context,
+  what: string,
+  read: () => Promise<T>,
+  store: (value: T) => void,
+): Promise<ReadEnd> {
+  let value: T
+  try {
+    value = await read()
+  } catch (error) {
+    logFailure(ctx, what, error)
+    return 'failed'
+  }
+  store(value)
+  return 'loaded'
+}
+
 function readCoupon(body: unknown): Reading<Coupon> {
   try {
     return { value: decodeCoupon(body), message: '' }
@@ -56,42 +77,42 @@ function readCoupon(body: unknown): Reading<Coupon> {
 }
 
 export const actions = {
-  async obtenerCategoriasPorCiudad(ctx: Context, cityId: Id) {
-    try {
-      const list = await getDecoded(
-        ctx,
-        `/operacion/order/getCategoriesActiveByCitySelected/${cityId}`,
-        decodeCategories,
-      )
-      ctx.commit.OBTENER_CATEGORIAS(list)
-    } catch (error) {
-      logFailure(ctx, 'No se cargaron las categorías de la ciudad', error)
-    }
+  obtenerCategoriasPorCiudad(ctx: Context, cityId: Id): Promise<ReadEnd> {
+    return readList(
+      ctx,
+      'No se cargaron las categorías de la ciudad',
+      () =>
+        getDecoded(
+          ctx,
+          `/operacion/order/getCategoriesActiveByCitySelected/${cityId}`,
+          decodeCategories,
+        ),
+      ctx.commit.OBTENER_CATEGORIAS,
+    )
   },
-  /** An empty list makes the home screen say that there are no categories. */
-  async obtenerCategorias(ctx: Context) {
-    try {
-      ctx.commit.OBTENER_CATEGORIAS(
-        await getDecoded(ctx, '/operacion/order/getOnlyCategoriesActives', decodeCategories),
-      )
-    } catch {
-      ctx.commit.OBTENER_CATEGORIAS([])
-    }
+  /** Only a list that loaded empty makes the home screen say that there are no categories. */
+  obtenerCategorias(ctx: Context): Promise<ReadEnd> {
+    return readList(
+      ctx,
+      'No se cargaron las categorías',
+      () => getDecoded(ctx, '/operacion/order/getOnlyCategoriesActives', decodeCategories),
+      ctx.commit.OBTENER_CATEGORIAS,
+    )
   },
-  async obtenerProductos(ctx: Context) {
-    let products: Product[] = []
-    let loaded = false
-    try {
-      products = productsFromAnswer(
-        await getDecoded(ctx, '/operacion/order/getProductsActives', decodeProducts),
-      )
-      loaded = true
-    } catch {
-      // An empty catalogue, as for an answer that cannot be read.
-    }
-    ctx.commit.OBTENER_PRODUCTOS(products)
-    // Only a catalogue that arrived says which restored cart lines are still offered.
-    if (loaded) ctx.commit.RECONCILE_CART()
+  obtenerProductos(ctx: Context): Promise<ReadEnd> {
+    return readList(
+      ctx,
+      'No se cargó el catálogo',
+      async () =>
+        productsFromAnswer(
+          await getDecoded(ctx, '/operacion/order/getProductsActives', decodeProducts),
+        ),
+      (products) => {
+        ctx.commit.OBTENER_PRODUCTOS(products)
+        // Only a catalogue that arrived says which restored cart lines are still offered.
+        ctx.commit.RECONCILE_CART()
+      },
+    )
   },
   async aumentarProducto(ctx: Context, product: ProductRef) {
     ctx.commit.AUMENTAR_PRODUCTO(product)
@@ -101,20 +122,19 @@ export const actions = {
     ctx.commit.DISMINUIR_PRODUCTO(product)
     ctx.commit.OBTENER_CARRITO()
   },
-  /** True when the list arrived; a failure keeps the list there was. */
-  async obtenerMetodosPago(ctx: Context): Promise<boolean> {
-    try {
-      const list = await getDecoded(
-        ctx,
-        '/configuration/payment-platform/onlyPaymentPlatform',
-        decodePaymentMethods,
-      )
-      ctx.commit.OBTENER_METODOS_PAGO(list)
-      return true
-    } catch (error) {
-      logFailure(ctx, 'No se cargaron los métodos de pago', error)
-      return false
-    }
+  /** A failure keeps the list there was. */
+  obtenerMetodosPago(ctx: Context): Promise<ReadEnd> {
+    return readList(
+      ctx,
+      'No se cargaron los métodos de pago',
+      () =>
+        getDecoded(
+          ctx,
+          '/configuration/payment-platform/onlyPaymentPlatform',
+          decodePaymentMethods,
+        ),
+      ctx.commit.OBTENER_METODOS_PAGO,
+    )
   },
   /**
    * `waitingDays` tells the scheduling whether the days of this category are known, so that a
@@ -245,21 +265,31 @@ export const actions = {
   restablecerProductos(ctx: Context) {
     ctx.commit.RESTABLECER_PRODUCTOS()
   },
-  /** Fails towards the caller, which tells the customer. */
-  async obtenerListaOrdenes(ctx: Context, customerId: Id) {
+  /** A failure keeps the list there was; the caller tells the customer. */
+  async obtenerListaOrdenes(ctx: Context, customerId: Id): Promise<ReadEnd> {
     // The orders' decoder comes with the first list, beside its request: the catalogue's
     // screens need none of it.
     const decoder = import('./orderDecoder')
     decoder.catch(() => undefined)
-    const { body, text } = await ctx.deps.api.get('/operacion/order/index', {
-      customer_id: customerId,
-    })
-    // Read again at every visit, the list mostly comes back as it was: the same text needs no
-    // decoding and no comparing, record by record, while the screen is being drawn.
-    if (text === ctx.state.ordersSource) return
-    const { decodeOrders } = await decoder
-    ctx.commit.OBTENER_LISTA_ORDENES(decodeOrders(body))
-    ctx.commit.ORDERS_SOURCE(text)
+    return readList(
+      ctx,
+      'No se cargaron las órdenes',
+      async () => {
+        const { body, text } = await ctx.deps.api.get('/operacion/order/index', {
+          customer_id: customerId,
+        })
+        // Read again at every visit, the list mostly comes back as it was: the same text needs
+        // no decoding and no comparing, record by record, while the screen is being drawn.
+        if (text === ctx.state.ordersSource) return null
+        const { decodeOrders } = await decoder
+        return { orders: decodeOrders(body), text }
+      },
+      (read) => {
+        if (!read) return
+        ctx.commit.OBTENER_LISTA_ORDENES(read.orders)
+        ctx.commit.ORDERS_SOURCE(read.text)
+      },
+    )
   },
   async anularOrden(ctx: Context, orderId: Id): Promise<Outcome<string>> {
     const { api } = ctx.deps

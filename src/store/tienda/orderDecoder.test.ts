@@ -21,7 +21,7 @@ describe('order list decoding', () => {
     const { store, backend } = testStore({ 'GET /operacion/order/index': { body: [anOrder()] } })
     await store.tienda.obtenerListaOrdenes(11)
     backend.on('GET /operacion/order/index', { body })
-    await expect(store.tienda.obtenerListaOrdenes(11)).rejects.toThrow()
+    expect(await store.tienda.obtenerListaOrdenes(11)).toBe('failed')
     expect(store.state.tienda.lista_ordenes).toEqual([anOrder()])
   })
 })
