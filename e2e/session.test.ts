@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test'
-import { axeViolations, CONSENT_STORAGE_KEY, DEMO_ORIGIN, expect, loginAs, test } from './fixtures'
+import {
+  axeViolations,
+  CONSENT_STORAGE_KEY,
+  DEMO,
+  DEMO_ORIGIN,
+  expect,
+  loginAs,
+  test,
+} from './fixtures'
 
 const startup = 'Iniciando aplicación, espere por favor.'
 
@@ -41,10 +49,17 @@ test.describe('start-up and login', () => {
       if (request.url().startsWith(`${DEMO_ORIGIN}/api/`) && request.method() !== 'OPTIONS')
         apiCalls.push({ url: request.url(), authorization: request.headers().authorization })
     })
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', 'tok-guardado'))
+    // A token the backend takes: a refused one would leave the session, header and all.
+    const login = await fetch(`${DEMO}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'cliente@velmar.test', password: 'velmar123' }),
+    })
+    const { access_token: token } = (await login.json()) as { access_token: string }
+    await demo.clearRequests()
+    await page.addInitScript((kept) => localStorage.setItem('CapacitorStorage.token', kept), token)
+    // The start page with a session goes on to the home screen.
     await page.goto('/')
-    await expect(page.getByRole('link', { name: 'o ingresa como Invitado' })).toBeVisible()
-    await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
     const sent = await demo.requests()
     expect(sent.length).toBeGreaterThan(3)
@@ -52,7 +67,7 @@ test.describe('start-up and login', () => {
     for (const request of sent)
       expect(request.headers.authorization, request.path).toBe('Bearer[redacted]')
     expect(apiCalls.length).toBeGreaterThan(3)
-    for (const call of apiCalls) expect(call.authorization, call.url).toBe('Bearertok-guardado')
+    for (const call of apiCalls) expect(call.authorization, call.url).toBe(`Bearer${token}`)
   })
 
   test('validation names the field in Spanish and sends nothing', async ({ page, demo }) => {
