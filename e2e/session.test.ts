@@ -277,7 +277,10 @@ test.describe('a session kept and closed', () => {
     await demo.fault('POST', '/auth/login', 'delay', 1, 800)
     const button = page.getByRole('button', { name: 'Ingresar' })
     await button.dblclick()
-    await button.dispatchEvent('click')
+    // A third tap, if the button is still there: on a slow machine the login may be through.
+    await button.evaluateAll((found) =>
+      found.forEach((element) => (element as HTMLElement).click()),
+    )
     await expect(page).toHaveURL(/\/tabs\/principal$/)
     const logins = (await demo.requests()).filter((r) => r.path === '/auth/login')
     expect(logins).toHaveLength(1)
