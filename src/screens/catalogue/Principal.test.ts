@@ -190,11 +190,11 @@ describe('Principal', () => {
       { id: 2, name: 'Arequipa', default: 0 },
     ]
     const w = world(true, {
-      'GET /configuration/city/onlyCities': { body: cities },
-      'GET /operacion/order/getCategoriesActiveByCitySelected/2': {
+      'GET /configuration/city/onlyCities': () => ({ body: cities }),
+      'GET /operacion/order/getCategoriesActiveByCitySelected/2': () => ({
         body: [{ id: 9, name: 'Lavado de zapatillas' }],
-      },
-      'GET /configuration/district/districtByCity/2': { body: [{ id: 30, name: 'Cayma' }] },
+      }),
+      'GET /configuration/district/districtByCity/2': () => ({ body: [{ id: 30, name: 'Cayma' }] }),
     })
     const { wrapper, store } = await mountScreen(Principal, '/tabs/principal', w)
     await button(wrapper, 'Cambiar ciudad').trigger('click')
