@@ -50,12 +50,8 @@ test.describe('when the backend fails', () => {
     await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
     await expect(page.getByRole('searchbox')).toBeVisible()
     await expect(page.getByText('No hay servicios disponibles en esta categoría.')).toBeVisible()
-    await expect(
-      page.locator('.ion-page:not(.ion-page-hidden) div.product:visible'),
-    ).toHaveCount(0)
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) div.product:visible')).toHaveCount(0)
     await page.getByRole('button', { name: 'Reintentar' }).click()
-    await expect(
-      page.locator('.ion-page:not(.ion-page-hidden) div.product:visible'),
-    ).toHaveCount(8)
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) div.product:visible')).toHaveCount(8)
   })
 })

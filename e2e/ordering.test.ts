@@ -379,13 +379,10 @@ test.describe('reads that fail on the order form', () => {
     await addToCart(page)
     await expect(page.getByText('No pudimos calcular la fecha de entrega.')).toBeVisible()
     const { pickUp, delivery } = serviceDays(3)
-    // A wheel still settling can turn a tap into another year: choose until the field shows it.
     const pickUpField = page.getByRole('button', { name: /^Fecha de Recojo/ })
-    await expect(async () => {
-      await pickUpField.click()
-      await pickDate(page, pickUp)
-      await expect(pickUpField).toContainText(shown(pickUp), { timeout: 1000 })
-    }).toPass()
+    await pickUpField.click()
+    await pickDate(page, pickUp)
+    await expect(pickUpField).toContainText(shown(pickUp))
     await expect(page.getByRole('button', { name: /^Fecha de Entrega/ })).toContainText(
       'Seleccionar fecha',
     )

@@ -1,5 +1,8 @@
-/** Ids travel as numbers, but some answers and route parameters carry them as text. */
-export type Id = number | string
+/**
+ * A record's id. Some answers carry ids as decimal text: the decoders turn them into numbers
+ * (`idField`), and route parameters are read through `routeId`, so ids compare with `===`.
+ */
+export type Id = number
 /** Amounts in soles: the backend sends numbers or decimal texts. */
 export type Amount = number | string
 
@@ -15,10 +18,6 @@ export interface StoredFile {
 /** The home market: its city id is also the default for guests. */
 export const LIMA_ID = 1
 export const LIMA_NAME = 'Ciudad de Lima'
-
-/** Ids compare by value, so "3" from a route equals 3 from an answer. */
-export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && Number(a) === Number(b)
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

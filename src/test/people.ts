@@ -16,7 +16,7 @@ export function aCustomer(overrides: Partial<Customer> = {}): Customer {
     lng: -77.03,
     city_id: 1,
     country_id: 174,
-    district_id: '12',
+    district_id: 12,
     ...overrides,
   }
 }

@@ -30,7 +30,7 @@ describe('the order of an address opened directly', () => {
       'GET /operacion/order/getDataByUserAuthenticate': me,
       'GET /operacion/order/index': orders,
     })
-    const result = await buscarOrden(store, '105')
+    const result = await buscarOrden(store, 105)
     expect(result.estado).toBe(estado)
     expect(result.estado === 'lista' ? result.orden.id : null).toBe(id)
     if (estado !== 'sin-sesion')
@@ -40,7 +40,7 @@ describe('the order of an address opened directly', () => {
   it('asks nothing when the list already holds it', async () => {
     const { store, backend } = testStore({ 'GET /operacion/order/index': list })
     store.commit.tienda.OBTENER_LISTA_ORDENES(list.body)
-    expect(await buscarOrden(store, '104')).toMatchObject({ estado: 'lista', orden: { id: 104 } })
+    expect(await buscarOrden(store, 104)).toMatchObject({ estado: 'lista', orden: { id: 104 } })
     expect(backend.requests).toEqual([])
   })
 })

@@ -1,21 +1,24 @@
 import type { DeepReadonly } from 'vue'
 import type { AppStoreView } from '@/store'
-import { sameId } from '@/shared/records'
 import type { Id, Order } from '@/store/tienda/records'
 
 export type Busqueda =
   | { estado: 'lista'; orden: DeepReadonly<Order> }
   | { estado: 'sin-sesion' | 'no-encontrada' | 'fallida' }
 
-export function ordenDeLista<T extends { readonly id: Id }>(list: readonly T[], id: Id): T | null {
-  return list.find((order) => sameId(order.id, id)) ?? null
+/** Null for an address whose id does not read: it names no order. */
+export function ordenDeLista<T extends { readonly id: Id }>(
+  list: readonly T[],
+  id: Id | null,
+): T | null {
+  return list.find((order) => order.id === id) ?? null
 }
 
 /**
  * The customer's order with this id. A screen opened by its address (or reloaded in the
  * browser) finds no list yet: the customer and the list are loaded first.
  */
-export async function buscarOrden(store: AppStoreView, id: Id): Promise<Busqueda> {
+export async function buscarOrden(store: AppStoreView, id: Id | null): Promise<Busqueda> {
   const found = ordenDeLista(store.state.tienda.lista_ordenes, id)
   if (found) return { estado: 'lista', orden: found }
   if (!store.state.auth.cliente) await store.auth.obtenerCliente()

@@ -108,7 +108,7 @@ export function siguiendoDistrito(
   previous: Pick<District, 'id' | 'name'> | null,
 ): void {
   if (!district) return
-  if (!previous && Number(district.id) === Number(form.district_id)) return
+  if (!previous && district.id === form.district_id) return
   conDistritoSinDireccion(form, district)
 }
 

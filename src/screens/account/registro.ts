@@ -115,7 +115,7 @@ export function cambioCiudad(
   ciudades: readonly Pick<City, 'id' | 'default'>[] | null,
   cityId: number,
 ): CambioCiudad {
-  const found = ciudades?.find((city) => Number(city.id) === Number(cityId))
+  const found = ciudades?.find((city) => city.id === cityId)
   if (!found) return { esDefault: false, cargarDistritosDe: null }
   form.district_id = null
   form.district_name = null

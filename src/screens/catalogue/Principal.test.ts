@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ActionSheetOptions } from '@ionic/vue'
 import { mountScreen } from '@/test/mountScreen'
+import { button } from '@/test/press'
 import { testStore } from '@/test/testStore'
 import type { Handler } from '@/test/fakeApi'
 import Principal from './Principal.vue'
@@ -147,15 +148,14 @@ describe('Principal', () => {
     w.backend.on('GET /operacion/order/getCategoriesActiveByCitySelected/1', {
       body: [{ id: 1, name: 'Limpieza de calzado' }],
     })
-    const retry = wrapper.findAll('ion-button').find((b) => b.text() === 'Reintentar')
-    await retry!.trigger('click')
+    await button(wrapper, 'Reintentar').trigger('click')
     await flushPromises()
     expect(cards(wrapper)).toEqual(['Limpieza de calzado'])
 
     w.backend.on('GET /configuration/city/onlyCities', {
       body: [{ id: 1, name: 'Ciudad de Lima', default: 0 }],
     })
-    await wrapper.find('[aria-label="Cambiar ciudad"]').trigger('click')
+    await button(wrapper, 'Cambiar ciudad').trigger('click')
     await flushPromises()
     expect(ui.sheets.map((s) => s.header)).toEqual(['Selecciona una ciudad'])
   })
@@ -168,9 +168,9 @@ describe('Principal', () => {
     const cityRequests = () => paths(w).filter((p) => p === '/configuration/city/onlyCities')
     const asked = cityRequests().length
 
-    const button = wrapper.find('[aria-label="Cambiar ciudad"]')
-    await button.trigger('click')
-    await button.trigger('click')
+    const cambiar = button(wrapper, 'Cambiar ciudad')
+    await cambiar.trigger('click')
+    await cambiar.trigger('click')
     await flushPromises()
     expect(cityRequests().length - asked).toBe(1)
     expect(ui.retries.map((r) => r.header)).toEqual(['No pudimos cargar las ciudades.'])
@@ -182,5 +182,38 @@ describe('Principal', () => {
     await ui.retries[0].retry()
     await flushPromises()
     expect(ui.sheets.map((s) => s.header)).toEqual(['Selecciona una ciudad'])
+  })
+
+  it('a city chosen in the sheet becomes the current one, with its categories and districts', async () => {
+    const cities = [
+      { id: 1, name: 'Ciudad de Lima', default: 0 },
+      { id: 2, name: 'Arequipa', default: 0 },
+    ]
+    const w = world(true, {
+      'GET /configuration/city/onlyCities': () => ({ body: cities }),
+      'GET /operacion/order/getCategoriesActiveByCitySelected/2': () => ({
+        body: [{ id: 9, name: 'Lavado de zapatillas' }],
+      }),
+      'GET /configuration/district/districtByCity/2': () => ({ body: [{ id: 30, name: 'Cayma' }] }),
+    })
+    const { wrapper, store } = await mountScreen(Principal, '/tabs/principal', w)
+    await button(wrapper, 'Cambiar ciudad').trigger('click')
+    await flushPromises()
+    const options = (ui.sheets[0].buttons ?? []).filter((b) => typeof b !== 'string')
+    expect(options.map((b) => [b.text, b.cssClass])).toEqual([
+      ['Ciudad de Lima', 'ciudad-actual'],
+      ['Arequipa', undefined],
+    ])
+
+    w.backend.requests.length = 0
+    await options[1].handler?.()
+    await flushPromises()
+    expect(store.getters.auth.obtenerCiudadActual).toMatchObject({ id: 2, name: 'Arequipa' })
+    expect(wrapper.find('.city-name').text()).toBe('Arequipa')
+    expect(paths(w)).toEqual([
+      '/operacion/order/getCategoriesActiveByCitySelected/2',
+      '/configuration/district/districtByCity/2',
+    ])
+    expect(cards(wrapper)).toEqual(['Lavado de zapatillas'])
   })
 })

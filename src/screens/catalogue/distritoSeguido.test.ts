@@ -13,7 +13,7 @@ const cliente = {
   lng: null,
   city_id: 1,
   country_id: 174,
-  district_id: '12',
+  district_id: 12,
 } satisfies Customer
 const lima = { id: 1, name: 'Ciudad de Lima', default: 0 }
 const arequipa = { id: 2, name: 'Arequipa', default: 0 }

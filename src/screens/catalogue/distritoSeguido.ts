@@ -11,8 +11,8 @@ export function distritoSeguido(
   ciudad: Readonly<City> | null,
 ): District | null | undefined {
   if (!distritos || !cliente) return undefined
-  if (Number(ciudad?.id) === LIMA_ID) {
-    return distritos.find((d) => Number(d.id) === Number(cliente.district_id)) ?? null
+  if (ciudad?.id === LIMA_ID) {
+    return distritos.find((d) => d.id === cliente.district_id) ?? null
   }
   return distritos[0]
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/test/mountScreen'
+import { button } from '@/test/press'
 import { anOrder, aProduct } from '@/test/shop'
 import { settle, testStore } from '@/test/testStore'
 import type { FakePlatformOptions } from '@/test/fakePlatform'
@@ -25,12 +26,7 @@ async function detail(products: FakeAnswer, options: FakePlatformOptions = {}) {
   world.store.commit.tienda.OBTENER_LISTA_ORDENES([anOrder()])
   world.store.commit.tienda.OBTENER_ORDEN_ONLY(40)
   const screen = await mountScreen(CompraVer, '/compra/40', world)
-  const button = (label: string) => {
-    const found = screen.wrapper.findAll('ion-button').find((b) => b.text().includes(label))
-    if (!found) throw new Error(`sin el botón ${label}`)
-    return found
-  }
-  return { ...screen, button }
+  return { ...screen, button: (name: string) => button(screen.wrapper, name) }
 }
 
 const catalogue = (...ids: number[]) => ({
@@ -114,5 +110,19 @@ describe('order detail actions', () => {
     expect(ui.toasts.map((t) => t.message)).toEqual([
       'Ya no ofrecemos: Limpieza de zapato escolar. Lo demás está en tu carrito.',
     ])
+  })
+
+  it.each([
+    ['/compra/41', 'No encontramos la orden número 41 entre tus órdenes.'],
+    ['/compra/41abc', 'No encontramos esa orden entre tus órdenes.'],
+  ])('%s, not among the orders, says so and leads to them', async (path, text) => {
+    const world = testStore({
+      'GET /operacion/order/getDataByUserAuthenticate': { body: { id: 11, user_id: 1 } },
+      'GET /operacion/order/index': { body: [anOrder({ id: 40 })] },
+    })
+    const { wrapper, router } = await mountScreen(CompraVer, path, world)
+    await settle(() => expect(wrapper.find('[role="status"] p').text()).toBe(text))
+    await button(wrapper, 'Ver mis órdenes').trigger('click')
+    await settle(() => expect(router.currentRoute.value.fullPath).toBe('/tabs/compras'))
   })
 })

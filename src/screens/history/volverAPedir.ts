@@ -1,4 +1,3 @@
-import { sameId } from '@/shared/records'
 import type { OrderProduct, Product } from '@/store/tienda/records'
 
 /** The service's own name where the order carries one, else its description. */
@@ -29,7 +28,7 @@ export function planPedido(
   for (const product of products ?? []) {
     const count = Math.floor(product.pivot.count)
     if (!(count > 0)) continue
-    const ofrecido = catalogo.find((entry) => sameId(entry.product_id, product.id))
+    const ofrecido = catalogo.find((entry) => entry.product_id === product.id)
     if (!ofrecido) {
       const nombre = nombreServicio(product)
       if (!omitidos.includes(nombre)) omitidos.push(nombre)

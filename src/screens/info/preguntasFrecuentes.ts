@@ -1,8 +1,8 @@
 import * as v from 'valibot'
 import type { ApiClient } from '@/app/ApiClient'
-import { decodeList } from '@/shared/decode'
+import { decodeList, idField } from '@/shared/decode'
 
-const FrequentQuestionSchema = v.object({ id: v.number(), title: v.string(), content: v.string() })
+const FrequentQuestionSchema = v.object({ id: idField, title: v.string(), content: v.string() })
 
 export type FrequentQuestion = v.InferOutput<typeof FrequentQuestionSchema>
 

@@ -1,8 +1,6 @@
 import * as v from 'valibot'
+import { idField } from '@/shared/decode'
 import type { HourRecord } from '@/store/auth/records'
-
-/** A number, or a whole number sent as text. */
-const idField = v.union([v.number(), v.pipe(v.string(), v.regex(/^\d+$/), v.transform(Number))])
 
 const DayRecord = v.looseObject({ id: idField, day: v.pipe(v.string(), v.isoDate()) })
 

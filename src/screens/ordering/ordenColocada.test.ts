@@ -11,7 +11,7 @@ const enviada: OrdenEnviada = {
     { product_id: 3, count: 2 },
   ],
   pick_up_date_id: 1990,
-  pick_up_time_id: '2',
+  pick_up_time_id: 2,
   district_id: 1,
 }
 const desde = { tap, conocidas: [39, 38] }

@@ -1,7 +1,6 @@
 import type { DeepReadonly } from 'vue'
 import type { Id } from '@/shared/records'
 import type { PendingOrder } from '@/store/tienda/records'
-import { sameId } from '@/shared/records'
 
 /** What a lost submission asked for: enough to recognise it among the customer's orders. */
 export interface OrdenEnviada {
@@ -35,7 +34,7 @@ export function instante(createdAt: string): number | null {
 /** Product id → count, with lines of the same service added up. */
 function conteos(lines: readonly { id: Id; count: number }[]): Map<number, number> {
   const out = new Map<number, number>()
-  for (const { id, count } of lines) out.set(Number(id), (out.get(Number(id)) ?? 0) + count)
+  for (const { id, count } of lines) out.set(id, (out.get(id) ?? 0) + count)
   return out
 }
 
@@ -71,10 +70,11 @@ export function ordenColocada<O extends OrdenListada>(
       return (
         creada !== null &&
         creada >= desde.tap - HOLGURA_RELOJ_MS &&
-        !desde.conocidas.some((id) => sameId(id, order.id)) &&
-        sameId(order.district?.id, enviada.district_id) &&
-        sameId(order.pick_up_date?.id, enviada.pick_up_date_id) &&
-        sameId(order.pick_up_time?.id ?? order.pick_up_time_id, enviada.pick_up_time_id) &&
+        !desde.conocidas.includes(order.id) &&
+        order.district?.id === enviada.district_id &&
+        order.pick_up_date?.id === enviada.pick_up_date_id &&
+        enviada.pick_up_time_id !== null &&
+        (order.pick_up_time?.id ?? order.pick_up_time_id) === enviada.pick_up_time_id &&
         mismosServicios(order, enviada)
       )
     }) ?? null
@@ -90,14 +90,14 @@ export function ordenPendiente(
   return {
     customer_id: customerId,
     tap: desde.tap,
-    known: desde.conocidas.map(Number),
+    known: [...desde.conocidas],
     products: enviada.products.map((line) => ({
-      product_id: Number(line.product_id),
+      product_id: line.product_id,
       count: line.count,
     })),
-    pick_up_date_id: enviada.pick_up_date_id === null ? null : Number(enviada.pick_up_date_id),
-    pick_up_time_id: enviada.pick_up_time_id === null ? null : Number(enviada.pick_up_time_id),
-    district_id: Number(enviada.district_id),
+    pick_up_date_id: enviada.pick_up_date_id,
+    pick_up_time_id: enviada.pick_up_time_id,
+    district_id: enviada.district_id,
   }
 }
 

@@ -1,5 +1,4 @@
 import type { GetterContext } from '@/store/frame'
-import { sameId } from '@/shared/records'
 import type { Address, City, Country, District, Id, ProfileSummary } from './records'
 import { greetingFor } from './greeting'
 import type { mutations } from './mutations'
@@ -19,7 +18,7 @@ function current<T extends { id: number }>(
 ): T | null {
   if (chosen) return chosen
   if (customerId === undefined) return null
-  const found = list?.find((item) => sameId(item.id, customerId)) ?? null
+  const found = list?.find((item) => item.id === customerId) ?? null
   if (found) keep(found)
   return found
 }

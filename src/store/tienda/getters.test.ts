@@ -49,7 +49,7 @@ describe('tienda getters', () => {
     { list: [], chosen: 12, found: null },
     { list: [order(12), order(13)], chosen: 99, found: null },
     { list: [order(12), order(13)], chosen: null, found: null },
-    { list: [order(12), order(13)], chosen: '13', found: 'Orden 13' },
+    { list: [order(12), order(13)], chosen: 13, found: 'Orden 13' },
     { list: [order(12, 'primera'), order(12, 'segunda')], chosen: 12, found: 'primera' },
   ])('orden with $chosen among $list.length orders is $found', ({ list, chosen, found }) => {
     const result = getters.orden({ ...tiendaState(), lista_ordenes: list, orden_only: chosen })

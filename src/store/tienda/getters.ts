@@ -1,5 +1,4 @@
 import { sumLines } from '@/shared/money'
-import { sameId } from '@/shared/records'
 import type { Order } from './records'
 import type { TiendaState } from './state'
 
@@ -18,6 +17,6 @@ export const getters = {
     return Math.min(...state.carritoProducto.map((line) => Number(line.category_id)))
   },
   orden(state: TiendaState): Order | null {
-    return state.lista_ordenes.find((order) => sameId(order.id, state.orden_only)) ?? null
+    return state.lista_ordenes.find((order) => order.id === state.orden_only) ?? null
   },
 }

@@ -77,7 +77,6 @@ describe('tienda mutations', () => {
     it.each([
       ['the record', aProduct({ product_id: 12 })],
       ['the id', 12],
-      ['the id as text', '12'],
     ])('names the product by %s and touches no other', (_, ref) => {
       const other = aProduct({ product_id: 11 })
       const state = stateWith([other, aProduct({ product_id: 12 })])

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { decodeList } from '@/shared/decode'
+import { decodeList, idField } from '@/shared/decode'
 import type { Order } from './records'
 
 const amount = v.union([v.number(), v.string()])
@@ -7,20 +7,20 @@ const text = v.string()
 const optionalText = v.nullish(v.string())
 const named = v.looseObject({ name: text })
 
-const day = v.looseObject({ id: v.number(), day: text })
-const time = v.looseObject({ id: v.number(), hour_start: text, hour_finish: text })
+const day = v.looseObject({ id: idField, day: text })
+const time = v.looseObject({ id: idField, hour_start: text, hour_finish: text })
 
 const product = v.looseObject({
-  id: v.number(),
+  id: idField,
   description: text,
   price: amount,
-  category_id: v.number(),
+  category_id: idField,
   pivot: v.looseObject({ count: v.number(), price: amount }),
 })
 
 const orderSchema = v.looseObject({
-  id: v.number(),
-  order_status_id: v.number(),
+  id: idField,
+  order_status_id: idField,
   order_status: v.nullish(named),
   created_at: text,
   total: amount,
@@ -35,27 +35,27 @@ const orderSchema = v.looseObject({
   lat: v.nullable(v.number()),
   lng: v.nullable(v.number()),
   comment: optionalText,
-  district: v.nullish(v.looseObject({ id: v.number(), name: text })),
-  country: v.nullish(v.looseObject({ id: v.number(), code: text })),
-  customer_id: v.number(),
-  payment_platform: v.nullish(v.looseObject({ id: v.number(), name: text })),
+  district: v.nullish(v.looseObject({ id: idField, name: text })),
+  country: v.nullish(v.looseObject({ id: idField, code: text })),
+  customer_id: idField,
+  payment_platform: v.nullish(v.looseObject({ id: idField, name: text })),
   payments: v.optional(
-    v.array(v.looseObject({ payment: amount, payment_percentage_id: v.nullable(v.number()) })),
+    v.array(v.looseObject({ payment: amount, payment_percentage_id: v.nullable(idField) })),
   ),
   pick_up_date: v.nullish(day),
   delivery_date: v.nullish(day),
   pick_up_time: v.nullish(time),
   delivery_time: v.nullish(time),
-  pick_up_time_id: v.nullish(v.number()),
+  pick_up_time_id: v.nullish(idField),
   products: v.optional(v.array(product)),
   coupon: v.nullish(v.number()),
-  promo_code_id: v.nullish(v.number()),
+  promo_code_id: v.nullish(idField),
   promo_code: optionalText,
-  delivery_id: v.nullish(v.number()),
-  file_id: v.nullish(v.number()),
+  delivery_id: v.nullish(idField),
+  file_id: v.nullish(idField),
   is_paid: v.nullish(amount),
-  sub_status_id: v.nullish(v.number()),
-  tax_rate_id: v.nullish(v.number()),
+  sub_status_id: v.nullish(idField),
+  tax_rate_id: v.nullish(idField),
   tax_rate: v.nullish(v.looseObject({ value: amount })),
 })
 

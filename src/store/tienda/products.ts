@@ -1,4 +1,4 @@
-import { isRecord, sameId } from '@/shared/records'
+import { isRecord } from '@/shared/records'
 import { amountTimes } from '@/shared/money'
 import type { BackendProduct, Product, ProductRef } from './records'
 
@@ -30,7 +30,7 @@ export function productsFromAnswer(answer: readonly BackendProduct[]): Product[]
 
 export function findProductIndex(products: readonly Product[], ref: ProductRef): number {
   const id = typeof ref === 'object' ? ref.product_id : ref
-  return products.findIndex((product) => sameId(product.product_id, id))
+  return products.findIndex((product) => product.product_id === id)
 }
 
 export function findProduct(products: Product[], ref: ProductRef): Product | undefined {
