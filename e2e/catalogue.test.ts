@@ -359,7 +359,7 @@ test.describe('connection', () => {
     await page.goto('/')
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await expect(page.locator('ion-toast')).toContainText('No tiene conexión a internet')
-    await expect(page.getByText('No hay categorías disponibles')).toBeVisible()
+    await expect(page.getByText('No pudimos cargar las categorías.')).toBeVisible()
     const before = (await demo.requests()).map((r) => r.path)
     expect(before.some((p) => p.startsWith('/operacion/order/'))).toBe(false)
 

@@ -8,7 +8,7 @@ test.describe('when the backend fails', () => {
     await demo.fault('GET', '/operacion/order/getCategoriesActiveByCitySelected/1', 'html500')
     await page.goto('/')
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
-    await expect(page.getByText('No hay categorías disponibles')).toBeVisible()
+    await expect(page.getByText('No pudimos cargar las categorías.')).toBeVisible()
     await expect(page.getByText('Ciudad de Lima')).toBeVisible()
     // The rest of the opening still ran.
     await expect

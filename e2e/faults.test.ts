@@ -108,7 +108,8 @@ const rows: Row[] = [
     call: 'GET /operacion/order/getCategoriesActiveByCitySelected/1',
     open: home,
     async failed(page) {
-      await expect(page.getByText('No hay categorías disponibles')).toBeVisible()
+      await expect(page.getByText('No pudimos cargar las categorías.')).toBeVisible()
+      await expect(page.getByText('No hay categorías disponibles')).toBeHidden()
     },
     async retry(page) {
       await page.getByRole('button', { name: 'Reintentar' }).click()

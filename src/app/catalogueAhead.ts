@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router'
 import { anticipatedRead, type AnticipatedRead } from '@/components/anticipatedRead'
 import { LIMA_ID } from '@/shared/records'
+import type { ReadEnd } from '@/shared/read'
 import type { AppStore } from '@/store'
 import { routeNames } from './routes'
 
@@ -13,8 +14,8 @@ import { routeNames } from './routes'
 export function readCatalogueAhead(
   router: Router,
   store: AppStore,
-): { read: AnticipatedRead; answered: Promise<unknown> } {
-  const read = anticipatedRead()
+): { read: AnticipatedRead<ReadEnd>; answered: Promise<unknown> } {
+  const read = anticipatedRead<ReadEnd>()
   const first = router.resolve(router.options.history.location).name
   if (first !== routeNames.Principal && first !== routeNames.Categoria)
     return { read, answered: Promise.resolve() }
@@ -24,6 +25,7 @@ export function readCatalogueAhead(
     // The home screen's first screenful needs only the categories.
     first === routeNames.Categoria ? store.tienda.obtenerProductos() : null,
   ])
-  read.start(() => answered)
+  // Failed when either list failed: the screen's retry asks again for what is missing.
+  read.start(() => answered.then((ends) => (ends.includes('failed') ? 'failed' : 'loaded')))
   return { read, answered: answered.catch(() => undefined) }
 }

@@ -69,4 +69,4 @@ export function anticipatedRead<T = unknown>(): AnticipatedRead<T> {
 export const ORDERS_READ: InjectionKey<AnticipatedRead<ReadEnd>> = Symbol('ordersRead')
 
 /** The catalogue's lists, read at a launch on the home screen or a category (`readCatalogueAhead`). */
-export const CATALOGUE_READ: InjectionKey<AnticipatedRead> = Symbol('catalogueRead')
+export const CATALOGUE_READ: InjectionKey<AnticipatedRead<ReadEnd>> = Symbol('catalogueRead')

@@ -92,7 +92,7 @@ describe('Principal', () => {
     const w = world(false)
     const { wrapper } = await mountScreen(Principal, '/tabs/principal', w)
     expect(ui.toasts).toEqual(['No tiene conexión a internet'])
-    expect(wrapper.text()).toContain('No hay categorías disponibles')
+    expect(wrapper.text()).toContain('No pudimos cargar las categorías.')
     expect(paths(w).filter((p) => p.startsWith('/operacion/'))).toEqual([])
 
     w.backend.requests.length = 0
@@ -143,7 +143,7 @@ describe('Principal', () => {
       'GET /configuration/city/onlyCities': () => 'no-answer',
     })
     const { wrapper } = await mountScreen(Principal, '/tabs/principal', w)
-    expect(wrapper.text()).toContain('No hay categorías disponibles')
+    expect(wrapper.text()).toContain('No pudimos cargar las categorías.')
 
     w.backend.on('GET /operacion/order/getCategoriesActiveByCitySelected/1', {
       body: [{ id: 1, name: 'Limpieza de calzado' }],
@@ -158,6 +158,27 @@ describe('Principal', () => {
     await button(wrapper, 'Cambiar ciudad').trigger('click')
     await flushPromises()
     expect(ui.sheets.map((s) => s.header)).toEqual(['Selecciona una ciudad'])
+  })
+
+  it.each<[string, Handler, string, string]>([
+    [
+      'a list that loaded empty',
+      () => ({ body: [] }),
+      'No hay categorías disponibles',
+      'No pudimos',
+    ],
+    [
+      'a list that failed',
+      () => 'no-answer',
+      'No pudimos cargar las categorías.',
+      'No hay categorías',
+    ],
+  ])('%s says so, and only that', async (_, answer, shown, hidden) => {
+    const w = world(true, { 'GET /operacion/order/getCategoriesActiveByCitySelected/1': answer })
+    const { wrapper } = await mountScreen(Principal, '/tabs/principal', w)
+    expect(wrapper.text()).toContain(shown)
+    expect(wrapper.text()).not.toContain(hidden)
+    expect(button(wrapper, 'Reintentar').exists()).toBe(true)
   })
 
   it('cities that fail again at the tap say so once, and "Reintentar" opens the sheet', async () => {
