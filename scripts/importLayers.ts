@@ -141,7 +141,10 @@ export function measureLayers(
   const edges = new Map<string, Set<string>>([...folders].map((folder) => [folder, new Set()]))
   for (const { from, to } of imports) edges.get(from)!.add(to)
   const arrows = [...edges].flatMap(([from, tos]) => [...tos].map((to) => `${from} -> ${to}`))
-  const upwardImports = imports.filter(({ from, to }) => rankOf(from) < rankOf(to))
+  // An unplaced folder has no rank to compare: it is reported as such instead.
+  const upwardImports = imports.filter(
+    ({ from, to }) => rankOf(from) >= 0 && rankOf(from) < rankOf(to),
+  )
   return {
     arrows: arrows.sort(),
     upward: [...new Set(upwardImports.map(({ from, to }) => `${from} -> ${to}`))].sort(),

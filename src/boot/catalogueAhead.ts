@@ -2,7 +2,7 @@ import type { Router } from 'vue-router'
 import { anticipatedRead, type AnticipatedRead } from '@/components/anticipatedRead'
 import { LIMA_ID } from '@/shared/records'
 import type { AppStore } from '@/store'
-import { routeNames } from './routes'
+import { routeNames } from '@/app/routes'
 
 /**
  * A launch on the home screen or a category asks for the lists its first screenful is drawn
