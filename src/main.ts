@@ -10,6 +10,6 @@ import './theme/variables.css'
 import './theme/alerts.css'
 import './theme/sheets.css'
 import './theme/focus.css'
-import { start } from '@/app/startup'
+import { start } from '@/boot/startup'
 
 void start()

@@ -9,7 +9,7 @@ import {
   type AlertButton,
   type AlertOptions,
 } from '@ionic/vue'
-import { createInbox, installInbox } from '@/app/notifications'
+import { createInbox, installInbox } from '@/boot/notifications'
 import { installPlatform } from '@/app/platform'
 import type { PlatformName } from '@/app/platform/types'
 import type { User } from '@/store/auth/records'

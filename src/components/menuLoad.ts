@@ -1,5 +1,5 @@
 import { nextTick, shallowRef, type Component } from 'vue'
-import { loadedOnce } from '@/app/routes'
+import { loadedOnce } from '@/app/loadedOnce'
 
 /** The side menu, once its code is in: the app draws it from then on. */
 export const menuComponent = shallowRef<Component | null>(null)

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { installApi } from '@/app/api'
 import { installPlatform } from '@/app/platform'
-import { routes } from '@/app/routes'
+import { routes } from '@/boot/routeTable'
 import { testStore } from './testStore'
 
 /**

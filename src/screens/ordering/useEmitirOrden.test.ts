@@ -22,7 +22,7 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
   onIonViewDidEnter: () => undefined,
 }))
 vi.mock('vue-router', () => ({ useRouter: () => ({}) }))
-vi.mock('@/app/router', () => ({ removeEmitirOrden: vi.fn(), restoreEmitirOrden: vi.fn() }))
+vi.mock('@/app/orderFormRoute', () => ({ removeEmitirOrden: vi.fn(), restoreEmitirOrden: vi.fn() }))
 vi.mock('@/app/navigation', () => ({ useNavigation: () => ({ push: ui.push, replace: ui.push }) }))
 vi.mock('@/components/feedback', () => ({
   showToast: async (message: string, color: string) => void ui.toasts.push([message, color]),

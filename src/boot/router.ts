@@ -1,23 +1,13 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { Router } from 'vue-router'
-import { emitirOrdenRoute, routeNames, routePaths, routes } from './routes'
-
-/** Set while the order form's route is out: resolves when it is back. */
-const restored = new WeakMap<Router, { promise: Promise<void>; resolve: () => void }>()
+import { keepEmitirOrdenAsked } from '@/app/orderFormRoute'
+import { routeNames } from '@/app/routes'
+import { emitirOrdenRoute, routes } from './routeTable'
 
 export function createAppRouter(history = createWebHistory('/')): Router {
   const router = createRouter({ history, routes })
-  keepEmitirOrdenAsked(router)
+  keepEmitirOrdenAsked(router, emitirOrdenRoute)
   return router
-}
-
-/** A tap on "Procesar pago" while the form is out waits for it instead of going nowhere. */
-export function keepEmitirOrdenAsked(router: Router): void {
-  router.beforeEach(async (to) => {
-    if (to.path !== routePaths.EmitirOrden || to.matched.length > 0) return true
-    await restored.get(router)?.promise
-    return router.hasRoute(routeNames.EmitirOrden) ? to.fullPath : true
-  })
 }
 
 /** What the guard of the private screens asks of the session. */
@@ -41,21 +31,6 @@ export function guardPrivateRoutes(router: Router, session: SessionGate): void {
     const inHistory = router.options.history.location === to.fullPath
     return { name: routeNames.Login, replace: inHistory }
   })
-}
-
-/** While an order is being handed over, the order form's address matches nothing. */
-export function removeEmitirOrden(router: Router): void {
-  if (!router.hasRoute(routeNames.EmitirOrden)) return
-  router.removeRoute(routeNames.EmitirOrden)
-  let resolve = () => {}
-  const promise = new Promise<void>((done) => (resolve = done))
-  restored.set(router, { promise, resolve })
-}
-
-export function restoreEmitirOrden(router: Router): void {
-  if (!router.hasRoute(routeNames.EmitirOrden)) router.addRoute(emitirOrdenRoute)
-  restored.get(router)?.resolve()
-  restored.delete(router)
 }
 
 /**

@@ -1,5 +1,6 @@
 import * as v from 'valibot'
-import { computed, inject, readonly, ref, type App, type InjectionKey } from 'vue'
+import { computed, readonly, ref, type App } from 'vue'
+import { INBOX, type Inbox, type Notice } from '@/app/inbox'
 import type { RealtimeListener, RealtimeService } from '@/app/platform/realtime'
 import type { KeyValueStore } from '@/app/platform/types'
 
@@ -8,14 +9,6 @@ export const EVENT = 'notification'
 /** Where the kept notifications live in the preferences. */
 export const STORAGE_KEY = 'notificaciones'
 export const KEPT = 50
-
-export interface Notice {
-  id: string
-  text: string
-  /** ISO time of arrival. */
-  receivedAt: string
-  read: boolean
-}
 
 const Payload = v.object({ message: v.pipe(v.string(), v.trim(), v.nonEmpty()) })
 
@@ -50,8 +43,6 @@ export function decodeKept(stored: string | null): Notice[] {
     .slice(0, KEPT)
 }
 
-export type Inbox = ReturnType<typeof createInbox>
-
 /**
  * The notifications of this run and the last ones of earlier runs, newest first, kept in the
  * preferences so that a relaunch still shows them.
@@ -59,7 +50,7 @@ export type Inbox = ReturnType<typeof createInbox>
 export function createInbox(
   storage: KeyValueStore,
   options: { now?: () => Date; log?: (message: string) => void } = {},
-) {
+): Inbox {
   const now = options.now ?? (() => new Date())
   const log = options.log ?? (() => undefined)
   const notices = ref<Notice[]>([])
@@ -102,9 +93,7 @@ export function createInbox(
   return {
     notices: readonly(notices),
     unread,
-    /** Resolves once the kept notifications are in. */
     loaded,
-    /** Listens on the realtime channel for as long as the app runs; a second call does nothing. */
     listen(realtime: RealtimeService): void {
       listener ??= realtime.listen(CHANNEL, EVENT, receive)
     },
@@ -116,7 +105,6 @@ export function createInbox(
       if (unread.value === 0) return
       keep(notices.value.map((notice) => ({ ...notice, read: true })))
     },
-    /** The customer's notifications leave the screen, the memory and the preferences. */
     forget(): void {
       generation += 1
       notices.value = []
@@ -124,21 +112,12 @@ export function createInbox(
         .then(() => storage.remove(STORAGE_KEY))
         .catch(() => log('No se borraron las notificaciones guardadas'))
     },
-    /** Resolves once every change so far is written. */
     flushed(): Promise<void> {
       return writing
     },
   }
 }
 
-const inboxKey: InjectionKey<Inbox> = Symbol('inbox')
-
 export function installInbox(app: App, inbox: Inbox): void {
-  app.provide(inboxKey, inbox)
-}
-
-export function useInbox(): Inbox {
-  const inbox = inject(inboxKey)
-  if (!inbox) throw new Error('El buzón de notificaciones no está instalado')
-  return inbox
+  app.provide(INBOX, inbox)
 }

@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { IonicVue } from '@ionic/vue'
-import App from '@/App.vue'
+import App from './App.vue'
 import { ApiClient } from '@/app/ApiClient'
 import { installApi } from '@/app/api'
 import { createPlatform, fetchPlatformExtras, installPlatform } from '@/app/platform'
@@ -12,15 +12,18 @@ import { leaveForFirstScreen, showLaunchFailed } from '@/app/hostStartupView'
 import { installAnalytics } from '@/analytics/installAnalytics'
 import { steadyOutletPages } from '@/app/steadyOutlet'
 import { whenIdle } from '@/app/idle'
-import { whenLeavingLogin } from '@/app/leavingLogin'
-import { readCatalogueAhead } from '@/app/catalogueAhead'
+import { whenLeavingLogin } from './leavingLogin'
+import { readCatalogueAhead } from './catalogueAhead'
 import { CATALOGUE_READ } from '@/components/anticipatedRead'
-import { createAppRouter, guardPrivateRoutes, reportUnreachableScreens } from '@/app/router'
-import { loadedOnce, routeNames } from '@/app/routes'
+import { createAppRouter, guardPrivateRoutes, reportUnreachableScreens } from './router'
+import { loadedOnce } from '@/app/loadedOnce'
+import { routeNames } from '@/app/routes'
+import { categoriaScreen, comprasScreen } from './routeTable'
+import { SCREEN_LOADS } from '@/app/screenLoads'
 import { settings } from '@/app/settings'
 import { createAppStore, type AppStore } from '@/store'
 import { SESSION_EXPIRED_TEXT } from '@/shared/outcome'
-import { PENDING_RESTORE } from './pendingRestore'
+import { PENDING_RESTORE } from '@/app/pendingRestore'
 import { keepDrafts, readDrafts } from '@/store/drafts'
 
 const UNREACHABLE = 'No se pudo abrir la pantalla.'
@@ -184,7 +187,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   // The notifications' inbox is the side menu's and its screen's, past the login: it comes with
   // the first screen there, which waits for it.
   const inbox = loadedOnce(() =>
-    import('@/app/notifications').then(({ createInbox, installInbox }) => {
+    import('./notifications').then(({ createInbox, installInbox }) => {
       const created = createInbox(platform.storage, {
         log: (message) => console.warn(`[velmar] ${message}`),
       })
@@ -215,6 +218,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   installApi(app, api)
   app.provide(PENDING_RESTORE, () => restoring)
   app.provide(CATALOGUE_READ, catalogue.read)
+  app.provide(SCREEN_LOADS, { Compras: comprasScreen, Categoria: categoriaScreen })
   const maps = mapsPlugin({
     key: settings.MAPS_API_KEY,
     libraries: ['places'],

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { routeNames } from './routes'
+import { routeNames } from '@/app/routes'
 
 /**
  * Runs `task` once, at the first navigation to a screen other than the login (a reload on

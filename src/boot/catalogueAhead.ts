@@ -3,7 +3,7 @@ import { anticipatedRead, type AnticipatedRead } from '@/components/anticipatedR
 import { LIMA_ID } from '@/shared/records'
 import type { ReadEnd } from '@/shared/read'
 import type { AppStore } from '@/store'
-import { routeNames } from './routes'
+import { routeNames } from '@/app/routes'
 
 /**
  * A launch on the home screen or a category asks for the lists its first screenful is drawn

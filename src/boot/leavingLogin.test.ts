@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { whenLeavingLogin } from './leavingLogin'
-import { routeNames } from './routes'
+import { routeNames } from '@/app/routes'
 
 const Stub = defineComponent({ render: () => null })
 

@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
-import {
-  createAppRouter,
-  guardPrivateRoutes,
-  keepEmitirOrdenAsked,
-  removeEmitirOrden,
-  reportUnreachableScreens,
-  restoreEmitirOrden,
-} from './router'
-import { loadedOnce, routes } from './routes'
+import { loadedOnce } from '@/app/loadedOnce'
+import { keepEmitirOrdenAsked, removeEmitirOrden, restoreEmitirOrden } from '@/app/orderFormRoute'
+import { createAppRouter, guardPrivateRoutes, reportUnreachableScreens } from './router'
+import { emitirOrdenRoute, routes } from './routeTable'
 
 // The order form's own screen is not what these tests are about, and it is slow to load.
 vi.mock('@/screens/ordering/EmitirOrden.vue', () => ({ default: { render: () => null } }))
@@ -67,7 +62,7 @@ describe('route table', () => {
 
   it('opens the order form asked for while it is out once it is back', async () => {
     const r = stubbedRouter()
-    keepEmitirOrdenAsked(r)
+    keepEmitirOrdenAsked(r, emitirOrdenRoute)
     await r.push('/login')
     removeEmitirOrden(r)
     // While it is out the address matches nothing, which the router says in development.

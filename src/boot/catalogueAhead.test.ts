@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createAppRouter } from '@/app/router'
+import { createAppRouter } from './router'
 import { testStore } from '@/test/testStore'
 import { readCatalogueAhead } from './catalogueAhead'
 
