@@ -58,7 +58,11 @@ export interface StoredRecord<T> {
    * it is then, so a tap or a key never waits for the storage; none is written at once, and
    * what is pending is written when the page hides.
    */
-  persist(source: () => Readonly<T> | null, store: KeyValueStore, options?: PersistOptions): StoredCopy
+  persist(
+    source: () => Readonly<T> | null,
+    store: KeyValueStore,
+    options?: PersistOptions,
+  ): StoredCopy
 }
 
 const NONE = Symbol('none')
