@@ -2,7 +2,6 @@ import * as v from 'valibot'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { memoryStore } from './platform/storage'
-import type { KeyValueStore } from './platform/types'
 import { storedRecord, type RecordFormat, type StoredRecord } from './storedRecord'
 
 afterEach(() => {
@@ -23,7 +22,7 @@ const luis = { id: 2, name: 'Luis' }
 const json = (value: unknown) => JSON.stringify(value)
 
 describe('a stored record read back', () => {
-  it.each<[string, StoredRecord<unknown>, unknown, unknown]>([
+  it.each<[string, StoredRecord<unknown>, object, unknown]>([
     ['a field beside the version', draft, rosa, { version: 2, draft: rosa }],
     ['a list beside the version', list, [rosa, luis], { version: 1, rows: [rosa, luis] }],
     ['its own fields beside the version', flat, rosa, { version: 1, ...rosa }],
