@@ -70,13 +70,19 @@ describe('a stored record read back', () => {
     const format: RecordFormat = {
       version: 3,
       field: 'draft',
-      upgrade: { 2: (older) => ({ ...(older.draft as object), name: 'migrado' }) },
+      upgrade: {
+        2: (older) => v.parse(v.object({ draft: v.object({ id: v.number() }) }), older).draft,
+        // Stored bare, before there were versions.
+        0: (older) => v.parse(v.array(row), older)[0],
+      },
     }
-    const upgraded = storedRecord('borrador', row, format)
-    expect(upgraded.decode(json({ version: 2, draft: rosa }))).toEqual({ id: 1, name: 'migrado' })
+    const upgraded = storedRecord('borrador', v.object({ id: v.number() }), format)
+    expect(upgraded.decode(json({ version: 2, draft: rosa }))).toEqual({ id: 1 })
+    expect(upgraded.decode(json([luis]))).toEqual({ id: 2 })
     expect(upgraded.decode(json({ version: 1, draft: rosa }))).toBeNull()
-    // What the upgrade gives is decoded like any record.
+    // What the upgrade gives is decoded like any record, and an upgrade that throws gives none.
     expect(upgraded.decode(json({ version: 2, draft: { id: 'uno' } }))).toBeNull()
+    expect(upgraded.decode(json([]))).toBeNull()
   })
 
   it('a storage that fails to read gives none, and says so', async () => {

@@ -6,15 +6,16 @@ import type { KeyValueStore } from './platform/types'
 /**
  * How a record sits in storage. A versioned record is `{ version, [field]: value }`, or with no
  * field the value's own fields beside `version`; a record of another version reads as none
- * unless `upgrade` turns it into this version's value. `version: null` is for the records kept
- * since before versions, stored bare: as JSON, or as the text itself (`text`).
+ * unless `upgrade` turns it into this version's value (a record without a version is version 0,
+ * so that a bare record can be given one). `version: null` is for the records kept since before
+ * versions, stored bare: as JSON, or as the text itself (`text`).
  */
 export type RecordFormat =
   | {
       version: number
       field?: string
       /** By older version: its stored record (parsed) into this version's value. */
-      upgrade?: Readonly<Record<number, (older: Readonly<Record<string, unknown>>) => unknown>>
+      upgrade?: Readonly<Record<number, (older: unknown) => unknown>>
     }
   | { version: null; text?: boolean }
 
@@ -94,11 +95,17 @@ export function storedRecord<T>(
 
   function unwrap(parsed: unknown): unknown {
     if (options.version === null) return parsed
-    if (!isRecord(parsed) || typeof parsed.version !== 'number') return NONE
-    if (parsed.version !== options.version) {
-      const upgrade = options.upgrade?.[parsed.version]
-      return upgrade ? upgrade(parsed) : NONE
+    const version = isRecord(parsed) && 'version' in parsed ? parsed.version : 0
+    if (version !== options.version) {
+      const upgrade = typeof version === 'number' ? options.upgrade?.[version] : undefined
+      if (!upgrade) return NONE
+      try {
+        return upgrade(parsed)
+      } catch {
+        return NONE
+      }
     }
+    if (!isRecord(parsed)) return NONE
     return options.field === undefined ? parsed : parsed[options.field]
   }
 
