@@ -1,5 +1,6 @@
 import { toRaw, type DeepReadonly } from 'vue'
 import { afterNextFrame } from '@/app/idle'
+import { onPageHide } from '@/app/platform/pageHide'
 import { settings } from '@/app/settings'
 import type { AppEventsService, Platform, PlatformName } from '@/app/platform/types'
 import type { Customer, User } from '@/store/auth/records'
@@ -180,12 +181,9 @@ function sendWaiting(): void {
 }
 
 function afterFrame(send: () => Promise<void>): Promise<void> {
-  if (!watchingPage && typeof document !== 'undefined') {
+  if (!watchingPage) {
     watchingPage = true
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') sendWaiting()
-    })
-    window.addEventListener('pagehide', sendWaiting)
+    onPageHide(sendWaiting)
   }
   return new Promise((done) => {
     if (waiting.length === 0) afterNextFrame(sendWaiting)

@@ -1,6 +1,6 @@
 import { inject, readonly, ref, type InjectionKey, type Ref } from 'vue'
 import type { Platform } from '@/app/platform/types'
-import { CONSENT_KEY, decodeConsent, encodeConsent, type ConsentChoice } from './consentRecord'
+import { consentRecord, type ConsentChoice } from './consentRecord'
 
 export type { ConsentChoice }
 
@@ -75,15 +75,11 @@ export function createConsent(options: ConsentOptions): Consent {
   }
 
   const ready = (async () => {
-    let stored: string | null = null
-    try {
-      stored = await platform.storage.get(CONSENT_KEY)
-    } catch {
-      // Unreadable preferences: the customer is asked again.
-    }
+    // Unreadable preferences count as no choice: the customer is asked again.
+    const stored = await consentRecord.read(platform.storage)
     // A choice made while the preferences were being read wins.
     if (choice.value !== null) return
-    choice.value = decodeConsent(stored)?.choice ?? null
+    choice.value = stored?.choice ?? null
     if (choice.value === 'accepted') void start()
   })()
 
@@ -94,7 +90,7 @@ export function createConsent(options: ConsentOptions): Consent {
       const loaded = started !== null
       choice.value = next
       try {
-        await platform.storage.set(CONSENT_KEY, encodeConsent(next))
+        await consentRecord.write(platform.storage, { choice: next, at: new Date().toISOString() })
       } catch {
         // Kept for this run only: the next launch asks again.
       }

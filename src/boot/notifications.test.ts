@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { memoryStore } from '@/app/platform/storage'
 import type { KeyValueStore } from '@/app/platform/types'
 import { fakeRealtime } from '@/test/fakePlatform'
@@ -101,6 +102,23 @@ describe('inbox', () => {
     expect(inbox.notices.value.map((n) => n.text)).toEqual(['Sigue aquí'])
     inbox.stop()
     expect(realtime.open).toBe(0)
+  })
+
+  it('writes a burst of arrivals once, at once when the page hides', async () => {
+    const storage = memoryStore()
+    const writes = vi.spyOn(storage, 'set')
+    const { inbox, publish } = world(storage)
+    await inbox.loaded
+    for (const message of ['Recogida', 'En lavado', 'En camino']) publish(message)
+    await nextTick()
+    expect(writes).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('pagehide'))
+    expect(writes).toHaveBeenCalledTimes(1)
+    expect(decodeKept(storage.entries.get('notificaciones') ?? null).map((n) => n.text)).toEqual([
+      'En camino',
+      'En lavado',
+      'Recogida',
+    ])
   })
 
   it('writes under its own key only', async () => {

@@ -3,6 +3,7 @@ import { computed, readonly, ref, type App } from 'vue'
 import { INBOX, type Inbox, type Notice } from '@/app/inbox'
 import type { RealtimeListener, RealtimeService } from '@/app/platform/realtime'
 import type { KeyValueStore } from '@/app/platform/types'
+import { storedRecord } from '@/app/storedRecord'
 
 export const CHANNEL = 'notification'
 export const EVENT = 'notification'
@@ -25,22 +26,15 @@ const StoredNotice = v.object({
   read: v.boolean(),
 })
 
+/** A bare list, as kept since before records were versioned; a list emptied is removed. */
+const keptRecord = storedRecord(STORAGE_KEY, v.array(StoredNotice), {
+  version: null,
+  isEmpty: (list) => list.length === 0,
+})
+
 /** What the preferences hold: valid rows kept, anything unreadable dropped. */
 export function decodeKept(stored: string | null): Notice[] {
-  if (!stored) return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(stored)
-  } catch {
-    return []
-  }
-  if (!Array.isArray(parsed)) return []
-  return parsed
-    .flatMap((row) => {
-      const result = v.safeParse(StoredNotice, row)
-      return result.success ? [result.output] : []
-    })
-    .slice(0, KEPT)
+  return (keptRecord.decode(stored) ?? []).slice(0, KEPT)
 }
 
 /**
@@ -59,25 +53,22 @@ export function createInbox(
   // Bumped by `forget`, so that a load still under way brings nothing back.
   let generation = 0
   let listener: RealtimeListener | null = null
-  // Writes in the order of the changes, so that an older list never lands last.
-  let writing: Promise<void> = Promise.resolve()
+  // Written after a quiet moment, or when the page hides; a forgotten list is removed at once.
+  const copy = keptRecord.persist(() => notices.value, storage, {
+    onError: () => log('No se guardaron las notificaciones'),
+  })
 
   function keep(list: Notice[]): void {
     notices.value = list.slice(0, KEPT)
-    const text = JSON.stringify(notices.value)
-    writing = writing
-      .then(() => storage.set(STORAGE_KEY, text))
-      .catch(() => log('No se guardaron las notificaciones'))
   }
 
-  const loaded = storage.get(STORAGE_KEY).then(
-    (stored) => {
+  const loaded = keptRecord
+    .read(storage, () => log('No se leyeron las notificaciones guardadas'))
+    .then((kept) => {
       if (generation > 0) return
       // Arrivals before the load are newer than anything kept.
-      notices.value = [...notices.value, ...decodeKept(stored)].slice(0, KEPT)
-    },
-    () => log('No se leyeron las notificaciones guardadas'),
-  )
+      notices.value = [...notices.value, ...(kept ?? [])].slice(0, KEPT)
+    })
 
   function receive(data: unknown): void {
     const text = noticeText(data)
@@ -108,12 +99,9 @@ export function createInbox(
     forget(): void {
       generation += 1
       notices.value = []
-      writing = writing
-        .then(() => storage.remove(STORAGE_KEY))
-        .catch(() => log('No se borraron las notificaciones guardadas'))
     },
     flushed(): Promise<void> {
-      return writing
+      return copy.flush()
     },
   }
 }

@@ -47,7 +47,7 @@ const user = v.looseObject({
  * The copy of the user kept across launches: the fields the app shows, nothing else the backend
  * may have sent with them.
  */
-const storedUser = v.object({
+export const storedUser = v.object({
   id: idField,
   name: textField,
   last_name: nullableText,

@@ -251,10 +251,8 @@ export const actions = {
    */
   async recordarOrdenPendiente(ctx: Context, pending: PendingOrder | null) {
     ctx.commit.GUARDAR_ORDEN_PENDIENTE(pending)
-    const { storage } = ctx.deps.platform
     try {
-      if (pending) await storage.set(pendingOrder.key, pendingOrder.encode(pending))
-      else await storage.remove(pendingOrder.key)
+      await pendingOrder.write(ctx.deps.platform.storage, pending)
     } catch {
       // Without storage the note lasts as long as the run, as the order form does.
     }

@@ -1,15 +1,14 @@
 import * as v from 'valibot'
 import { toRaw, watch } from 'vue'
 import type { KeyValueStore } from '@/app/platform/types'
-import { keepStoredCopy, type PageEvents } from '@/store/storedCopy'
+import type { PageEvents } from '@/app/platform/pageHide'
+import { storedRecord } from '@/app/storedRecord'
 import { amountField, idField, nullableFile, textField } from '@/shared/decode'
 import { setCount } from './products'
 import type { Product } from './records'
 
 /** In the preferences, not the secure store: a cart is no secret. */
 export const CART_KEY = 'carrito'
-
-const VERSION = 1
 
 /** What a line needs to be shown before the catalogue arrives; amounts are recomputed. */
 const storedLine = v.object({
@@ -24,13 +23,22 @@ const storedLine = v.object({
   quantity_in_promotion: v.fallback(v.nullable(v.pipe(v.number(), v.integer())), null),
 })
 
-const storedCart = v.object({ version: v.literal(VERSION), lines: v.array(v.unknown()) })
+const cartLine = v.pipe(
+  storedLine,
+  v.transform((line): Product => {
+    const product: Product = { ...line, count: 0, subtotal: 0, clothing: 0 }
+    setCount(product, line.count)
+    return product
+  }),
+)
 
-export function encodeCart(lines: readonly Product[]): string {
-  return JSON.stringify({
-    version: VERSION,
-    // The plain records: read through the store's proxies, each picture would be wrapped anew.
-    lines: toRaw(lines)
+/** `{ version, lines }`; an emptied cart is removed. */
+const cartRecord = storedRecord(CART_KEY, v.array(cartLine), {
+  version: 1,
+  field: 'lines',
+  // The plain records: read through the store's proxies, each picture would be wrapped anew.
+  toStored: (lines: readonly Product[]) =>
+    toRaw(lines)
       .map(toRaw)
       .map((line) => ({
         product_id: line.product_id,
@@ -43,45 +51,20 @@ export function encodeCart(lines: readonly Product[]): string {
         count: line.count,
         quantity_in_promotion: line.quantity_in_promotion,
       })),
-  })
+  isEmpty: (lines) => lines.length === 0,
+})
+
+export function encodeCart(lines: readonly Product[]): string {
+  return cartRecord.encode(lines)
 }
 
 /** The readable lines of a stored cart; nothing for a missing, broken or older record. */
 export function decodeCart(text: string | null): Product[] {
-  if (!text) return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return []
-  }
-  const cart = v.safeParse(storedCart, parsed)
-  if (!cart.success) return []
-  const lines: Product[] = []
-  for (const row of cart.output.lines) {
-    const line = v.safeParse(storedLine, row)
-    if (!line.success) continue
-    const product: Product = { ...line.output, count: 0, subtotal: 0, clothing: 0 }
-    setCount(product, line.output.count)
-    lines.push(product)
-  }
-  return lines
+  return cartRecord.decode(text) ?? []
 }
 
 export async function readStoredCart(storage: KeyValueStore): Promise<Product[]> {
-  try {
-    return decodeCart(await storage.get(CART_KEY))
-  } catch {
-    return []
-  }
-}
-
-export async function writeStoredCart(
-  storage: KeyValueStore,
-  lines: readonly Product[],
-): Promise<void> {
-  if (lines.length === 0) await storage.remove(CART_KEY)
-  else await storage.set(CART_KEY, encodeCart(lines))
+  return (await cartRecord.read(storage)) ?? []
 }
 
 export interface CartSource {
@@ -109,17 +92,16 @@ export function persistCart(
   storage: KeyValueStore,
   options: CartPersistenceOptions,
 ): () => void {
-  const stopCopy = keepStoredCopy(
-    () => store.state.tienda.carritoProducto,
-    (lines) => writeStoredCart(storage, lines),
-    { delayMs: options.delayMs ?? 400, atOnce: (lines) => lines.length === 0, page: options.page },
-  )
+  const copy = cartRecord.persist(() => store.state.tienda.carritoProducto, storage, {
+    delayMs: options.delayMs,
+    page: options.page,
+  })
   const stopDropped = watch(
     () => store.state.tienda.cartDropped,
     () => options.onDropped(),
   )
   return () => {
-    stopCopy()
+    copy.stop()
     stopDropped()
   }
 }

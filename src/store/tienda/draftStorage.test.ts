@@ -16,6 +16,10 @@ describe('stored order draft', () => {
     expect(orderDraft.decode(orderDraft.encode(typed))).toEqual(typed)
   })
 
+  it('reads a draft as the earlier versions of the app stored it', () => {
+    expect(orderDraft.decode(JSON.stringify({ version: 1, draft: typed }))).toEqual(typed)
+  })
+
   it.each([
     ['nothing stored', null],
     ['no JSON', '{borrador'],
