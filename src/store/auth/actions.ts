@@ -13,8 +13,11 @@ import type {
   Credentials,
   District,
   HourRecord,
+  OutOfAreaBody,
+  ProfileBody,
   ProfileDraft,
   RecoveryAnswer,
+  RegistrationBody,
   RegistrationDraft,
   SessionEnd,
 } from './records'
@@ -237,10 +240,10 @@ export const actions = {
     }
   },
 
-  async registrarUsuario(ctx: Context, record: Record<string, unknown>) {
+  async registrarUsuario(ctx: Context, record: RegistrationBody) {
     return registered(ctx, '/operacion/customer/storeNotAuthenticated', record)
   },
-  async registrarUsuarioFueraCobertura(ctx: Context, record: Record<string, unknown>) {
+  async registrarUsuarioFueraCobertura(ctx: Context, record: OutOfAreaBody) {
     return registered(ctx, '/operacion/customer/storeNotAuthenticatedOutArea', record)
   },
 
@@ -270,7 +273,7 @@ export const actions = {
   /** The profile's new data; the user and the customer are asked again after a success. */
   async updateProfile(
     ctx: Context,
-    request: { userId: number; body: object },
+    request: { userId: number; body: ProfileBody },
   ): Promise<Outcome<string>> {
     const { api } = ctx.deps
     const outcome = await sendWrite(
