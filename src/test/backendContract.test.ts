@@ -6,6 +6,7 @@
  * description too. A change on either side that the other does not follow fails here.
  */
 import Ajv, { type ValidateFunction } from 'ajv'
+import * as v from 'valibot'
 import addFormats from 'ajv-formats'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
@@ -19,9 +20,11 @@ import {
   startDemo,
   type Demo,
 } from '../../demo-backend/test/helpers'
+import { failedOutcome } from '@/shared/outcome'
 import { isRecord } from '@/shared/records'
 import { readMessage } from '@/store/writes'
 import {
+  answerSchemas as auth,
   decodeCities,
   decodeCountries,
   decodeCustomer,
@@ -33,6 +36,7 @@ import {
 } from '@/store/auth/decode'
 import { emptyCardData } from '@/store/auth/state'
 import {
+  answerSchemas as tienda,
   decodeCalculatedDays,
   decodeCategories,
   decodeCoupon,
@@ -40,17 +44,21 @@ import {
   decodePaymentPercentage,
   decodeProducts,
 } from '@/store/tienda/decode'
-import { decodeOrders } from '@/store/tienda/orderDecoder'
+import { answerSchemas as orders, decodeOrders } from '@/store/tienda/orderDecoder'
 import { productsFromAnswer } from '@/store/tienda/products'
 import { ORDER_BODY_FIELDS } from '@/store/tienda/records'
 import { emptyCoupon } from '@/store/tienda/state'
-import { decodePromotions } from '@/store/promo/decode'
-import { decodificarDia, decodificarHoras } from '@/screens/ordering/agendaRespuestas'
+import { answerSchemas as promo, decodePromotions } from '@/store/promo/decode'
+import {
+  answerSchemas as agenda,
+  decodificarDia,
+  decodificarHoras,
+} from '@/screens/ordering/agendaRespuestas'
 import { editarFormDe } from '@/screens/ordering/editarForm'
 import { crearEmitirForm } from '@/screens/ordering/emitirForm'
 import { calcularMontos } from '@/screens/ordering/precios'
-import { decodificarPreguntas } from '@/screens/info/preguntasFrecuentes'
-import { decodeVersion } from '@/screens/session/validarAplicacion'
+import { answerSchemas as faq, decodificarPreguntas } from '@/screens/info/preguntasFrecuentes'
+import { answerSchemas as launch, decodeVersion } from '@/screens/session/validarAplicacion'
 import { formularioCliente, cuerpoPerfil } from '@/screens/account/perfil'
 import { cuerpoFueraCobertura, formularioInicial } from '@/screens/account/registro'
 
@@ -151,6 +159,60 @@ function notAsSent(sent: unknown, decoded: unknown, at = '$'): string[] {
   return [`${at}: sent ${JSON.stringify(sent)}, read ${JSON.stringify(decoded)}`]
 }
 
+/** The field paths a decoder's schema names, such as `.district.city` or `[].pivot.count`. */
+function decoderFields(schema: unknown, at = ''): string[] {
+  if (!isRecord(schema)) return []
+  if (isRecord(schema.entries))
+    return Object.entries(schema.entries).flatMap(([key, field]) => [
+      `${at}.${key}`,
+      ...decoderFields(field, `${at}.${key}`),
+    ])
+  if (Array.isArray(schema.options)) return schema.options.flatMap((o) => decoderFields(o, at))
+  if ('wrapped' in schema) return decoderFields(schema.wrapped, at)
+  if ('item' in schema) return decoderFields(schema.item, `${at}[]`)
+  return []
+}
+
+/** The field paths a schema of the description names, through its references and unions. */
+function describedFields(schema: unknown, at = ''): string[] {
+  if (!isRecord(schema)) return []
+  if (typeof schema.$ref === 'string') {
+    const name = schema.$ref.replace('#/components/schemas/', '')
+    return describedFields(
+      (doc.components as { schemas: Record<string, unknown> }).schemas[name],
+      at,
+    )
+  }
+  const unions = ['anyOf', 'oneOf', 'allOf'].flatMap((k) =>
+    Array.isArray(schema[k]) ? schema[k] : [],
+  )
+  const properties = isRecord(schema.properties) ? Object.entries(schema.properties) : []
+  return [
+    ...unions.flatMap((member) => describedFields(member, at)),
+    ...properties.flatMap(([key, field]) => [
+      `${at}.${key}`,
+      ...describedFields(field, `${at}.${key}`),
+    ]),
+    ...describedFields(schema.items, `${at}[]`),
+  ]
+}
+
+/** The fields the app reads in a 200 answer of `route` that the description does not name. */
+function undescribed(schema: v.GenericSchema, route: string, method: Method): string[] {
+  const paths = doc.paths as Record<string, Record<string, unknown>>
+  const answer = `${route} ${method}`
+  const ok = (paths[route][method.toLowerCase()] as { responses: Record<string, unknown> })
+    .responses['200']
+  const described = new Set(
+    describedFields(
+      (ok as { content: Record<string, { schema: unknown }> }).content['application/json'].schema,
+    ),
+  )
+  return [...new Set(decoderFields(schema))]
+    .filter((field) => !described.has(field))
+    .map((f) => `${answer}: ${f}`)
+}
+
 interface Read {
   /** The call as the app makes it. */
   path: string
@@ -161,6 +223,8 @@ interface Read {
   body?: unknown
   /** The app's decoder; what it gives must be what was sent. */
   decode: (body: unknown) => unknown
+  /** The schema it reads with, every field of which the description must name. */
+  schema: v.GenericSchema
   /** The part of the answer the decoder gives back, when it is not the whole. */
   sent?: (body: unknown) => unknown
 }
@@ -183,6 +247,7 @@ const reads: [string, Read][] = [
       path: '/operacion/order/getDataByUserAuthenticate',
       route: '/operacion/order/getDataByUserAuthenticate',
       decode: decodeCustomer,
+      schema: auth.customer,
     },
   ],
   [
@@ -192,6 +257,7 @@ const reads: [string, Read][] = [
       route: '/operacion/order/getDataByUserAuthenticate',
       as: 'ana',
       decode: decodeCustomer,
+      schema: auth.customer,
     },
   ],
   [
@@ -201,6 +267,7 @@ const reads: [string, Read][] = [
       route: '/configuration/city/onlyCities',
       as: 'guest',
       decode: decodeCities,
+      schema: v.array(auth.city),
     },
   ],
   [
@@ -210,6 +277,7 @@ const reads: [string, Read][] = [
       route: '/configuration/country/index',
       as: 'guest',
       decode: decodeCountries,
+      schema: v.array(auth.country),
     },
   ],
   ...CITIES.map((id): [string, Read] => [
@@ -219,6 +287,7 @@ const reads: [string, Read][] = [
       route: '/configuration/district/districtByCity/{id}',
       as: 'guest',
       decode: decodeDistricts,
+      schema: v.array(auth.district),
     },
   ]),
   [
@@ -228,6 +297,7 @@ const reads: [string, Read][] = [
       route: '/configuration/version/index',
       as: 'guest',
       decode: decodeVersion,
+      schema: launch.version,
     },
   ],
   [
@@ -236,6 +306,7 @@ const reads: [string, Read][] = [
       path: '/configuration/payment-platform/onlyPaymentPlatform',
       route: '/configuration/payment-platform/onlyPaymentPlatform',
       decode: decodePaymentMethods,
+      schema: v.array(tienda.paymentMethod),
     },
   ],
   [
@@ -245,6 +316,7 @@ const reads: [string, Read][] = [
       route: '/configuration/breaking-news/index',
       as: 'guest',
       decode: decodePromotions,
+      schema: v.array(promo.promotion),
     },
   ],
   [
@@ -254,6 +326,7 @@ const reads: [string, Read][] = [
       route: '/configuration/frequent-question/index',
       as: 'guest',
       decode: decodificarPreguntas,
+      schema: v.array(faq.question),
     },
   ],
   ...CITIES.map((id): [string, Read] => [
@@ -263,6 +336,7 @@ const reads: [string, Read][] = [
       route: '/operacion/order/getCategoriesActiveByCitySelected/{id}',
       as: 'guest',
       decode: decodeCategories,
+      schema: v.array(tienda.category),
     },
   ]),
   [
@@ -272,6 +346,7 @@ const reads: [string, Read][] = [
       route: '/operacion/order/getOnlyCategoriesActives',
       as: 'guest',
       decode: decodeCategories,
+      schema: v.array(tienda.category),
     },
   ],
   [
@@ -281,6 +356,7 @@ const reads: [string, Read][] = [
       route: '/operacion/order/getProductsActives',
       as: 'guest',
       decode: decodeProducts,
+      schema: v.array(tienda.product),
     },
   ],
   ...CATEGORIES.map((id): [string, Read] => [
@@ -289,6 +365,7 @@ const reads: [string, Read][] = [
       path: `/operacion/order/getCalculatedDays?category_id=${id}`,
       route: '/operacion/order/getCalculatedDays',
       decode: decodeCalculatedDays,
+      schema: tienda.waitingDays,
     },
   ]),
   [
@@ -297,6 +374,7 @@ const reads: [string, Read][] = [
       path: '/operacion/order/getPaymentPercentageDefault',
       route: '/operacion/order/getPaymentPercentageDefault',
       decode: decodePaymentPercentage,
+      schema: tienda.paymentPercentage,
     },
   ],
   ...CODES.map((code): [string, Read] => [
@@ -305,6 +383,7 @@ const reads: [string, Read][] = [
       path: `/operacion/order/getPromoCode?code=${code}`,
       route: '/operacion/order/getPromoCode',
       decode: decodeCoupon,
+      schema: tienda.coupon,
     },
   ]),
   ...DAYS.map((day): [string, Read] => [
@@ -313,6 +392,7 @@ const reads: [string, Read][] = [
       path: `/operacion/order/getDayByDate?day=${day}`,
       route: '/operacion/order/getDayByDate',
       decode: decodificarDia,
+      schema: agenda.day,
     },
   ]),
   [
@@ -321,6 +401,7 @@ const reads: [string, Read][] = [
       path: '/operacion/order/index?customer_id=11',
       route: '/operacion/order/index',
       decode: decodeOrders,
+      schema: v.array(orders.order),
     },
   ],
   [
@@ -330,6 +411,7 @@ const reads: [string, Read][] = [
       route: '/operacion/order/index',
       as: 'ana',
       decode: decodeOrders,
+      schema: v.array(orders.order),
     },
   ],
   [
@@ -341,6 +423,7 @@ const reads: [string, Read][] = [
       as: 'guest',
       body: CLIENTE,
       decode: decodeLogin,
+      schema: auth.login,
       sent: (body) => (isRecord(body) ? body.access_token : body),
     },
   ],
@@ -353,6 +436,7 @@ const reads: [string, Read][] = [
       as: 'guest',
       body: { email: ANA.email },
       decode: decodeRecovery,
+      schema: auth.recovery,
     },
   ],
   [
@@ -364,6 +448,7 @@ const reads: [string, Read][] = [
       as: 'guest',
       body: { email: 'nadie@velmar.test' },
       decode: decodeRecovery,
+      schema: auth.recovery,
     },
   ],
   [
@@ -380,6 +465,7 @@ const reads: [string, Read][] = [
         password_confirmation: 'nueva123',
       },
       decode: decodeRecovery,
+      schema: auth.recovery,
     },
   ],
 ]
@@ -412,6 +498,7 @@ describe('the seed’s answers', () => {
     expect(decoded, 'the app could not read it').not.toBeNull()
     expect(notAsSent(read.sent ? read.sent(body) : body, decoded)).toEqual([])
     expect(answerDrift(read.route, method, 200, body)).toEqual([])
+    expect(undescribed(read.schema, read.route, method)).toEqual([])
   })
 
   it('an unknown promotion code reads as no coupon and is as described', async () => {
@@ -435,7 +522,30 @@ describe('the seed’s answers', () => {
     expect(rows).not.toBeNull()
     expect(notAsSent(body, rows)).toEqual([])
     expect(answerDrift('/operacion/order/getHours', 'GET', 200, body)).toEqual([])
+    expect(undescribed(v.array(agenda.hour), '/operacion/order/getHours', 'GET')).toEqual([])
   })
+
+  it.each<[string, Method, string, 'cliente' | 'guest', unknown, number]>([
+    [
+      'every customer, refused to a customer',
+      'GET',
+      '/operacion/order/getCustomersActive',
+      'cliente',
+      undefined,
+      403,
+    ],
+    ['the user, without a session', 'GET', '/auth/me', 'guest', undefined, 401],
+    ['a wrong password', 'POST', '/auth/login', 'guest', { ...ANA, password: 'otra-clave' }, 401],
+  ])(
+    '%s: a refusal the app tells, as described',
+    async (_name, method, route, who, body, status) => {
+      const answer = await answered(method, route, who, body, status)
+      expect(
+        isRecord(answer) && failedOutcome({ status, body: answer }, false, ['message', 'error']),
+      ).toMatchObject({ kind: 'refused', message: expect.any(String) })
+      expect(answerDrift(route, method, status, answer)).toEqual([])
+    },
+  )
 
   it('the roles and permissions, kept as they come, are as described', async () => {
     const body = await answered('GET', '/segurity/usuario/rolesPermissions', 'cliente')
