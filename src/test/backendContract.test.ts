@@ -236,10 +236,10 @@ const CODES = ['VELMAR10', 'AHORRA15', 'sorpresa', 'REGALO100']
 const DAYS = ['2025-06-11', '2025-06-14', '2025-06-15']
 
 const reads: [string, Read][] = [
-  ['the user', { path: '/auth/me', route: '/auth/me', decode: decodeUser }],
+  ['the user', { path: '/auth/me', route: '/auth/me', decode: decodeUser, schema: auth.user }],
   [
     'the user without a photo',
-    { path: '/auth/me', route: '/auth/me', as: 'ana', decode: decodeUser },
+    { path: '/auth/me', route: '/auth/me', as: 'ana', decode: decodeUser, schema: auth.user },
   ],
   [
     'the customer',
