@@ -132,10 +132,27 @@ function answerDrift(
   return complaints(described(asWritten ? ajv : strictAjv, 'paths', ...schema), body)
 }
 
-/** The description's complaints about a body the app sends to `route`. */
+/**
+ * The description's complaints about a body the app sends to `route`, and the fields the one
+ * names and the other lacks.
+ */
 function bodyDrift(route: string, method: Method, body: unknown): string[] {
   const steps = [route, method.toLowerCase(), 'requestBody', 'content', 'application/json']
-  return complaints(described(ajv, 'paths', ...steps, 'schema'), body)
+  const paths = doc.paths as Record<string, Record<string, { requestBody: unknown }>>
+  const request = paths[route][method.toLowerCase()].requestBody as {
+    content: Record<string, { schema: unknown }>
+  }
+  const named = new Set(
+    describedFields(request.content['application/json'].schema)
+      .filter((field) => /^\.[^.[]+$/.test(field))
+      .map((field) => field.slice(1)),
+  )
+  const sent = isRecord(body) ? Object.keys(body) : []
+  return [
+    ...complaints(described(ajv, 'paths', ...steps, 'schema'), body),
+    ...sent.filter((field) => !named.has(field)).map((field) => `${field}: not described`),
+    ...[...named].filter((field) => !sent.includes(field)).map((field) => `${field}: not sent`),
+  ]
 }
 
 /**
