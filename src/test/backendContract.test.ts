@@ -5,9 +5,7 @@
  * against the backend's OpenAPI description; the bodies the app builds are checked against the
  * description too. A change on either side that the other does not follow fails here.
  */
-import Ajv, { type ValidateFunction } from 'ajv'
 import * as v from 'valibot'
-import addFormats from 'ajv-formats'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
   ANA,
@@ -22,6 +20,7 @@ import {
 } from '../../demo-backend/test/helpers'
 import { failedOutcome } from '@/shared/outcome'
 import { isRecord } from '@/shared/records'
+import { apiDescription, notAsSent, type Method } from './apiDescription'
 import { readMessage } from '@/store/writes'
 import {
   answerSchemas as auth,
@@ -62,173 +61,17 @@ import { answerSchemas as launch, decodeVersion } from '@/screens/session/valida
 import { formularioCliente, cuerpoPerfil } from '@/screens/account/perfil'
 import { cuerpoFueraCobertura, formularioInicial } from '@/screens/account/registro'
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
 let demo: Demo
-let doc: Record<string, unknown>
-const ajv = new Ajv({ strict: false, allErrors: true })
-const strictAjv = new Ajv({ strict: false, allErrors: true })
-addFormats(ajv)
-addFormats(strictAjv)
-
-/**
- * The description with every field it names required. It names the fields the app relies on,
- * so an answer of the seed lacking one has drifted from it.
- */
-function everyFieldRequired<T>(schema: T): T {
-  if (Array.isArray(schema)) return schema.map(everyFieldRequired) as T
-  if (!isRecord(schema)) return schema
-  const out = Object.fromEntries(
-    Object.entries(schema).map(([key, value]) => [key, everyFieldRequired(value)]),
-  )
-  if (out.type === 'object' && isRecord(out.properties)) out.required = Object.keys(out.properties)
-  return out as T
-}
+let api: ReturnType<typeof apiDescription>
 
 beforeAll(async () => {
   demo = await startDemo()
-  doc = (await call(demo.server, 'GET', '/api-docs/openapi.json')).body as Record<string, unknown>
-  ajv.addSchema(doc, 'openapi.json')
-  strictAjv.addSchema(everyFieldRequired(doc), 'openapi.json')
+  const doc = await call(demo.server, 'GET', '/api-docs/openapi.json')
+  api = apiDescription(doc.body as Record<string, unknown>)
 })
 afterAll(async () => {
   await demo.server.close()
 })
-
-/** A JSON pointer into the description, each step escaped for a URI fragment. */
-function pointer(...steps: string[]): string {
-  return steps.map((s) => encodeURIComponent(s.replace(/~/g, '~0').replace(/\//g, '~1'))).join('/')
-}
-
-const validators = new Map<string, ValidateFunction>()
-function described(using: Ajv, ...steps: string[]): ValidateFunction {
-  const at = `openapi.json#/${pointer(...steps)}`
-  const key = `${using === strictAjv ? 'strict' : 'as written'} ${at}`
-  let validate = validators.get(key)
-  if (!validate) {
-    validate = using.compile({ $ref: at })
-    validators.set(key, validate)
-  }
-  return validate
-}
-
-function complaints(validate: ValidateFunction, value: unknown): string[] {
-  return validate(value) ? [] : (validate.errors ?? []).map((e) => `${e.instancePath} ${e.message}`)
-}
-
-/**
- * The description's complaints about an answer of `route` with `status`; none when it fits with
- * every field it names (`asWritten`: only the fields it requires itself).
- */
-function answerDrift(
-  route: string,
-  method: Method,
-  status: number,
-  body: unknown,
-  asWritten = false,
-): string[] {
-  const steps = [route, method.toLowerCase(), 'responses', String(status)]
-  const schema = [...steps, 'content', 'application/json', 'schema']
-  return complaints(described(asWritten ? ajv : strictAjv, 'paths', ...schema), body)
-}
-
-/**
- * The description's complaints about a body the app sends to `route`, and the fields the one
- * names and the other lacks.
- */
-function bodyDrift(route: string, method: Method, body: unknown): string[] {
-  const steps = [route, method.toLowerCase(), 'requestBody', 'content', 'application/json']
-  const paths = doc.paths as Record<string, Record<string, { requestBody: unknown }>>
-  const request = paths[route][method.toLowerCase()].requestBody as {
-    content: Record<string, { schema: unknown }>
-  }
-  const named = new Set(
-    describedFields(request.content['application/json'].schema)
-      .filter((field) => /^\.[^.[]+$/.test(field))
-      .map((field) => field.slice(1)),
-  )
-  const sent = isRecord(body) ? Object.keys(body) : []
-  return [
-    ...complaints(described(ajv, 'paths', ...steps, 'schema'), body),
-    ...sent.filter((field) => !named.has(field)).map((field) => `${field}: not described`),
-    ...[...named].filter((field) => !sent.includes(field)).map((field) => `${field}: not sent`),
-  ]
-}
-
-/**
- * Where the decoded value holds what the answer did not send: a row dropped, a field the answer
- * lacks, or a fallback taken for a value that did not read. Ids and counts sent as text read as
- * their numbers.
- */
-function notAsSent(sent: unknown, decoded: unknown, at = '$'): string[] {
-  if (Array.isArray(decoded)) {
-    if (!Array.isArray(sent) || sent.length !== decoded.length) return [`${at}: rows dropped`]
-    return decoded.flatMap((row, i) => notAsSent(sent[i], row, `${at}[${i}]`))
-  }
-  if (isRecord(decoded)) {
-    if (!isRecord(sent)) return [`${at}: not a record`]
-    return Object.entries(decoded).flatMap(([key, value]) =>
-      key in sent ? notAsSent(sent[key], value, `${at}.${key}`) : [`${at}.${key}: not sent`],
-    )
-  }
-  if (Object.is(sent, decoded)) return []
-  if (typeof decoded === 'number' && typeof sent === 'string' && Number(sent) === decoded) return []
-  return [`${at}: sent ${JSON.stringify(sent)}, read ${JSON.stringify(decoded)}`]
-}
-
-/** The field paths a decoder's schema names, such as `.district.city` or `[].pivot.count`. */
-function decoderFields(schema: unknown, at = ''): string[] {
-  if (!isRecord(schema)) return []
-  if (isRecord(schema.entries))
-    return Object.entries(schema.entries).flatMap(([key, field]) => [
-      `${at}.${key}`,
-      ...decoderFields(field, `${at}.${key}`),
-    ])
-  if (Array.isArray(schema.options)) return schema.options.flatMap((o) => decoderFields(o, at))
-  if ('wrapped' in schema) return decoderFields(schema.wrapped, at)
-  if ('item' in schema) return decoderFields(schema.item, `${at}[]`)
-  return []
-}
-
-/** The field paths a schema of the description names, through its references and unions. */
-function describedFields(schema: unknown, at = ''): string[] {
-  if (!isRecord(schema)) return []
-  if (typeof schema.$ref === 'string') {
-    const name = schema.$ref.replace('#/components/schemas/', '')
-    return describedFields(
-      (doc.components as { schemas: Record<string, unknown> }).schemas[name],
-      at,
-    )
-  }
-  const unions = ['anyOf', 'oneOf', 'allOf'].flatMap((k) =>
-    Array.isArray(schema[k]) ? schema[k] : [],
-  )
-  const properties = isRecord(schema.properties) ? Object.entries(schema.properties) : []
-  return [
-    ...unions.flatMap((member) => describedFields(member, at)),
-    ...properties.flatMap(([key, field]) => [
-      `${at}.${key}`,
-      ...describedFields(field, `${at}.${key}`),
-    ]),
-    ...describedFields(schema.items, `${at}[]`),
-  ]
-}
-
-/** The fields the app reads in a 200 answer of `route` that the description does not name. */
-function undescribed(schema: v.GenericSchema, route: string, method: Method): string[] {
-  const paths = doc.paths as Record<string, Record<string, unknown>>
-  const answer = `${route} ${method}`
-  const ok = (paths[route][method.toLowerCase()] as { responses: Record<string, unknown> })
-    .responses['200']
-  const described = new Set(
-    describedFields(
-      (ok as { content: Record<string, { schema: unknown }> }).content['application/json'].schema,
-    ),
-  )
-  return [...new Set(decoderFields(schema))]
-    .filter((field) => !described.has(field))
-    .map((f) => `${answer}: ${f}`)
-}
 
 interface Read {
   /** The call as the app makes it. */
@@ -514,15 +357,15 @@ describe('the seed’s answers', () => {
     const decoded = read.decode(body)
     expect(decoded, 'the app could not read it').not.toBeNull()
     expect(notAsSent(read.sent ? read.sent(body) : body, decoded)).toEqual([])
-    expect(answerDrift(read.route, method, 200, body)).toEqual([])
-    expect(undescribed(read.schema, read.route, method)).toEqual([])
+    expect(api.answerDrift(read.route, method, 200, body)).toEqual([])
+    expect(api.undescribed(read.schema, read.route, method)).toEqual([])
   })
 
   it('an unknown promotion code reads as no coupon and is as described', async () => {
     const body = await answered('GET', '/operacion/order/getPromoCode?code=NADA', 'cliente')
     expect(decodeCoupon(body)).toEqual(emptyCoupon())
     // The description's own exception: this answer is the empty record.
-    expect(answerDrift('/operacion/order/getPromoCode', 'GET', 200, body, true)).toEqual([])
+    expect(api.answerDrift('/operacion/order/getPromoCode', 'GET', 200, body, true)).toEqual([])
   })
 
   it.each([
@@ -538,8 +381,8 @@ describe('the seed’s answers', () => {
     const rows = decodificarHoras(body)
     expect(rows).not.toBeNull()
     expect(notAsSent(body, rows)).toEqual([])
-    expect(answerDrift('/operacion/order/getHours', 'GET', 200, body)).toEqual([])
-    expect(undescribed(v.array(agenda.hour), '/operacion/order/getHours', 'GET')).toEqual([])
+    expect(api.answerDrift('/operacion/order/getHours', 'GET', 200, body)).toEqual([])
+    expect(api.undescribed(v.array(agenda.hour), '/operacion/order/getHours', 'GET')).toEqual([])
   })
 
   it.each<[string, Method, string, 'cliente' | 'guest', unknown, number]>([
@@ -560,13 +403,13 @@ describe('the seed’s answers', () => {
       expect(
         isRecord(answer) && failedOutcome({ status, body: answer }, false, ['message', 'error']),
       ).toMatchObject({ kind: 'refused', message: expect.any(String) })
-      expect(answerDrift(route, method, status, answer)).toEqual([])
+      expect(api.answerDrift(route, method, status, answer)).toEqual([])
     },
   )
 
   it('the roles and permissions, kept as they come, are as described', async () => {
     const body = await answered('GET', '/segurity/usuario/rolesPermissions', 'cliente')
-    expect(answerDrift('/segurity/usuario/rolesPermissions', 'GET', 200, body)).toEqual([])
+    expect(api.answerDrift('/segurity/usuario/rolesPermissions', 'GET', 200, body)).toEqual([])
   })
 })
 
@@ -634,13 +477,12 @@ describe('the writes the app makes', () => {
   }
 
   it('the order body has the described fields, no more, no fewer', () => {
-    const schemas = (doc.components as { schemas: Record<string, { properties: object }> }).schemas
-    expect(Object.keys(schemas.OrderBody.properties).sort()).toEqual([...ORDER_BODY_FIELDS].sort())
+    expect(api.fieldsOf('OrderBody').sort()).toEqual([...ORDER_BODY_FIELDS].sort())
   })
 
   it('an order placed: its body and its answer', async () => {
     const form = await orderFormBody()
-    expect(bodyDrift('/operacion/order/store', 'POST', form)).toEqual([])
+    expect(api.bodyDrift('/operacion/order/store', 'POST', form)).toEqual([])
     const answer = await call(demo.server, 'POST', '/api/operacion/order/store', {
       token: await tokenOf('cliente'),
       body: form,
@@ -648,7 +490,7 @@ describe('the writes the app makes', () => {
     })
     expect(answer.status, answer.text).toBe(200)
     expect(readMessage(answer.body)).not.toBeNull()
-    expect(answerDrift('/operacion/order/store', 'POST', 200, answer.body)).toEqual([])
+    expect(api.answerDrift('/operacion/order/store', 'POST', 200, answer.body)).toEqual([])
   })
 
   it('an order changed and then cancelled: the bodies and the answers', async () => {
@@ -656,10 +498,10 @@ describe('the writes the app makes', () => {
       await answered('GET', '/operacion/order/index?customer_id=11', 'cliente'),
     )
     const form = { ...editarFormDe(order), comment: 'Tocar el timbre' }
-    expect(bodyDrift('/operacion/order/update/{id}', 'PUT', form)).toEqual([])
+    expect(api.bodyDrift('/operacion/order/update/{id}', 'PUT', form)).toEqual([])
     const updated = await answered('PUT', `/operacion/order/update/${form.id}`, 'cliente', form)
     expect(readMessage(updated)).not.toBeNull()
-    expect(answerDrift('/operacion/order/update/{id}', 'PUT', 200, updated)).toEqual([])
+    expect(api.answerDrift('/operacion/order/update/{id}', 'PUT', 200, updated)).toEqual([])
 
     const cancelled = await answered(
       'DELETE',
@@ -667,7 +509,7 @@ describe('the writes the app makes', () => {
       'cliente',
     )
     expect(readMessage(cancelled)).not.toBeNull()
-    expect(answerDrift('/operacion/order/destroy/{id}', 'DELETE', 200, cancelled)).toEqual([])
+    expect(api.answerDrift('/operacion/order/destroy/{id}', 'DELETE', 200, cancelled)).toEqual([])
   })
 
   it('a refused order: its errors as described', async () => {
@@ -677,7 +519,7 @@ describe('the writes the app makes', () => {
       body: form,
     })
     expect(answer.status).toBe(422)
-    expect(answerDrift('/operacion/order/store', 'POST', 422, answer.body)).toEqual([])
+    expect(api.answerDrift('/operacion/order/store', 'POST', 422, answer.body)).toEqual([])
   })
 
   it('a registration and an out-of-area lead: the bodies and the answers', async () => {
@@ -696,17 +538,17 @@ describe('the writes the app makes', () => {
       phone: '912345678',
     }
     const route = '/operacion/customer/storeNotAuthenticated'
-    expect(bodyDrift(route, 'POST', form)).toEqual([])
+    expect(api.bodyDrift(route, 'POST', form)).toEqual([])
     const registered = await answered('POST', route, 'guest', form)
     expect(readMessage(registered)).not.toBeNull()
-    expect(answerDrift(route, 'POST', 200, registered)).toEqual([])
+    expect(api.answerDrift(route, 'POST', 200, registered)).toEqual([])
 
     const lead = cuerpoFueraCobertura({ ...form, city_id: 6, district_id: null, email: null })
     const outRoute = '/operacion/customer/storeNotAuthenticatedOutArea'
-    expect(bodyDrift(outRoute, 'POST', lead)).toEqual([])
+    expect(api.bodyDrift(outRoute, 'POST', lead)).toEqual([])
     const noted = await answered('POST', outRoute, 'guest', lead)
     expect(readMessage(noted)).not.toBeNull()
-    expect(answerDrift(outRoute, 'POST', 200, noted)).toEqual([])
+    expect(api.answerDrift(outRoute, 'POST', 200, noted)).toEqual([])
   })
 
   it('a photo uploaded and the profile saved with it: the body and the answers', async () => {
@@ -731,11 +573,11 @@ describe('the writes the app makes', () => {
     expect(upload.statusCode, upload.body).toBe(200)
     const fileId = decodeFileId(upload.json())
     expect(fileId).not.toBeNull()
-    expect(answerDrift('/file/update/{id}', 'POST', 200, upload.json())).toEqual([])
+    expect(api.answerDrift('/file/update/{id}', 'POST', 200, upload.json())).toEqual([])
 
     const body = cuerpoPerfil({ ...formularioCliente(user, customer), file_id: fileId }, false)
     const route = '/segurity/usuario/updateProfile/{id}'
-    expect(bodyDrift(route, 'PUT', body)).toEqual([])
+    expect(api.bodyDrift(route, 'PUT', body)).toEqual([])
     const saved = await answered(
       'PUT',
       `/segurity/usuario/updateProfile/${user.id}`,
@@ -743,16 +585,16 @@ describe('the writes the app makes', () => {
       body,
     )
     expect(readMessage(saved)).not.toBeNull()
-    expect(answerDrift(route, 'PUT', 200, saved)).toEqual([])
+    expect(api.answerDrift(route, 'PUT', 200, saved)).toEqual([])
   })
 
   it('the account deleted: the answer', async () => {
     const user = decodeUser(await answered('GET', '/auth/me', 'ana'))
     const route = '/operacion/customer/destroy/{id}'
     const body = { status: 'I' }
-    expect(bodyDrift(route, 'DELETE', body)).toEqual([])
+    expect(api.bodyDrift(route, 'DELETE', body)).toEqual([])
     const gone = await answered('DELETE', `/operacion/customer/destroy/${user.id}`, 'ana', body)
     expect(readMessage(gone)).not.toBeNull()
-    expect(answerDrift(route, 'DELETE', 200, gone)).toEqual([])
+    expect(api.answerDrift(route, 'DELETE', 200, gone)).toEqual([])
   })
 })
