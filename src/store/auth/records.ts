@@ -14,25 +14,16 @@ export interface Credentials {
 }
 
 /** The registration form's texts typed, never the passwords. */
-export interface RegistrationDraft {
-  name?: string | null
-  last_name?: string | null
-  email?: string | null
-  phone?: string | null
-  exact_address?: string | null
-}
+export type RegistrationDraft = Partial<
+  Pick<RegistrationBody, 'name' | 'last_name' | 'email' | 'phone' | 'exact_address'>
+>
 
 /** The profile's texts changed and not saved yet, for the user they belong to; no password. */
 export interface ProfileDraft {
   user_id: number
-  changes: {
-    name?: string
-    last_name?: string | null
-    email?: string
-    phone?: string | null
-    document?: string | null
-    exact_address?: string | null
-  }
+  changes: Partial<
+    Pick<ProfileBody, 'name' | 'last_name' | 'email' | 'phone' | 'document' | 'exact_address'>
+  >
 }
 
 export interface User {

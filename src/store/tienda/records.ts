@@ -300,27 +300,30 @@ export type OrderPurchase = Partial<Pick<OrderRequest, 'country_code'>> &
     | 'products'
   >
 
-/** What the customer typed and chose on the order form, kept until an order is placed. */
-export interface OrderDraft {
-  customer_id: number
-  district_id: number
-  name: string
-  phone: string
-  /** The address chosen on the map, which belongs to the district. */
-  address: string | null
-  lat: number | null
-  lng: number | null
-  exact_address: string | null
-  comment: string | null
-  payment_platform_id: number | null
-  payment_platform_name: string | null
-  pick_up_date: string | null
-  pick_up_date_id: number | null
-  pick_up_time_id: number | null
-  delivery_date: string | null
-  delivery_date_id: number | null
-  delivery_time_id: number | null
-}
+/**
+ * What the customer typed and chose on the order form, kept until an order is placed. Its
+ * `address` is the one chosen on the map, which belongs to the district.
+ */
+export type OrderDraft = Pick<
+  OrderBody,
+  | 'customer_id'
+  | 'district_id'
+  | 'name'
+  | 'phone'
+  | 'address'
+  | 'lat'
+  | 'lng'
+  | 'exact_address'
+  | 'comment'
+  | 'payment_platform_id'
+  | 'payment_platform_name'
+  | 'pick_up_date'
+  | 'pick_up_date_id'
+  | 'pick_up_time_id'
+  | 'delivery_date'
+  | 'delivery_date_id'
+  | 'delivery_time_id'
+>
 
 /**
  * An order sent whose answer has not come: enough to recognise it among the customer's orders
@@ -342,12 +345,7 @@ export interface OrderEditDraft {
   order_id: number
   /** Whose order: another customer's login lets the draft go. */
   customer_id: number
-  changes: {
-    name?: string
-    phone?: string
-    exact_address?: string | null
-    comment?: string | null
-  }
+  changes: Partial<Pick<OrderBody, 'name' | 'phone' | 'exact_address' | 'comment'>>
 }
 
 /**
