@@ -7,7 +7,12 @@ import { ORDER_CANCELLED } from './model'
 type Schema = Record<string, unknown>
 
 export const ref = (id: string): Schema => ({ $ref: `${id}#` })
-const nullable = (s: Schema): Schema => ({ ...s, nullable: true })
+/**
+ * Null allowed besides `s`. A reference takes no keyword beside it, so a nullable one is a union
+ * with the null type, which the OpenAPI document states in its own form.
+ */
+const nullable = (s: Schema): Schema =>
+  '$ref' in s ? { anyOf: [s, { type: 'null' }] } : { ...s, nullable: true }
 const int: Schema = { type: 'integer' }
 const str: Schema = { type: 'string' }
 const num: Schema = { type: 'number' }

@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test'
-import { ORDER_STORE_FIELDS } from '../src/test/orderFields'
+import { ORDER_BODY_FIELDS } from '../src/store/tienda/records'
 import { HOLIDAYS } from '../demo-backend/seed/calendar'
 import {
   axeViolations,
@@ -156,7 +156,7 @@ test.describe('placing an order', () => {
 
     const [sent] = await storedOrders(demo)
     const body = sent.body as Record<string, unknown>
-    expect(Object.keys(body)).toEqual(ORDER_STORE_FIELDS)
+    expect(Object.keys(body)).toEqual(ORDER_BODY_FIELDS)
     expect(body).toMatchObject({
       address: 'Av. José Larco 1232, Miraflores 15074, Perú',
       lat: -12.1286,
@@ -181,7 +181,7 @@ test.describe('placing an order', () => {
       total: 30.2,
       name: 'Lucía Fernanda Quispe Ramos',
     })
-    for (const card of ORDER_STORE_FIELDS.filter((f) => f.startsWith('payu_')))
+    for (const card of ORDER_BODY_FIELDS.filter((f) => f.startsWith('payu_')))
       expect(body[card]).toBeNull()
     expect((body.products as unknown[]).length).toBe(2)
 

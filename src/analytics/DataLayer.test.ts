@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
 import type { AppEventsService, PlatformName } from '@/app/platform/types'
 import type { User } from '@/store/auth/records'
-import type { OrderRequest } from '@/store/tienda/records'
+import type { OrderPurchase, OrderRequest } from '@/store/tienda/records'
 import { aProduct } from '@/test/shop'
 import { testStore } from '@/test/testStore'
 import { createConsent } from './consent'
@@ -263,7 +263,8 @@ describe('DataLayer', () => {
   })
 
   describe('purchase', () => {
-    const order: OrderRequest = {
+    // Card fields along: none of them may reach the events.
+    const order: OrderPurchase & Partial<OrderRequest> = {
       customer_id: 7,
       name: 'Ana Pérez Soto',
       phone: '900000001',

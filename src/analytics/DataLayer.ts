@@ -5,7 +5,7 @@ import { settings } from '@/app/settings'
 import type { AppEventsService, Platform, PlatformName } from '@/app/platform/types'
 import type { Customer, User } from '@/store/auth/records'
 import { sumAmounts, twoDecimals } from '@/shared/money'
-import type { OrderRequest, Product } from '@/store/tienda/records'
+import type { OrderPurchase, Product } from '@/store/tienda/records'
 import type { AdvertisingGate } from './consent'
 import { analyticsCustomer, andThen, matchKeys, type MatchKeys } from './personalData'
 
@@ -83,7 +83,7 @@ export interface DataLayer {
   dataLayerCar(lines: readonly Product[]): Promise<void>
   dataLayerAddToCart(line: Product): Promise<void>
   dataLayerRemoveToCart(line: Product): Promise<void>
-  dataLayerEcommerce(order: OrderRequest): Promise<void>
+  dataLayerEcommerce(order: OrderPurchase): Promise<void>
   /** Platform code, device look-ups and tracking authorisation; runs once per tracker. */
   firstShown(): Promise<void>
 }

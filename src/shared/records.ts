@@ -22,3 +22,16 @@ export const LIMA_NAME = 'Ciudad de Lima'
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
+
+/**
+ * A record's field names in a set order (the order a body is sent in), checked both ways by the
+ * compiler: a name that is no field of `T`, or a field of `T` left out, does not compile.
+ */
+export function fieldList<T>() {
+  return <const L extends readonly (keyof T & string)[]>(
+    fields: L &
+      ([Exclude<keyof T, L[number]>] extends [never]
+        ? unknown
+        : { unlisted: Exclude<keyof T, L[number]> }),
+  ): L => fields
+}

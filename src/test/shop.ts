@@ -1,4 +1,4 @@
-import type { Order, OrderDraft, Product } from '@/store/tienda/records'
+import type { Order, OrderDraft, OrderRequest, OrderUpdate, Product } from '@/store/tienda/records'
 
 /** A catalogue entry with nothing chosen yet. */
 export function aProduct(overrides: Partial<Product> = {}): Product {
@@ -99,6 +99,93 @@ export function aDraft(overrides: Partial<OrderDraft> = {}): OrderDraft {
     delivery_date: null,
     delivery_date_id: null,
     delivery_time_id: null,
+    ...overrides,
+  }
+}
+
+/** A store body as the order form sends it: two cleanings in cash, pick-up and delivery set. */
+export function anOrderRequest(overrides: Partial<OrderRequest> = {}): OrderRequest {
+  return {
+    address: 'Av. José Larco 1232, Miraflores',
+    lat: -12.1286,
+    lng: -77.0297,
+    card_id: null,
+    comment: null,
+    exact_address: 'Dpto. 502',
+    district_id: 1,
+    district_name: 'Miraflores',
+    country_id: 174,
+    country_code: '+51',
+    coupon: 0,
+    customer_id: 11,
+    delivery_date: '2025-06-15',
+    delivery_date_id: 1993,
+    delivery_id: 1,
+    delivery_time_id: 3,
+    file_id: null,
+    igv: 3.81,
+    is_paid: '0',
+    name: 'Lucía Quispe',
+    order_status_id: 1,
+    payment: 25,
+    payment_percentage_id: 1,
+    payment_percentage_value: 100,
+    payment_platform_id: 1,
+    payment_platform_name: 'Efectivo',
+    payu_card: null,
+    payu_cvc: null,
+    payu_email: null,
+    payu_exp: null,
+    payu_month: null,
+    payu_name: null,
+    payu_network: null,
+    payu_year: null,
+    phone: '987654321',
+    pick_up_date: '2025-06-12',
+    pick_up_date_id: 1990,
+    pick_up_time_id: 2,
+    promo_code_id: null,
+    promo_code_name: null,
+    service: 25,
+    shipping: 0,
+    sub_status_id: null,
+    sub_total: 21.19,
+    tax_rate_id: 1,
+    total: 25,
+    triggers_action: 0,
+    value_percentage: null,
+    products: [aProduct({ count: 2, subtotal: 25 })],
+    ...overrides,
+  }
+}
+
+/** An update body as the editing form sends it: the order's own amounts, lines in short form. */
+export function anOrderUpdate(overrides: Partial<OrderUpdate> = {}): OrderUpdate {
+  const { products, ...body } = anOrderRequest()
+  return {
+    id: 40,
+    ...body,
+    igv: '3.81',
+    service: '25.00',
+    sub_total: '21.19',
+    total: '25.00',
+    card_id: null,
+    payment_percentage_value: null,
+    payu_card: null,
+    payu_cvc: null,
+    payu_email: null,
+    payu_exp: null,
+    payu_month: null,
+    payu_name: null,
+    payu_network: null,
+    payu_year: null,
+    products: products.map(({ category_id, count, price, product_id, subtotal }) => ({
+      category_id,
+      count,
+      price,
+      product_id,
+      subtotal,
+    })),
     ...overrides,
   }
 }

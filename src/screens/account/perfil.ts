@@ -1,11 +1,9 @@
-import type { District, ProfileDraft } from '@/store/auth/records'
+import type { District, Photo, ProfileBody, ProfileDraft } from '@/store/auth/records'
 import { changedFields } from '@/shared/formChanges'
 import { conDistrito } from './useSeguirSelectores'
 
 /** A picture kept by the backend, read through its address. */
-export interface Foto {
-  readonly path: string
-}
+export type Foto = Photo
 
 /** What the form takes of the User record (the store's one, read-only, fits). */
 export interface PerfilUser {
@@ -29,27 +27,8 @@ export interface PerfilCustomer {
   readonly country?: { readonly id: number; readonly code: string } | null
 }
 
-/** The profile form, its fields in the order the backend receives them. */
-export interface PerfilForm {
-  address: string | null
-  country_code: string | null
-  country_id: number | null
-  currentRole: null
-  district_id: number | null
-  district_name: string | null
-  document: string | null
-  email: string
-  exact_address: string | null
-  file_id: number | null
-  id: number
-  image: Foto | null
-  lat: number | null
-  lng: number | null
-  name: string
-  last_name: string | null
-  password: string | null
-  phone: string | null
-}
+/** The profile form, which is also the update body: its fields in the order the backend receives them. */
+export type PerfilForm = ProfileBody
 
 export function formularioCliente(user: PerfilUser, customer: PerfilCustomer): PerfilForm {
   return {

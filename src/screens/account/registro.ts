@@ -1,35 +1,16 @@
 import { changedFields } from '@/shared/formChanges'
-import type { City, Country, RegistrationDraft } from '@/store/auth/records'
+import type {
+  City,
+  Country,
+  OutOfAreaBody,
+  RegistrationBody,
+  RegistrationDraft,
+} from '@/store/auth/records'
 
-/** The registration form, its fields in the order the backend receives them. */
-export interface RegistroForm {
-  address: string | null
-  city_id: number
-  city_name: string
-  country_id: number
-  country_code: string
-  district_id: number | null
-  district_name: string | null
-  email: string | null
-  exact_address: string | null
-  file_id: null
-  last_name: string | null
-  lat: number | null
-  lng: number | null
-  name: string | null
-  password: string | null
-  passwordConfirmation: string | null
-  phone: string | null
-}
+/** The registration form, which is also the body of the registration. */
+export type RegistroForm = RegistrationBody
 
-export interface FueraCoberturaBody {
-  name: string | null
-  address: string | null
-  country_id: number
-  phone: string | null
-  city_id: number
-  district_id: number | null
-}
+export type FueraCoberturaBody = OutOfAreaBody
 
 export type ModoRegistro = 'completo' | 'fueraCobertura'
 

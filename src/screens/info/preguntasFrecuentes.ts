@@ -16,3 +16,6 @@ export async function cargarPreguntas(api: ApiClient): Promise<FrequentQuestion[
   const { body } = await api.get('/configuration/frequent-question/index')
   return decodificarPreguntas(body)
 }
+
+/** The schemas the answers are read with, for checking them against the backend's description. */
+export const answerSchemas = { question: FrequentQuestionSchema }

@@ -32,3 +32,6 @@ export function decodificarHoras(body: unknown): HourRecord[] | null {
   }
   return rows
 }
+
+/** The schemas the answers are read with, for checking them against the backend's description. */
+export const answerSchemas = { day: DayRecord, hour: HourRow }

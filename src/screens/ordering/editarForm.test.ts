@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ORDER_STORE_FIELDS } from '@/test/orderFields'
+import { ORDER_BODY_FIELDS } from '@/store/tienda/records'
 import { anOrder } from '@/test/shop'
 import {
   borradorEdicion,
@@ -23,7 +23,7 @@ describe('update body built from an order', () => {
   const form = editarFormDe(order)
 
   it('has the store body’s fields in their order after the leading id', () => {
-    expect(Object.keys(form)).toEqual(['id', ...ORDER_STORE_FIELDS])
+    expect(Object.keys(form)).toEqual(['id', ...ORDER_BODY_FIELDS])
   })
 
   it('takes the first payment only, the tax rate and the order’s own amounts', () => {

@@ -2,73 +2,19 @@ import type { DeepReadonly } from 'vue'
 import { amountTimes } from '@/shared/money'
 import type { HourRecord } from '@/store/auth/records'
 import { changedFields } from '@/shared/formChanges'
-import type { Amount, Order, OrderEditDraft, OrderTime } from '@/store/tienda/records'
+import type {
+  Order,
+  OrderEditDraft,
+  OrderLine,
+  OrderTime,
+  OrderUpdate,
+} from '@/store/tienda/records'
 
 /** A line of the update body: the backend takes the order's services in this short form. */
-export interface LineaEditada {
-  category_id: number
-  count: number
-  price: Amount
-  product_id: number
-  subtotal: number
-}
+export type LineaEditada = OrderLine
 
-/**
- * The editing form's record, which is also the body of the update. Its fields follow the order
- * body of the store, in the same order, after the leading `id`.
- */
-export interface EditarForm {
-  id: number
-  address: string | null
-  lat: number | null
-  lng: number | null
-  card_id: null
-  comment: string | null
-  exact_address: string | null
-  district_id: number
-  district_name: string
-  country_id: number | null
-  country_code: string
-  coupon: number | null
-  customer_id: number
-  delivery_date: string | null
-  delivery_date_id: number | null
-  delivery_id: number | null
-  delivery_time_id: number | null
-  file_id: number | null
-  igv: Amount
-  is_paid: Amount | null
-  name: string
-  order_status_id: number
-  payment: Amount | null
-  payment_percentage_id: number | null
-  payment_percentage_value: null
-  payment_platform_id: number | null
-  payment_platform_name: string | null
-  payu_card: null
-  payu_cvc: null
-  payu_email: null
-  payu_exp: null
-  payu_month: null
-  payu_name: null
-  payu_network: null
-  payu_year: null
-  phone: string
-  pick_up_date: string | null
-  pick_up_date_id: number | null
-  pick_up_time_id: number | null
-  promo_code_id: number | null
-  promo_code_name: string | null
-  service: Amount
-  shipping: Amount | null
-  sub_status_id: number | null
-  sub_total: Amount
-  tax_rate_id: number | null
-  total: Amount
-  triggers_action: unknown
-  value_percentage: Amount | null
-  products: LineaEditada[]
-}
+/** The editing form's record, which is also the body of the update: `id`, then the order body. */
+export type EditarForm = OrderUpdate
 
 /**
  * The form built from an order as the list gave it: amounts, payment and promotion go back

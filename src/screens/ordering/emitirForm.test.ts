@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Customer } from '@/store/auth/records'
-import { ORDER_STORE_FIELDS } from '@/test/orderFields'
+import { ORDER_BODY_FIELDS } from '@/store/tienda/records'
 import { emptyCardData } from '@/store/auth/state'
 import { emptyCoupon, emptyPercentage } from '@/store/tienda/state'
 import { crearEmitirForm, nombreCompleto } from './emitirForm'
@@ -33,7 +33,7 @@ describe('order form record', () => {
       service: 35,
       montos: { precio_cupon: 0, shipping: 5, sub_total: 33.9, igv: 6.1, total: 40 },
     })
-    expect(Object.keys(form)).toEqual(ORDER_STORE_FIELDS)
+    expect(Object.keys(form)).toEqual(ORDER_BODY_FIELDS)
     expect(form).toMatchObject({
       address: 'Av. Grau 450',
       coupon: 0,

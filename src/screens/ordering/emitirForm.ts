@@ -1,60 +1,9 @@
 import type { Address, CardData, Country, Customer, District } from '@/store/auth/records'
-import type { Amount } from '@/shared/records'
-import type { Coupon, PaymentPercentage, Product } from '@/store/tienda/records'
+import type { Coupon, OrderRequest, PaymentPercentage, Product } from '@/store/tienda/records'
 import type { Montos } from './precios'
 
-/** The order form's record, also the body of the store request: 49 fields in this order. */
-export interface EmitirForm {
-  address: string | null
-  lat: number | null
-  lng: number | null
-  card_id: number | null
-  comment: string | null
-  exact_address: string | null
-  district_id: number
-  district_name: string
-  country_id: number
-  country_code: string
-  coupon: number | null
-  customer_id: number
-  delivery_date: string | null
-  delivery_date_id: number | null
-  delivery_id: number | null
-  delivery_time_id: number | null
-  file_id: null
-  igv: number
-  is_paid: string
-  name: string
-  order_status_id: number
-  payment: number
-  payment_percentage_id: number | null
-  payment_percentage_value: Amount | null
-  payment_platform_id: number | null
-  payment_platform_name: string | null
-  payu_card: string | null
-  payu_cvc: string | null
-  payu_email: string | null
-  payu_exp: string | null
-  payu_month: string | null
-  payu_name: string | null
-  payu_network: string | null
-  payu_year: string | null
-  phone: string
-  pick_up_date: string | null
-  pick_up_date_id: number | null
-  pick_up_time_id: number | null
-  promo_code_id: number | null
-  promo_code_name: string | null
-  service: number
-  shipping: number
-  sub_status_id: null
-  sub_total: number
-  tax_rate_id: number | null
-  total: number
-  triggers_action: number
-  value_percentage: null
-  products: Product[]
-}
+/** The order form's record, which is also the body of the store request. */
+export type EmitirForm = OrderRequest
 
 export interface EmitirEntrada {
   cliente: Customer | null

@@ -12,7 +12,7 @@ import { loadMissingPickerLists } from '@/components/pickers/listPickers'
 import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { Customer } from '@/store/auth/records'
-import type { OrderRequest } from '@/store/tienda/records'
+import type { OrderPurchase } from '@/store/tienda/records'
 import { camposCliente, camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
 import {
   AVISO_ENTREGA,
@@ -203,7 +203,7 @@ export function useEmitirOrden() {
 
   async function placed(message: string): Promise<void> {
     // Only what the purchase event reads: no card field reaches the analytics.
-    const purchase: OrderRequest = {
+    const purchase: OrderPurchase = {
       customer_id: form.customer_id,
       name: form.name,
       phone: form.phone,

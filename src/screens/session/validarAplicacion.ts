@@ -49,3 +49,6 @@ export async function validarAplicacion(api: ApiClient, platform: Platform): Pro
     // Without the record the app carries on.
   }
 }
+
+/** The schemas the answers are read with, for checking them against the backend's description. */
+export const answerSchemas = { version: versionRecord }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { aCustomer } from '@/test/people'
+import { aCustomer, aRegistration } from '@/test/people'
 import type { FakeAnswer } from '@/test/fakeApi'
 import { testStore } from '@/test/testStore'
 
@@ -292,11 +292,13 @@ describe('registration', () => {
     const { store, backend } = testStore({
       'POST /operacion/customer/storeNotAuthenticated': { status: 422, body: { errors } },
     })
-    const refused = await store.auth.registrarUsuario({ email: 'a@b.pe' })
+    const refused = await store.auth.registrarUsuario(aRegistration({ email: 'a@b.pe' }))
     expect(refused).toEqual({ kind: 'refused', message: null, fieldErrors: errors })
     expect(store.state.auth.registro_mensaje).toMatchObject({ errors })
     backend.on('POST /operacion/customer/storeNotAuthenticated', 'no-answer')
-    expect((await store.auth.registrarUsuario({ email: 'a@b.pe' })).kind).toBe('no-answer')
+    expect((await store.auth.registrarUsuario(aRegistration({ email: 'a@b.pe' }))).kind).toBe(
+      'no-answer',
+    )
     expect(store.state.auth.registro_mensaje).toBeNull()
   })
 
@@ -305,7 +307,7 @@ describe('registration', () => {
     ['an empty text', ''],
   ])('a success with %s is a service failure, not a registration', async (_case, body) => {
     const { store } = testStore({ 'POST /operacion/customer/storeNotAuthenticated': { body } })
-    expect((await store.auth.registrarUsuario({})).kind).toBe('service-failure')
+    expect((await store.auth.registrarUsuario(aRegistration())).kind).toBe('service-failure')
     expect(store.state.auth.respuesta).toBeNull()
   })
 })

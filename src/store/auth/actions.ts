@@ -14,8 +14,11 @@ import type {
   Credentials,
   District,
   HourRecord,
+  OutOfAreaBody,
+  ProfileBody,
   ProfileDraft,
   RecoveryAnswer,
+  RegistrationBody,
   RegistrationDraft,
   SessionEnd,
 } from './records'
@@ -236,10 +239,10 @@ export const actions = {
     }
   },
 
-  async registrarUsuario(ctx: Context, record: Record<string, unknown>) {
+  async registrarUsuario(ctx: Context, record: RegistrationBody) {
     return registered(ctx, '/operacion/customer/storeNotAuthenticated', record)
   },
-  async registrarUsuarioFueraCobertura(ctx: Context, record: Record<string, unknown>) {
+  async registrarUsuarioFueraCobertura(ctx: Context, record: OutOfAreaBody) {
     return registered(ctx, '/operacion/customer/storeNotAuthenticatedOutArea', record)
   },
 
@@ -269,7 +272,7 @@ export const actions = {
   /** The profile's new data; the user and the customer are asked again after a success. */
   async updateProfile(
     ctx: Context,
-    request: { userId: number; body: object },
+    request: { userId: number; body: ProfileBody },
   ): Promise<Outcome<string>> {
     const { api } = ctx.deps
     const outcome = await sendWrite(

@@ -112,3 +112,6 @@ export function decodeFileId(body: unknown): number | null {
   const parsed = v.safeParse(fileId, body)
   return parsed.success ? parsed.output : null
 }
+
+/** The schemas the answers are read with, for checking them against the backend's description. */
+export const answerSchemas = { city, country, district, user, customer, login, recovery }

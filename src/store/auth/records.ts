@@ -14,25 +14,16 @@ export interface Credentials {
 }
 
 /** The registration form's texts typed, never the passwords. */
-export interface RegistrationDraft {
-  name?: string | null
-  last_name?: string | null
-  email?: string | null
-  phone?: string | null
-  exact_address?: string | null
-}
+export type RegistrationDraft = Partial<
+  Pick<RegistrationBody, 'name' | 'last_name' | 'email' | 'phone' | 'exact_address'>
+>
 
 /** The profile's texts changed and not saved yet, for the user they belong to; no password. */
 export interface ProfileDraft {
   user_id: number
-  changes: {
-    name?: string
-    last_name?: string | null
-    email?: string
-    phone?: string | null
-    document?: string | null
-    exact_address?: string | null
-  }
+  changes: Partial<
+    Pick<ProfileBody, 'name' | 'last_name' | 'email' | 'phone' | 'document' | 'exact_address'>
+  >
 }
 
 export interface User {
@@ -152,6 +143,57 @@ export interface Address {
   address: string | null
   lat: number | null
   lng: number | null
+}
+
+/**
+ * The registration body of "/operacion/customer/storeNotAuthenticated", as the registration form
+ * holds it: fields in the order the backend receives them.
+ */
+export interface RegistrationBody extends Address {
+  city_id: number
+  city_name: string
+  country_id: number
+  country_code: string
+  district_id: number | null
+  district_name: string | null
+  email: string | null
+  exact_address: string | null
+  file_id: null
+  last_name: string | null
+  name: string | null
+  password: string | null
+  passwordConfirmation: string | null
+  phone: string | null
+}
+
+/** The out-of-area lead of "/operacion/customer/storeNotAuthenticatedOutArea". */
+export type OutOfAreaBody = Pick<
+  RegistrationBody,
+  'name' | 'address' | 'country_id' | 'phone' | 'city_id' | 'district_id'
+>
+
+/** A picture kept by the backend, read through its address. */
+export interface Photo {
+  readonly path: string
+}
+
+/** The profile update body, as the profile form holds it. */
+export interface ProfileBody extends Address {
+  country_code: string | null
+  country_id: number | null
+  currentRole: null
+  district_id: number | null
+  district_name: string | null
+  document: string | null
+  email: string
+  exact_address: string | null
+  file_id: number | null
+  id: number
+  image: Photo | null
+  name: string
+  last_name: string | null
+  password: string | null
+  phone: string | null
 }
 
 export interface RecoveryAnswer {

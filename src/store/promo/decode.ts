@@ -11,3 +11,6 @@ const promotion = v.looseObject({
 
 export const decodePromotions = (body: unknown): Promotion[] =>
   decodeList(promotion, body, 'promociones')
+
+/** The schemas the answers are read with, for checking them against the backend's description. */
+export const answerSchemas = { promotion }

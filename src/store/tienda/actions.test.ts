@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeAnswer } from '@/test/fakeApi'
-import { aDraft, anOrder, aProduct } from '@/test/shop'
+import { aDraft, anOrder, anOrderRequest, anOrderUpdate, aProduct } from '@/test/shop'
 import { settle, testStore } from '@/test/testStore'
 import type { BackendProduct, OrderRequest } from './records'
 
@@ -24,19 +24,20 @@ const catalogue = (count: number) => ({
   },
 })
 
-const orderBody = (): OrderRequest => ({
-  customer_id: 3,
-  name: 'Ana Pérez',
-  phone: '900000000',
-  service: 25,
-  sub_total: 21.19,
-  shipping: 0,
-  igv: 3.81,
-  coupon: 0,
-  total: 25,
-  products: [aProduct({ count: 2, subtotal: 25 })],
-  order_status_id: 1,
-})
+const orderBody = (): OrderRequest =>
+  anOrderRequest({
+    customer_id: 3,
+    name: 'Ana Pérez',
+    phone: '900000000',
+    service: 25,
+    sub_total: 21.19,
+    shipping: 0,
+    igv: 3.81,
+    coupon: 0,
+    total: 25,
+    products: [aProduct({ count: 2, subtotal: 25 })],
+    order_status_id: 1,
+  })
 
 const failures: [string, FakeAnswer][] = [
   ['a server error', { status: 500, body: { message: 'Server Error' } }],
@@ -289,12 +290,10 @@ describe('tienda actions', () => {
       const { store, backend } = testStore({
         'PUT /operacion/order/update/8': { body: 'Orden actualizada' },
       })
-      const first = await store.tienda.actualizarOrden({
-        id: 8,
-        comment: 'Timbre malogrado',
-      })
+      const update = anOrderUpdate({ id: 8, comment: 'Timbre malogrado' })
+      const first = await store.tienda.actualizarOrden(update)
       expect(first).toMatchObject({ kind: 'accepted', value: 'Orden actualizada' })
-      expect(backend.requests[0].body).toEqual({ id: 8, comment: 'Timbre malogrado' })
+      expect(backend.requests[0].body).toEqual(update)
       expect(store.state.tienda).toMatchObject({
         actualizar_orden: 'Orden actualizada',
         errors_edit: null,
@@ -305,7 +304,7 @@ describe('tienda actions', () => {
         status: 422,
         body: { errors: { address: ['Requerido'] } },
       })
-      const second = await store.tienda.actualizarOrden({ id: 8 })
+      const second = await store.tienda.actualizarOrden(update)
       expect(second).toEqual({
         kind: 'refused',
         message: null,
@@ -317,7 +316,7 @@ describe('tienda actions', () => {
       })
 
       backend.on('PUT /operacion/order/update/8', { raw: '<h1>Error</h1>', status: 200 })
-      expect((await store.tienda.actualizarOrden({ id: 8 })).kind).toBe('service-failure')
+      expect((await store.tienda.actualizarOrden(update)).kind).toBe('service-failure')
       expect(store.state.tienda.actualizar_orden).toBeNull()
     })
   })

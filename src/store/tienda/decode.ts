@@ -99,3 +99,13 @@ const waitingDays = v.looseObject({
 
 export const decodeCalculatedDays = (body: unknown): CalculatedDays =>
   decodeRecord(waitingDays, body, 'días de espera')
+
+/** The schemas the answers are read with, for checking them against the backend's description. */
+export const answerSchemas = {
+  category,
+  product,
+  paymentMethod,
+  paymentPercentage,
+  coupon,
+  waitingDays,
+}

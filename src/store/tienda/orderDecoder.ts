@@ -66,3 +66,6 @@ const orderSchema = v.looseObject({
 export function decodeOrders(body: unknown): Order[] {
   return decodeList(orderSchema, body, 'órdenes')
 }
+
+/** The schemas the answers are read with, for checking them against the backend's description. */
+export const answerSchemas = { order: orderSchema }

@@ -1,4 +1,11 @@
-import type { Amount, FieldErrors, Id, StoredFile } from '@/shared/records'
+import type { Address, CardData } from '@/store/auth/records'
+import {
+  fieldList,
+  type Amount,
+  type FieldErrors,
+  type Id,
+  type StoredFile,
+} from '@/shared/records'
 
 export type { Amount, FieldErrors, Id, StoredFile }
 
@@ -137,44 +144,186 @@ export interface Order {
 export type ProductRef = Id | { readonly product_id: Id }
 
 /**
- * The order body posted to "/operacion/order/store". Only the fields read outside the order
- * form are named; the form sends the rest of its record along.
+ * A line of an order body: what the store and the update both take of a service. The store takes
+ * the cart's lines whole (`Product`), the update this short form.
  */
-export interface OrderRequest {
-  customer_id: number
-  name: string
-  phone: string
-  service: number
-  sub_total: number
-  shipping: number
-  igv: number
-  coupon: number | null
-  total: number
-  products: readonly Product[]
-  [field: string]: unknown
+export interface OrderLine {
+  category_id: number
+  count: number
+  price: Amount
+  product_id: number
+  subtotal: number
 }
 
-/** What the customer typed and chose on the order form, kept until an order is placed. */
-export interface OrderDraft {
-  customer_id: number
-  district_id: number
-  name: string
-  phone: string
-  /** The address chosen on the map, which belongs to the district. */
-  address: string | null
-  lat: number | null
-  lng: number | null
-  exact_address: string | null
+/**
+ * The order body: what "/operacion/order/store" takes and, after an `id`, the update. The order
+ * form and the editing form are this record with some fields narrower (`OrderRequest`,
+ * `OrderUpdate`); `ORDER_BODY_FIELDS` lists its fields in the order they are sent.
+ */
+export interface OrderBody extends Address, CardData {
+  card_id: number | null
   comment: string | null
+  exact_address: string | null
+  district_id: number
+  district_name: string
+  country_id: number | null
+  country_code: string
+  /** The promotion code's id, or 0 / null without one. */
+  coupon: number | null
+  customer_id: number
+  delivery_date: string | null
+  delivery_date_id: number | null
+  delivery_id: number | null
+  delivery_time_id: number | null
+  file_id: number | null
+  igv: Amount
+  is_paid: Amount | null
+  name: string
+  order_status_id: number
+  payment: Amount | null
+  payment_percentage_id: number | null
+  payment_percentage_value: Amount | null
   payment_platform_id: number | null
   payment_platform_name: string | null
+  phone: string
   pick_up_date: string | null
   pick_up_date_id: number | null
   pick_up_time_id: number | null
-  delivery_date: string | null
-  delivery_date_id: number | null
-  delivery_time_id: number | null
+  promo_code_id: number | null
+  promo_code_name: string | null
+  service: Amount
+  shipping: Amount | null
+  sub_status_id: number | null
+  sub_total: Amount
+  tax_rate_id: number | null
+  total: Amount
+  /** As the payment method sent it: an edited order carries its method's value back. */
+  triggers_action: unknown
+  value_percentage: Amount | null
+  products: readonly OrderLine[]
 }
+
+/** The order body's fields in the order the backend receives them. */
+export const ORDER_BODY_FIELDS = fieldList<OrderBody>()([
+  'address',
+  'lat',
+  'lng',
+  'card_id',
+  'comment',
+  'exact_address',
+  'district_id',
+  'district_name',
+  'country_id',
+  'country_code',
+  'coupon',
+  'customer_id',
+  'delivery_date',
+  'delivery_date_id',
+  'delivery_id',
+  'delivery_time_id',
+  'file_id',
+  'igv',
+  'is_paid',
+  'name',
+  'order_status_id',
+  'payment',
+  'payment_percentage_id',
+  'payment_percentage_value',
+  'payment_platform_id',
+  'payment_platform_name',
+  'payu_card',
+  'payu_cvc',
+  'payu_email',
+  'payu_exp',
+  'payu_month',
+  'payu_name',
+  'payu_network',
+  'payu_year',
+  'phone',
+  'pick_up_date',
+  'pick_up_date_id',
+  'pick_up_time_id',
+  'promo_code_id',
+  'promo_code_name',
+  'service',
+  'shipping',
+  'sub_status_id',
+  'sub_total',
+  'tax_rate_id',
+  'total',
+  'triggers_action',
+  'value_percentage',
+  'products',
+])
+
+/** The order body with some of its fields narrower; a name that is no field does not compile. */
+export type OrderBodyWith<
+  Narrow extends Partial<OrderBody> & Record<Exclude<keyof Narrow, keyof OrderBody>, never>,
+> = Omit<OrderBody, keyof Narrow> & Narrow
+
+/**
+ * The body posted to "/operacion/order/store", as the order form holds it: amounts computed
+ * here, the cart's lines, nothing yet of a file, a sub-status or a tax value.
+ */
+export type OrderRequest = OrderBodyWith<{
+  country_id: number
+  file_id: null
+  igv: number
+  is_paid: string
+  payment: number
+  service: number
+  shipping: number
+  sub_status_id: null
+  sub_total: number
+  total: number
+  triggers_action: number
+  value_percentage: null
+  products: Product[]
+}>
+
+/**
+ * What the purchase event reads of a placed order: who, the amounts and the lines, no card. The
+ * phone's country is the app's own unless one is given.
+ */
+export type OrderPurchase = Partial<Pick<OrderRequest, 'country_code'>> &
+  Pick<
+    OrderRequest,
+    | 'customer_id'
+    | 'name'
+    | 'phone'
+    | 'service'
+    | 'sub_total'
+    | 'shipping'
+    | 'igv'
+    | 'coupon'
+    | 'total'
+    | 'products'
+  >
+
+/**
+ * What the customer typed and chose on the order form, kept until an order is placed. Its
+ * `address` is the one chosen on the map, which belongs to the district.
+ */
+export type OrderDraft = Pick<
+  OrderBody,
+  | 'customer_id'
+  | 'district_id'
+  | 'name'
+  | 'phone'
+  | 'address'
+  | 'lat'
+  | 'lng'
+  | 'exact_address'
+  | 'comment'
+  | 'payment_platform_id'
+  | 'payment_platform_name'
+  | 'pick_up_date'
+  | 'pick_up_date_id'
+  | 'pick_up_time_id'
+  | 'delivery_date'
+  | 'delivery_date_id'
+  | 'delivery_time_id'
+>
 
 /**
  * An order sent whose answer has not come: enough to recognise it among the customer's orders
@@ -196,16 +345,17 @@ export interface OrderEditDraft {
   order_id: number
   /** Whose order: another customer's login lets the draft go. */
   customer_id: number
-  changes: {
-    name?: string
-    phone?: string
-    exact_address?: string | null
-    comment?: string | null
-  }
+  changes: Partial<Pick<OrderBody, 'name' | 'phone' | 'exact_address' | 'comment'>>
 }
 
-/** The order body put to "/operacion/order/update/" + `id`. */
-export interface OrderUpdate {
-  id: Id
-  [field: string]: unknown
-}
+/**
+ * The body put to "/operacion/order/update/" + `id`, as the editing form holds it: the order's
+ * own amounts as they came, the services in the short form, card data never sent again.
+ */
+export type OrderUpdate = { id: number } & OrderBodyWith<
+  { [K in keyof CardData]: null } & {
+    card_id: null
+    payment_percentage_value: null
+    products: OrderLine[]
+  }
+>
