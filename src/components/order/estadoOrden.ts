@@ -1,12 +1,8 @@
 // What an order's status means to the customer: its text, and what may still be done with it.
-import type { Order } from '@/store/tienda/records'
+import { ESTADO_ORDEN, type Order } from '@/store/tienda/records'
 
-export const ANULADO = 10
-/** Registered, not yet picked up: the only state in which the customer may still change it. */
-const REGISTRADO = 1
-export const ENTREGADO = 5
-/** From this status on the service has the shoes: the order can no longer be cancelled. */
-const EN_PROCESO = 3
+export const { ANULADO, ENTREGADO } = ESTADO_ORDEN
+const { REGISTRADO, EN_PROCESO } = ESTADO_ORDEN
 
 export interface Estado {
   texto: string

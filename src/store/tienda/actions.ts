@@ -16,21 +16,20 @@ import {
 } from './decode'
 import { productsFromAnswer } from './products'
 import { pendingOrder } from './draftStorage'
-import type {
-  Coupon,
-  Id,
-  OrderDraft,
-  OrderEditDraft,
-  PendingOrder,
-  OrderRequest,
-  OrderUpdate,
-  ProductRef,
+import {
+  ESTADO_ORDEN,
+  type Coupon,
+  type Id,
+  type OrderDraft,
+  type OrderEditDraft,
+  type PendingOrder,
+  type OrderRequest,
+  type OrderUpdate,
+  type ProductRef,
 } from './records'
 import { emptyCoupon, type TiendaState } from './state'
 
 type Context = ActionContext<TiendaState, typeof mutations, typeof getters, StoreDeps>
-
-const CANCELLED = 10
 
 /** Only the reason goes to the log, never a body. */
 function logFailure(ctx: Context, what: string, error: unknown): void {
@@ -295,7 +294,7 @@ export const actions = {
       api,
       () =>
         api.delete(`/operacion/order/destroy/${orderId}`, undefined, {
-          order_status_id: CANCELLED,
+          order_status_id: ESTADO_ORDEN.ANULADO,
         }),
       readMessage,
     )

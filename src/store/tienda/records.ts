@@ -359,3 +359,13 @@ export type OrderUpdate = { id: number } & OrderBodyWith<
     products: OrderLine[]
   }
 >
+
+/** The order states the app acts on, by their backend id. */
+export const ESTADO_ORDEN = {
+  /** Registered, not yet picked up: the only state in which the customer may still change it. */
+  REGISTRADO: 1,
+  /** From this state on the service has the shoes: the order can no longer be cancelled. */
+  EN_PROCESO: 3,
+  ENTREGADO: 5,
+  ANULADO: 10,
+} as const
