@@ -303,6 +303,30 @@ test.describe('notifications', () => {
     await again.click()
     await expect(screen(page)).toContainText('Aún no tienes notificaciones nuevas.')
   })
+
+  test('one that arrives while the app is open shows as a toast, and "Ver" opens the list', async ({
+    page,
+    request,
+  }) => {
+    await loginAs(page, CLIENTE, PASSWORD)
+    await expect
+      .poll(async () => (await (await request.get(`${DEMO}/__demo/realtime`)).json()).connections)
+      .toBe(1)
+    // A backend text is shown as text, never as markup.
+    await publish(request, 'Tu orden <b>llegó</b>')
+    const toast = page.locator('ion-toast', { hasText: 'Tu orden <b>llegó</b>' })
+    await expect(toast).toBeVisible()
+    await toast.getByRole('button', { name: 'Ver' }).click()
+    await expect(page).toHaveURL(/\/notificacion$/)
+    await expect(screen(page).locator('ion-item .texto')).toHaveText(['Tu orden <b>llegó</b>'])
+
+    // On the list itself, the new one just joins it.
+    await publish(request, 'Tu orden está en camino')
+    await expect(screen(page).locator('ion-item .texto').first()).toHaveText(
+      'Tu orden está en camino',
+    )
+    await expect(page.locator('ion-toast', { hasText: 'en camino' })).toHaveCount(0)
+  })
 })
 
 test.describe('installable web app', () => {

@@ -43,7 +43,12 @@ export function decodeKept(stored: string | null): Notice[] {
  */
 export function createInbox(
   storage: KeyValueStore,
-  options: { now?: () => Date; log?: (message: string) => void } = {},
+  options: {
+    now?: () => Date
+    log?: (message: string) => void
+    /** A notification that has just come in on the realtime channel. */
+    onArrival?: (notice: Notice) => void
+  } = {},
 ): Inbox {
   const now = options.now ?? (() => new Date())
   const log = options.log ?? (() => undefined)
@@ -75,10 +80,14 @@ export function createInbox(
     if (text === null) return
     const at = now()
     sequence += 1
-    keep([
-      { id: `${at.getTime()}-${sequence}`, text, receivedAt: at.toISOString(), read: false },
-      ...notices.value,
-    ])
+    const notice = {
+      id: `${at.getTime()}-${sequence}`,
+      text,
+      receivedAt: at.toISOString(),
+      read: false,
+    }
+    keep([notice, ...notices.value])
+    options.onArrival?.(notice)
   }
 
   return {

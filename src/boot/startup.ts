@@ -181,6 +181,20 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   })
   router.beforeResolve((to) => (needsRules(to.name) ? loadValidation().then(() => true) : true))
 
+  /**
+   * A notification that comes while the app is in sight shows as a toast, with "Ver" leading to
+   * the list; the list itself, or an app out of sight, shows only the count.
+   */
+  function tellArrival(text: string): void {
+    if (document.visibilityState !== 'visible') return
+    if (router.currentRoute.value.name === routeNames.Notificacion) return
+    void import('@/components/feedback').then(({ showToast }) =>
+      showToast(text, 'dark', 6, {
+        action: { text: 'Ver', handler: () => void router.push({ name: routeNames.Notificacion }) },
+      }),
+    )
+  }
+
   steadyOutletPages()
   const app = createApp(App)
   installPlatform(app, platform)
@@ -190,6 +204,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     import('./notifications').then(({ createInbox, installInbox }) => {
       const created = createInbox(platform.storage, {
         log: (message) => console.warn(`[velmar] ${message}`),
+        onArrival: (notice) => tellArrival(notice.text),
       })
       installInbox(app, created)
       return created

@@ -4,6 +4,8 @@ export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle'
   icon?: string
   mode?: 'ios' | 'md'
+  /** One button, such as "Ver", that leads on from what the toast tells. */
+  action?: { text: string; handler: () => void }
 }
 
 /** Marks a screen's bottom buttons: a toast that would cover them shows above them instead. */
@@ -90,6 +92,9 @@ export async function showToast(
       positionAnchor: position === 'bottom' ? bottomObstacle() : undefined,
       icon: options.icon,
       mode: options.mode,
+      buttons: options.action
+        ? [{ text: options.action.text, handler: options.action.handler }]
+        : undefined,
     })
     // The toast takes its place from the obstacle when presented: a transition begun while it
     // was being built must end first.
