@@ -15,7 +15,7 @@ export interface Notice {
  */
 export interface Inbox {
   notices: Readonly<Ref<DeepReadonly<Notice[]>>>
-  unread: ComputedRef<number>
+  sinLeer: ComputedRef<number>
   /** Resolves once the kept notifications are in. */
   loaded: Promise<void>
   /** Listens on the realtime channel for as long as the app runs; a second call does nothing. */

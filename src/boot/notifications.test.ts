@@ -51,7 +51,7 @@ describe('inbox', () => {
     const first = world(storage)
     await first.inbox.loaded
     for (let n = 1; n <= KEPT + 5; n += 1) first.publish(`Aviso ${n}`)
-    expect(first.inbox.unread.value).toBe(KEPT)
+    expect(first.inbox.sinLeer.value).toBe(KEPT)
     await first.inbox.flushed()
     first.inbox.stop()
 
@@ -60,13 +60,13 @@ describe('inbox', () => {
     expect(again.inbox.notices.value).toHaveLength(KEPT)
     expect(again.inbox.notices.value[0].text).toBe(`Aviso ${KEPT + 5}`)
     expect(again.inbox.notices.value.at(-1)?.text).toBe('Aviso 6')
-    expect(again.inbox.unread.value).toBe(KEPT)
+    expect(again.inbox.sinLeer.value).toBe(KEPT)
 
     again.inbox.markAllRead()
     await again.inbox.flushed()
     const third = world(storage)
     await third.inbox.loaded
-    expect(third.inbox.unread.value).toBe(0)
+    expect(third.inbox.sinLeer.value).toBe(0)
   })
 
   it('puts an arrival before the kept ones even when it comes first', async () => {
@@ -151,7 +151,7 @@ describe('inbox', () => {
     await inbox.loaded
     await inbox.flushed()
     expect(inbox.notices.value).toEqual([])
-    expect(inbox.unread.value).toBe(0)
+    expect(inbox.sinLeer.value).toBe(0)
     expect(entries.has('notificaciones')).toBe(false)
   })
 })

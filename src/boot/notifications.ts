@@ -53,7 +53,7 @@ export function createInbox(
   const now = options.now ?? (() => new Date())
   const log = options.log ?? (() => undefined)
   const notices = ref<Notice[]>([])
-  const unread = computed(() => notices.value.filter((notice) => !notice.read).length)
+  const sinLeer = computed(() => notices.value.filter((notice) => !notice.read).length)
   let sequence = 0
   // Bumped by `forget`, so that a load still under way brings nothing back.
   let generation = 0
@@ -92,7 +92,7 @@ export function createInbox(
 
   return {
     notices: readonly(notices),
-    unread,
+    sinLeer,
     loaded,
     listen(realtime: RealtimeService): void {
       listener ??= realtime.listen(CHANNEL, EVENT, receive)
@@ -102,7 +102,7 @@ export function createInbox(
       listener = null
     },
     markAllRead(): void {
-      if (unread.value === 0) return
+      if (sinLeer.value === 0) return
       keep(notices.value.map((notice) => ({ ...notice, read: true })))
     },
     forget(): void {

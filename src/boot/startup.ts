@@ -124,7 +124,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   const restoreCart = () =>
     (cartBack ??= import('@/store/tienda/cartStorage').then(
       async ({ persistCart, readStoredCart }) => {
-        store.commit.tienda.RESTORE_CART(await readStoredCart(platform.storage))
+        store.commit.tienda.RESTAURAR_CARRITO(await readStoredCart(platform.storage))
         persistCart(store, platform.storage, {
           onDropped: () =>
             void import('@/components/feedback').then(({ showToast }) =>

@@ -85,7 +85,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
   /** Uploaded once: a retry after a refused update sends only the update. */
   async function subirImagen(picture: Blob): Promise<boolean> {
     const told = await tell(
-      await store.auth.uploadPhoto({
+      await store.auth.subirFoto({
         fileId: form.file_id,
         picture,
         name: NOMBRE_FOTO,
@@ -144,7 +144,7 @@ export function usePerfil(form: PerfilForm, cambiarPassword: Ref<boolean>, userI
   async function eliminarCuenta(): Promise<void> {
     if (eliminando.value) return
     eliminando.value = true
-    const told = await whileLoading(async () => tell(await store.auth.deleteAccount(userId)))
+    const told = await whileLoading(async () => tell(await store.auth.eliminarCuenta(userId)))
     if (told?.kind !== 'accepted') {
       eliminando.value = false
       if (told?.kind === 'refused')

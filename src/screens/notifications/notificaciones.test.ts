@@ -63,7 +63,7 @@ describe('Notificacion', () => {
       '10-06-2025 03:47 pm · Nueva',
       '10-06-2025 03:46 pm · Nueva',
     ])
-    expect(inbox.unread.value).toBe(0)
+    expect(inbox.sinLeer.value).toBe(0)
     expect(wrapper.text()).not.toContain('Aún no tienes notificaciones nuevas.')
   })
 
@@ -74,7 +74,7 @@ describe('Notificacion', () => {
     ])
     expect(texts(wrapper)).toEqual(['Segunda', 'Primera'])
     expect(wrapper.findAll('ion-item.nueva')).toHaveLength(1)
-    expect(inbox.unread.value).toBe(0)
+    expect(inbox.sinLeer.value).toBe(0)
     await inbox.flushed()
     const stored: { read: boolean }[] = JSON.parse(storage.entries.get(STORAGE_KEY) ?? '[]')
     expect(stored.map((n) => n.read)).toEqual([true, true])

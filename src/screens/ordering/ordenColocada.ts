@@ -90,7 +90,7 @@ export function ordenPendiente(
   return {
     customer_id: customerId,
     tap: desde.tap,
-    known: [...desde.conocidas],
+    conocidas: [...desde.conocidas],
     products: enviada.products.map((line) => ({
       product_id: line.product_id,
       count: line.count,
@@ -106,5 +106,5 @@ export function ordenDeLaNota<O extends OrdenListada>(
   ordenes: readonly O[],
   nota: DeepReadonly<PendingOrder>,
 ): O | null {
-  return ordenColocada(ordenes, nota, { tap: nota.tap, conocidas: nota.known })
+  return ordenColocada(ordenes, nota, { tap: nota.tap, conocidas: nota.conocidas })
 }

@@ -1,7 +1,7 @@
 import type { Amount } from '@/shared/records'
 
 /** Service prices include IGV; the net sub-total always divides by this, whatever the rate. */
-const IGV_DIVISOR = 1.18
+const DIVISOR_IGV = 1.18
 const FREE_SHIPPING_PIECES = 50
 
 /**
@@ -66,7 +66,7 @@ export function calcularMontos(input: PrecioEntrada): Montos {
   // No discount is worth more than what is paid, so no amount turns negative.
   const d = Math.min(raw, s + shipping)
   const g = s + shipping - d
-  const sub_total = redondear(g / IGV_DIVISOR)
-  const igv = redondear((g / IGV_DIVISOR) * t)
+  const sub_total = redondear(g / DIVISOR_IGV)
+  const igv = redondear((g / DIVISOR_IGV) * t)
   return { precio_cupon: d, shipping, sub_total, igv, total: redondear(sub_total + igv) }
 }

@@ -41,7 +41,7 @@ function setup(
   })
   if (options.wait !== undefined) {
     store.commit.tienda.CALCULAR_DIAS({ waittime: { quantity: options.wait } })
-    store.commit.tienda.WAITING_DAYS_READ({ status: 'loaded', category: 1 })
+    store.commit.tienda.LECTURA_DIAS_ESPERA({ status: 'loaded', category: 1 })
   }
   if (!options.noDistrictYet) store.commit.auth.SET_DISTRICT_ID({ id: 1, name: 'Miraflores' })
   const form = reactive<FormularioAgenda>({

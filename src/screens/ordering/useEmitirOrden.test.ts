@@ -417,7 +417,7 @@ describe('an order sent without answer before a reload', () => {
   const nota = {
     customer_id: 11,
     tap: Date.now() - 60_000,
-    known: [105],
+    conocidas: [105],
     products: [{ product_id: 1, count: 1 }],
     pick_up_date_id: 1990,
     pick_up_time_id: 2,

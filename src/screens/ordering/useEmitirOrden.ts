@@ -216,7 +216,7 @@ export function useEmitirOrden() {
       products: form.products,
     }
     void analytics.dataLayerEcommerce(purchase)
-    store.auth.forgetCardData()
+    store.auth.olvidarDatosTarjeta()
     intento.olvidar()
     await pendiente.olvidar()
     pararBorrador()
@@ -297,7 +297,7 @@ export function useEmitirOrden() {
           key: intento.clave(pedido),
         })
         // Without an answer the code stays for the retry of this very order (same key).
-        if (outcome.kind !== 'no-answer') store.auth.forgetCardCode()
+        if (outcome.kind !== 'no-answer') store.auth.olvidarCodigoTarjeta()
         if (outcome.kind === 'accepted') await placed(outcome.value)
         else if (outcome.kind === 'refused') {
           await pendiente.olvidar()

@@ -315,7 +315,7 @@ describe('registration', () => {
 describe('profile', () => {
   it('uploads the photo as multipart and answers its id', async () => {
     const { store, backend } = testStore({ 'POST /file/update/4': { body: '31' } })
-    const outcome = await store.auth.uploadPhoto({
+    const outcome = await store.auth.subirFoto({
       fileId: 4,
       picture: new Blob(['x'], { type: 'image/png' }),
       name: 'foto.png',
@@ -330,7 +330,7 @@ describe('profile', () => {
   ])('a photo answered with %s is %s', async (_case, answer, kind) => {
     const { store } = testStore({ 'POST /file/update/4': answer })
     store.commit.auth.SET_TOKEN('abc')
-    const outcome = await store.auth.uploadPhoto({
+    const outcome = await store.auth.subirFoto({
       fileId: 4,
       picture: new Blob(['x']),
       name: 'foto.jpg',
@@ -353,7 +353,7 @@ describe('an account deletion whose answer is lost', () => {
       'DELETE /operacion/customer/destroy/3': 'no-answer',
       'GET /auth/me': me,
     })
-    expect((await store.auth.deleteAccount(3)).kind).toBe(kind)
+    expect((await store.auth.eliminarCuenta(3)).kind).toBe(kind)
     expect(backend.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1)
   })
 })

@@ -287,7 +287,7 @@ export const actions = {
     return outcome
   },
   /** Uploads a profile photo over the file `fileId`; accepted with the stored file's id. */
-  async uploadPhoto(
+  async subirFoto(
     ctx: Context,
     request: { fileId: number | null; picture: Blob; name: string },
   ): Promise<Outcome<number>> {
@@ -311,7 +311,7 @@ export const actions = {
    * Deactivates the account; the caller ends the session after telling the customer. When the
    * answer is lost, the account is looked up: a token no longer taken means it is gone.
    */
-  async deleteAccount(ctx: Context, userId: number): Promise<Outcome<string>> {
+  async eliminarCuenta(ctx: Context, userId: number): Promise<Outcome<string>> {
     const { api } = ctx.deps
     const outcome = await sendWrite(
       api,
@@ -434,11 +434,11 @@ export const actions = {
    * Once an order carrying the card has been answered, whatever the answer, its security code
    * is not kept: it serves one authorisation only.
    */
-  forgetCardCode(ctx: Context) {
-    ctx.commit.FORGET_CARD_CODE()
+  olvidarCodigoTarjeta(ctx: Context) {
+    ctx.commit.OLVIDAR_CODIGO_TARJETA()
   },
   /** After a placed order the card data go too: the customer types them again next time. */
-  forgetCardData(ctx: Context) {
+  olvidarDatosTarjeta(ctx: Context) {
     ctx.commit.SET_PAYU_CONFIGURACION(null)
   },
   /** The clock's tick: the greeting changes with the hour while the app stays open. */

@@ -109,7 +109,7 @@ export const mutations = {
     state.payu_configuracion = form === null ? emptyCardData() : cardDataFromForm(form)
   },
   /** The card's security code goes, the rest of the card data stays. */
-  FORGET_CARD_CODE(state: AuthState) {
+  OLVIDAR_CODIGO_TARJETA(state: AuthState) {
     state.payu_configuracion.payu_cvc = null
   },
   SET_MENSAJE_LOGIN(state: AuthState, message: string | null) {

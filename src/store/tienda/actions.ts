@@ -109,7 +109,7 @@ export const actions = {
       (products) => {
         ctx.commit.OBTENER_PRODUCTOS(products)
         // Only a catalogue that arrived says which restored cart lines are still offered.
-        ctx.commit.RECONCILE_CART()
+        ctx.commit.CONCILIAR_CARRITO()
       },
     )
   },
@@ -141,7 +141,7 @@ export const actions = {
    * while the days are asked for once more; their arrival then still counts.
    */
   async calcularDias(ctx: Context, categoryId: Id): Promise<boolean> {
-    ctx.commit.WAITING_DAYS_READ({ status: 'loading', category: categoryId })
+    ctx.commit.LECTURA_DIAS_ESPERA({ status: 'loading', category: categoryId })
     const ask = async () => {
       const { body } = await ctx.deps.api.get('/operacion/order/getCalculatedDays', {
         category_id: categoryId,
@@ -150,7 +150,7 @@ export const actions = {
     }
     const failed = () => {
       if (ctx.state.waitingDays.category === categoryId)
-        ctx.commit.WAITING_DAYS_READ({ status: 'failed', category: categoryId })
+        ctx.commit.LECTURA_DIAS_ESPERA({ status: 'failed', category: categoryId })
     }
     let days
     try {
@@ -166,7 +166,7 @@ export const actions = {
     // A later request for another category decides.
     if (ctx.state.waitingDays.category !== categoryId) return false
     ctx.commit.CALCULAR_DIAS(days)
-    ctx.commit.WAITING_DAYS_READ({ status: 'loaded', category: categoryId })
+    ctx.commit.LECTURA_DIAS_ESPERA({ status: 'loaded', category: categoryId })
     return true
   },
   /** A percentage that cannot be read leaves the one held, so the order form still builds. */
@@ -284,7 +284,7 @@ export const actions = {
       (read) => {
         if (!read) return
         ctx.commit.OBTENER_LISTA_ORDENES(read.orders)
-        ctx.commit.ORDERS_SOURCE(read.text)
+        ctx.commit.TEXTO_ORDENES(read.text)
       },
     )
   },

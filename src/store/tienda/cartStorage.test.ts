@@ -61,7 +61,7 @@ describe('cart restored at start-up', () => {
       aProduct({ product_id: 1, price: '20.00', count: 2, category_id: 1 }),
       aProduct({ product_id: 2, price: '10.00', count: 1, category_id: 1 }),
     ]
-    store.commit.tienda.RESTORE_CART(decodeCart(encodeCart(stored)))
+    store.commit.tienda.RESTAURAR_CARRITO(decodeCart(encodeCart(stored)))
     return { store, backend }
   }
 
@@ -108,7 +108,7 @@ describe('cart restored at start-up', () => {
     })
     await store.tienda.obtenerProductos()
     await store.tienda.aumentarProducto(5)
-    store.commit.tienda.RESTORE_CART([aProduct({ product_id: 1, count: 4 })])
+    store.commit.tienda.RESTAURAR_CARRITO([aProduct({ product_id: 1, count: 4 })])
     expect(store.state.tienda.carritoProducto.map((l) => l.product_id)).toEqual([5])
   })
 })
@@ -203,7 +203,7 @@ describe('cart kept on the phone', () => {
 
   it('tells when restored lines were dropped', async () => {
     const { store, onDropped } = persisted()
-    store.commit.tienda.RESTORE_CART([aProduct({ product_id: 9, count: 1 })])
+    store.commit.tienda.RESTAURAR_CARRITO([aProduct({ product_id: 9, count: 1 })])
     await store.tienda.obtenerProductos()
     await nextTick()
     expect(onDropped).toHaveBeenCalledTimes(1)

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { memoryStore } from '@/app/platform/storage'
 import { aDraft } from '@/test/shop'
 import { testStore } from '@/test/testStore'
-import { orderDraft } from './draftStorage'
+import { orderDraft, pendingOrder } from './draftStorage'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -37,6 +37,25 @@ describe('stored order draft', () => {
   it('a storage that fails to read gives no draft', async () => {
     const broken = { ...memoryStore(), get: () => Promise.reject(new Error('sin acceso')) }
     await expect(orderDraft.read(broken)).resolves.toBeNull()
+  })
+})
+
+describe('stored pending order', () => {
+  const sent = {
+    customer_id: 3,
+    tap: 1_749_588_300_000,
+    conocidas: [104, 105],
+    products: [{ product_id: 7, count: 2 }],
+    pick_up_date_id: 12,
+    pick_up_time_id: 2,
+    district_id: 1,
+  }
+
+  it('gives back what was noted, and reads the first version, which named the known orders apart', () => {
+    expect(pendingOrder.decode(pendingOrder.encode(sent))).toEqual(sent)
+    const { conocidas, ...rest } = sent
+    const first = JSON.stringify({ version: 1, draft: { ...rest, known: conocidas } })
+    expect(pendingOrder.decode(first)).toEqual(sent)
   })
 })
 

@@ -1,4 +1,6 @@
 import * as v from 'valibot'
+import { storedRecord } from '@/app/storedRecord'
+import { isRecord } from '@/shared/records'
 import { storedDraft } from '@/store/draftStorage'
 import type { OrderDraft, OrderEditDraft, PendingOrder } from './records'
 
@@ -45,15 +47,28 @@ export const orderEditDraft = storedDraft<OrderEditDraft>(
 )
 
 /** An order sent without an answer yet: the order form looks for it before sending another. */
-export const pendingOrder = storedDraft<PendingOrder>(
+export const pendingOrder = storedRecord<PendingOrder>(
   'orden-pendiente',
   v.object({
     customer_id: id,
     tap: v.pipe(v.number(), v.finite()),
-    known: v.array(id),
+    conocidas: v.array(id),
     products: v.array(v.object({ product_id: id, count: v.pipe(id, v.minValue(1)) })),
     pick_up_date_id: v.nullable(id),
     pick_up_time_id: v.nullable(id),
     district_id: id,
   }),
+  {
+    version: 2,
+    field: 'draft',
+    // The first version named the orders known before the tap `known`.
+    upgrade: {
+      1: (older) => {
+        const draft = isRecord(older) ? older.draft : null
+        if (!isRecord(draft)) return null
+        const { known, ...rest } = draft
+        return { ...rest, conocidas: known }
+      },
+    },
+  },
 )

@@ -71,17 +71,17 @@ export const mutations = {
     state.carritoProducto = toRaw(source).filter((product) => product.count > 0)
   },
   /** The cart stored on the phone, put back at start-up unless something was chosen already. */
-  RESTORE_CART(state: TiendaState, lines: Product[]) {
+  RESTAURAR_CARRITO(state: TiendaState, lines: Product[]) {
     if (state.carritoProducto.length > 0 || lines.length === 0) return
     state.carritoProducto = lines
     state.cartAwaitsCatalogue = true
     if (state.productos.length > 0) reconcile(state)
   },
   /** The catalogue has arrived: restored lines take its records and prices, or leave. */
-  RECONCILE_CART(state: TiendaState) {
+  CONCILIAR_CARRITO(state: TiendaState) {
     if (state.cartAwaitsCatalogue) reconcile(state)
   },
-  WAITING_DAYS_READ(state: TiendaState, read: { status: ReadStatus; category: Id | null }) {
+  LECTURA_DIAS_ESPERA(state: TiendaState, read: { status: ReadStatus; category: Id | null }) {
     state.waitingDays = read
   },
   OBTENER_METODOS_PAGO(state: TiendaState, methods: PaymentMethod[]) {
@@ -131,7 +131,7 @@ export const mutations = {
     if (kept.length === shown.length && kept.every((order, i) => order === shown[i])) return
     state.lista_ordenes = kept
   },
-  ORDERS_SOURCE(state: TiendaState, text: string) {
+  TEXTO_ORDENES(state: TiendaState, text: string) {
     state.ordersSource = text
   },
   OBTENER_MENSAJE_ANULADO(state: TiendaState, message: string | null) {

@@ -333,7 +333,7 @@ export interface PendingOrder {
   customer_id: number
   /** When it was sent (the phone's clock), and the ids of the orders known before. */
   tap: number
-  known: number[]
+  conocidas: number[]
   products: { product_id: number; count: number }[]
   pick_up_date_id: number | null
   pick_up_time_id: number | null
