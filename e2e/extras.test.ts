@@ -250,15 +250,20 @@ test.describe('share and calendar', () => {
   })
 })
 
+/** Logged in, with the app's realtime connection open: what is published now reaches it. */
+async function loginListening(page: Page, request: APIRequestContext): Promise<void> {
+  await loginAs(page, CLIENTE, PASSWORD)
+  await expect
+    .poll(async () => (await (await request.get(`${DEMO}/__demo/realtime`)).json()).connections)
+    .toBe(1)
+}
+
 test.describe('notifications', () => {
   test('stay across a reload, counted on the menu until the screen is opened', async ({
     page,
     request,
   }) => {
-    await loginAs(page, CLIENTE, PASSWORD)
-    await expect
-      .poll(async () => (await (await request.get(`${DEMO}/__demo/realtime`)).json()).connections)
-      .toBe(1)
+    await loginListening(page, request)
     await publish(request, 'Tu orden fue recogida')
     await publish(request, 'Tu orden está en camino')
     const item = await openMenu(page)
@@ -308,10 +313,7 @@ test.describe('notifications', () => {
     page,
     request,
   }) => {
-    await loginAs(page, CLIENTE, PASSWORD)
-    await expect
-      .poll(async () => (await (await request.get(`${DEMO}/__demo/realtime`)).json()).connections)
-      .toBe(1)
+    await loginListening(page, request)
     // A backend text is shown as text, never as markup.
     await publish(request, 'Tu orden <b>llegó</b>')
     const toast = page.locator('ion-toast', { hasText: 'Tu orden <b>llegó</b>' })

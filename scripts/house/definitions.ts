@@ -42,6 +42,15 @@ function placeOf(file: string, start: number): Place {
   return { file: relative(root, file), line: text.slice(from, to < 0 ? undefined : to).trim() }
 }
 
+/** The file's path and the offset of the first `name` after `after` in it. */
+function positionOf(file: string, after: string, name: string): [string, number] {
+  const path = resolve(root, file)
+  const text = readFileSync(path, 'utf8')
+  const from = text.indexOf(after)
+  if (from < 0) throw new Error(`${after} is not in ${file}`)
+  return [path, text.indexOf(name, from)]
+}
+
 /** Where go-to-definition leads from the first `name` after `after` in `file`. */
 export function definitionsAt(
   service: ts.LanguageService,
@@ -49,12 +58,7 @@ export function definitionsAt(
   after: string,
   name: string,
 ): Place[] {
-  const path = resolve(root, file)
-  const text = readFileSync(path, 'utf8')
-  const from = text.indexOf(after)
-  if (from < 0) throw new Error(`${after} is not in ${file}`)
-  const at = text.indexOf(name, from)
-  const found = service.getDefinitionAtPosition(path, at) ?? []
+  const found = service.getDefinitionAtPosition(...positionOf(file, after, name)) ?? []
   return found.map((definition) => placeOf(definition.fileName, definition.textSpan.start))
 }
 
@@ -65,10 +69,7 @@ export function referencesAt(
   after: string,
   name: string,
 ): Place[] {
-  const path = resolve(root, file)
-  const text = readFileSync(path, 'utf8')
-  const at = text.indexOf(name, text.indexOf(after))
-  const found = service.findReferences(path, at) ?? []
+  const found = service.findReferences(...positionOf(file, after, name)) ?? []
   return found.flatMap((symbol) =>
     symbol.references.map((reference) => placeOf(reference.fileName, reference.textSpan.start)),
   )

@@ -35,6 +35,33 @@ export function crearConsultas(
   }
 
   /**
+   * A date chosen in a field: its day, set on the form by `tomarDia`, then the day's hours. Null
+   * when a later choice has replaced this one, or when a read failed (the field then says so).
+   */
+  async function elegirDia(
+    eleccion: EleccionDia,
+    date: string,
+    tomarDia: (day: DayChoice) => void,
+  ): Promise<HourRecord[] | null> {
+    const vigente = eleccion.empezar(date)
+    const day = await diaDe(date)
+    if (!vigente()) return null
+    if (!day) {
+      eleccion.estado.value = 'fallido'
+      return null
+    }
+    tomarDia(day)
+    const rows = await horasDe(day)
+    if (!vigente()) return null
+    if (rows === null) {
+      eleccion.estado.value = 'fallido'
+      return null
+    }
+    eleccion.estado.value = rows.length > 0 ? 'con-horas' : 'sin-horas'
+    return rows
+  }
+
+  /**
    * The editing form opens on the order's own days: their hour lists, so that the selects show
    * the order's hours. The order's own range stays offered should the list no longer hold it.
    */
@@ -54,7 +81,7 @@ export function crearConsultas(
     if (rows !== null || own) save(list)
   }
 
-  return { diaDe, horasDe, horasGuardadas }
+  return { elegirDia, horasGuardadas }
 }
 
 export type ConsultasAgenda = ReturnType<typeof crearConsultas>

@@ -31,23 +31,12 @@ export function crearEntrega({
   const guardarHoras = (rows: HourRecord[] | null) => store.auth.grabarListaHorasEntrega(rows)
 
   async function elegirEntrega(date: string): Promise<void> {
-    const vigente = eleccion.empezar(date)
-    const day = await consultas.diaDe(date)
-    if (!vigente()) return
-    if (!day) {
-      eleccion.estado.value = 'fallido'
-      return
-    }
-    form.delivery_date_id = day.id
-    form.delivery_date = day.day
-    if (!editando) form.delivery_time_id = null
-    const rows = await consultas.horasDe(day)
-    if (!vigente()) return
-    if (rows === null) {
-      eleccion.estado.value = 'fallido'
-      return
-    }
-    eleccion.estado.value = rows.length > 0 ? 'con-horas' : 'sin-horas'
+    const rows = await consultas.elegirDia(eleccion, date, (day) => {
+      form.delivery_date_id = day.id
+      form.delivery_date = day.day
+      if (!editando) form.delivery_time_id = null
+    })
+    if (rows === null) return
     if (editando) {
       guardarHoras(rows)
     } else if (rows.length > 0) {

@@ -24,27 +24,16 @@ export function crearRecogo({ form, store, consultas, editando, eleccion, entreg
   const guardarHoras = (rows: HourRecord[] | null) => store.auth.grabarListaHorasRecogo(rows)
 
   async function elegirRecogo(date: string): Promise<void> {
-    const vigente = eleccion.empezar(date)
-    const day = await consultas.diaDe(date)
-    if (!vigente()) return
-    if (!day) {
-      eleccion.estado.value = 'fallido'
-      return
-    }
-    form.pick_up_date_id = day.id
-    form.pick_up_date = day.day
-    if (!editando) {
-      form.pick_up_time_id = null
-      guardarHoras(null)
-      entrega.vaciar()
-    }
-    const rows = await consultas.horasDe(day)
-    if (!vigente()) return
-    if (rows === null) {
-      eleccion.estado.value = 'fallido'
-      return
-    }
-    eleccion.estado.value = rows.length > 0 ? 'con-horas' : 'sin-horas'
+    const rows = await consultas.elegirDia(eleccion, date, (day) => {
+      form.pick_up_date_id = day.id
+      form.pick_up_date = day.day
+      if (!editando) {
+        form.pick_up_time_id = null
+        guardarHoras(null)
+        entrega.vaciar()
+      }
+    })
+    if (rows === null) return
     if (editando) {
       guardarHoras(rows)
       return
