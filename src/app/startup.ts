@@ -8,6 +8,7 @@ import { createPlatform, fetchPlatformExtras, installPlatform } from '@/app/plat
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
 import { afterPaint } from '@/app/platform/splash'
+import { followColorScheme } from '@/theme/colorScheme'
 import { leaveForFirstScreen, showLaunchFailed } from '@/app/hostStartupView'
 import { installAnalytics } from '@/analytics/installAnalytics'
 import { steadyOutletPages } from '@/app/steadyOutlet'
@@ -83,6 +84,7 @@ export async function start(options: StartOptions = {}): Promise<void> {
   const platform = options.platform ?? createPlatform()
   try {
     await mount(platform, options)
+    followColorScheme(platform.statusBar)
     // The launch screen gives way once the first screen (the start-up view) is on the glass.
     await afterPaint()
   } finally {
