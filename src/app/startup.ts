@@ -82,9 +82,10 @@ function keepSessionConfirmed(store: AppStore, platform: Platform, router: Route
 /** Builds and mounts the app, then hides the launch screen; the order of the steps matters (see README). */
 export async function start(options: StartOptions = {}): Promise<void> {
   const platform = options.platform ?? createPlatform()
+  // Painted while the launch screen is still up, and kept in step with the phone's setting.
+  followColorScheme(platform.statusBar)
   try {
     await mount(platform, options)
-    followColorScheme(platform.statusBar)
     // The launch screen gives way once the first screen (the start-up view) is on the glass.
     await afterPaint()
   } finally {
