@@ -4,8 +4,17 @@ import { KeyboardResize } from '@capacitor/keyboard'
 /** The demo build's package id (`.env.development`); a release sets `VITE_APP_PACKAGE_ID`. */
 export const DEMO_APP_ID = 'pe.velmar.demo'
 
-/** The header's background (`--ion-background-color`) and the logo's amber. */
-export const BRAND = { background: '#f6f6f4', accent: '#f5a623' } as const
+/**
+ * The header's background (`--ion-background-color`), the dark theme's header (its
+ * `--ion-toolbar-background`, the dark launch screen's colour) and the logo's amber. The app
+ * paints the status bar in the header's colour of the phone's setting once it runs
+ * (src/theme/colorScheme.ts); until then the light values below stand.
+ */
+export const BRAND = {
+  background: '#f6f6f4',
+  darkBackground: '#1f1f1f',
+  accent: '#f5a623',
+} as const
 
 const config: CapacitorConfig = {
   appId: process.env.VITE_APP_PACKAGE_ID || DEMO_APP_ID,
@@ -27,7 +36,7 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     StatusBar: {
-      // Dark text on the light header.
+      // Dark text on the light header, until the app follows the phone's dark setting.
       style: 'LIGHT',
       backgroundColor: BRAND.background,
       overlaysWebView: false,

@@ -209,3 +209,88 @@ test.describe('accessibility of every screen and overlay', () => {
     expect(ring).toEqual({ style: 'solid', width: '3px', offset: '-3px' })
   })
 })
+
+/**
+ * The relative luminance (0 black, 1 white) of the background or text colour the page paints
+ * for `selector`, or for `inside` within its shadow root.
+ */
+async function luminance(
+  page: Page,
+  selector: string,
+  { inside, of = 'background' }: { inside?: string; of?: 'background' | 'text' } = {},
+): Promise<number> {
+  const colour = await page
+    .locator(selector)
+    .first()
+    .evaluate(
+      (el, [part, property]) => {
+        const target = part ? el.shadowRoot?.querySelector(part) : el
+        if (!target) throw new Error(`${part} not found`)
+        const style = getComputedStyle(target)
+        return property === 'text' ? style.color : style.backgroundColor
+      },
+      [inside, of] as const,
+    )
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+    const s = Number(c) / 255
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+test.describe('the dark theme', () => {
+  test.use({ colorScheme: 'dark' })
+
+  test('the phone’s dark setting darkens the start-up view, the screens, their header and the menu, with the logos legible', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await expect(page.getByRole('progressbar', { name: 'Iniciando aplicación' })).toBeVisible()
+    expect(await luminance(page, '#startup-view')).toBeLessThan(0.05)
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible()
+    const login = shown(page).last()
+    expect(await luminance(page, 'ion-content', { inside: '#background-content' })).toBeLessThan(
+      0.05,
+    )
+    expect(await luminance(page, 'ion-input', { of: 'text' })).toBeGreaterThan(0.6)
+    // The dark logo keeps its light disc.
+    expect(await luminance(page, '.login .logo')).toBeGreaterThan(0.9)
+    await expect(login.getByRole('img', { name: 'Velmar Logo' })).toBeVisible()
+
+    await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
+    await expect(page.getByRole('button', { name: 'Limpieza de calzado' })).toBeVisible()
+    expect(
+      await luminance(page, '.ion-page:not(.ion-page-hidden) ion-header ion-toolbar', {
+        inside: '.toolbar-background',
+      }),
+    ).toBeLessThan(0.05)
+
+    // The menu's header stays dark behind its light logo, in both themes.
+    for (const colorScheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme })
+      await page.getByRole('button', { name: 'Abrir menú' }).click()
+      await expect(page.getByRole('navigation', { name: 'Menú' })).toBeVisible()
+      expect(
+        await luminance(page, 'ion-menu ion-toolbar', { inside: '.toolbar-background' }),
+        colorScheme,
+      ).toBeLessThan(0.05)
+      await page.keyboard.press('Escape')
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/)
+    }
+    await page.emulateMedia({ colorScheme: 'dark' })
+
+    // The logo drawn in dark lines comes in its light version on the dark page.
+    await page.goto('/acerca-de')
+    const logo = shown(page).last().locator('.app picture')
+    await expect(logo.locator('img')).toBeVisible()
+    const drawn = () =>
+      logo.evaluate((picture) => {
+        const img = picture.querySelector('img')
+        const light = picture.querySelector('source')?.srcset
+        return img?.currentSrc === light ? 'light' : img?.currentSrc === img?.src ? 'dark' : '?'
+      })
+    await expect.poll(drawn).toBe('light')
+    await page.emulateMedia({ colorScheme: 'light' })
+    await expect.poll(drawn).toBe('dark')
+  })
+})

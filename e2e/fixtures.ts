@@ -41,11 +41,28 @@ const require = createRequire(import.meta.url)
 // Evaluated, not added as a script tag, so that the page's own policy stays on in every test.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
+const DARK_SCHEME = '(prefers-color-scheme: dark)'
+
 /**
- * Serious and critical accessibility violations of what the page shows once it is at rest: a
- * page or overlay half-way through its entrance has colours it never keeps.
+ * Serious and critical accessibility violations of what the page shows once it is at rest, in
+ * the light and in the dark theme (the phone's setting), each one named after its theme. The
+ * page is judged in the theme it has, then in the other one, and left in the one it had.
  */
 export async function axeViolations(page: Page): Promise<string[]> {
+  const dark = await page.evaluate((query) => matchMedia(query).matches, DARK_SCHEME)
+  const [first, second] = dark ? (['dark', 'light'] as const) : (['light', 'dark'] as const)
+  const found = (await violationsAtRest(page)).map((v) => `${first}: ${v}`)
+  await page.emulateMedia({ colorScheme: second })
+  try {
+    found.push(...(await violationsAtRest(page)).map((v) => `${second}: ${v}`))
+  } finally {
+    await page.emulateMedia({ colorScheme: first })
+  }
+  return found
+}
+
+/** A page or overlay half-way through its entrance has colours it never keeps. */
+async function violationsAtRest(page: Page): Promise<string[]> {
   await page.waitForFunction(
     () => (window as unknown as { overlaysInMotion?: () => number }).overlaysInMotion?.() === 0,
   )
@@ -62,7 +79,7 @@ export async function axeViolations(page: Page): Promise<string[]> {
         (a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime),
       ),
   )
-  await page.evaluate(axeSource)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   return page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -10,7 +10,6 @@ import { ROOT, fail, nodeForCapacitor, packageFile, runWithNode } from './native
 const RESOURCES = join(ROOT, 'resources')
 const ICON = 1024
 const SPLASH = 2732
-const DARK = '#1f1f1f'
 
 /** The logo (an SVG of 120 units) rasterised sharply at `size` pixels wide. */
 function logo(file: string, size: number): Promise<Buffer> {
@@ -49,7 +48,11 @@ async function main(): Promise<void> {
   )
     .png()
     .toFile(out('splash.png'))
-  await (await centred(SPLASH, DARK, 'logo-light.svg', 0.25)).png().toFile(out('splash-dark.png'))
+  await (
+    await centred(SPLASH, BRAND.darkBackground, 'logo-light.svg', 0.25)
+  )
+    .png()
+    .toFile(out('splash-dark.png'))
   // The Play Console's high-resolution icon is uploaded, not built into the app.
   await sharp(icon).resize(512, 512).png().toFile(out('store/play-store-icon-512.png'))
 

@@ -8,6 +8,7 @@ import { createPlatform, fetchPlatformExtras, installPlatform } from '@/app/plat
 import type { Platform } from '@/app/platform/types'
 import { mapsPlugin } from '@/app/platform/maps'
 import { afterPaint } from '@/app/platform/splash'
+import { followColorScheme } from '@/app/colorScheme'
 import { leaveForFirstScreen, showLaunchFailed } from '@/app/hostStartupView'
 import { installAnalytics } from '@/analytics/installAnalytics'
 import { steadyOutletPages } from '@/app/steadyOutlet'
@@ -84,6 +85,8 @@ function keepSessionConfirmed(store: AppStore, platform: Platform, router: Route
 /** Builds and mounts the app, then hides the launch screen; the order of the steps matters (see README). */
 export async function start(options: StartOptions = {}): Promise<void> {
   const platform = options.platform ?? createPlatform()
+  // Painted while the launch screen is still up, and kept in step with the phone's setting.
+  followColorScheme(platform.statusBar)
   try {
     await mount(platform, options)
     // The launch screen gives way once the first screen (the start-up view) is on the glass.

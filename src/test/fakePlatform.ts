@@ -5,6 +5,7 @@ import type {
   PlatformName,
   ShareFile,
   ShareText,
+  StatusBarLook,
 } from '@/app/platform/types'
 import type { RealtimeService } from '@/app/platform/realtime'
 
@@ -47,6 +48,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   let keyboardHidden = 0
   let screenCovered = false
   let splashHidden = 0
+  const statusBarLooks: StatusBarLook[] = []
   const sharedTexts: ShareText[] = []
   const savedFiles: ShareFile[] = []
   const updateOffers: ((update: () => Promise<void>) => void)[] = []
@@ -138,6 +140,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
         splashHidden += 1
       },
     },
+    statusBar: {
+      paint: async (look) => void statusBarLooks.push({ ...look }),
+    },
     share: {
       shareText: async (content) => {
         sharedTexts.push(content)
@@ -170,6 +175,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     pictureSources,
     sharedTexts,
     savedFiles,
+    /** How the status bar was painted, oldest first. */
+    statusBarLooks,
     /** The addresses each call asked the kept copies to drop. */
     forgottenFiles,
     /** Announces a newer build to what start-up registered. */

@@ -7,6 +7,7 @@ import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
 import { privacyScreenFor } from './privacyScreen'
 import { splashFor } from './splash'
+import { statusBarFor } from './statusBar'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
 import { trackingFor } from './tracking'
 import { webAppFor } from './webApp'
@@ -29,6 +30,7 @@ export function createPlatform(): Platform {
     keyboard: keyboardFor(device),
     privacyScreen: privacyScreenFor(device),
     splash: splashFor(device),
+    statusBar: statusBarFor(device),
     share: shareOnDemand(device),
     webApp: webAppFor(device),
   }

@@ -96,6 +96,19 @@ export interface SplashService {
   hide(): Promise<void>
 }
 
+/** How the status bar looks: the header's colour under it, and whether that is dark. */
+export interface StatusBarLook {
+  dark: boolean
+  /** `#rrggbb`. */
+  background: string
+}
+
+/** The phone's status bar, in the colours of the app's header. */
+export interface StatusBarService {
+  /** Light text on a dark background or dark on a light one; never fails. */
+  paint(look: StatusBarLook): Promise<void>
+}
+
 export interface ShareText {
   title: string
   text: string
@@ -148,6 +161,7 @@ export interface Platform {
   keyboard: KeyboardService
   privacyScreen: PrivacyScreenService
   splash: SplashService
+  statusBar: StatusBarService
   share: ShareService
   webApp: WebAppService
 }
