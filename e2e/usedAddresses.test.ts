@@ -107,7 +107,7 @@ test.describe('addresses already used', () => {
     const list = await used(page).last().boundingBox()
     const search = await picker(page).getByPlaceholder('Escribir dirección').boundingBox()
     expect(list!.y + list!.height).toBeLessThanOrEqual(search!.y)
-    await page.screenshot({ path: `${SHOTS}/07-used-addresses.png` })
+    await page.screenshot({ path: `${SHOTS}/09-used-addresses.png` })
     expect(await axeViolations(page)).toEqual([])
 
     await picker(page).getByRole('button', { name: 'Cancelar' }).click()

@@ -51,7 +51,9 @@ export function useFlujoLogin(
   // Straight from a registration: the form at once with the new account's e-mail, and no
   // automatic login with someone's saved credentials.
   let registrado = tomarCorreoRegistrado()
+  let conCorreoRegistrado = false
   function entrarRegistrado(email: string): void {
+    conCorreoRegistrado = true
     prefill({ email, password: '' })
     showForm.value = true
   }
@@ -59,7 +61,7 @@ export function useFlujoLogin(
 
   const readSaved = () => readStoredCredentials(platform).catch(() => null)
   const saved = readSaved().then((credentials) => {
-    if (credentials && !registrado) prefill(credentials)
+    if (credentials && !conCorreoRegistrado) prefill(credentials)
     return credentials
   })
   pageView.dataLayerFn('Inicio de sesión')
@@ -114,11 +116,11 @@ export function useFlujoLogin(
 
   onIonViewDidEnter(async () => {
     // A login already in the stack is entered again after a registration too.
-    const correo = registrado ?? tomarCorreoRegistrado()
-    if (correo) {
+    const otro = tomarCorreoRegistrado()
+    if (otro) entrarRegistrado(otro)
+    if (registrado || otro) {
       registrado = null
       firstEntry = false
-      entrarRegistrado(correo)
       await disableMenu().catch(() => undefined)
       return
     }
