@@ -156,6 +156,36 @@ test.describe('registration', () => {
     expect(sent[0].body).toMatchObject({ name: 'Rosa', city_id: 4, phone: '984111222' })
   })
 
+  test('after a registration the login shows at once, with the new e-mail in it', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await expect(page.getByPlaceholder('Ingresar correo electrónico')).toBeVisible()
+    await page.getByRole('link', { name: /Regístrate/ }).click()
+    await expect(page.getByRole('heading', { name: 'Regístrate' })).toBeVisible()
+    await expect(page.getByPlaceholder('Ciudad', { exact: true })).toHaveValue('Ciudad de Lima')
+    await fillRegistration(page)
+    // Whatever start-up view the login would draw on its way in is noted.
+    await page.evaluate(() => {
+      const seen = () =>
+        document.querySelector('.startup') !== null ||
+        document.body.innerText.includes('Iniciando aplicación')
+      new MutationObserver(() => {
+        if (seen()) Reflect.set(window, 'startupSeen', true)
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await page.getByRole('button', { name: 'Registrarme' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+    const email = onTop(page).getByPlaceholder('Ingresar correo electrónico')
+    await expect(email).toHaveValue(NEW_EMAIL)
+    await expect(onTop(page).getByPlaceholder('Ingresar contraseña')).toHaveValue('')
+    expect(await page.evaluate(() => Reflect.get(window, 'startupSeen') ?? false)).toBe(false)
+
+    await onTop(page).getByPlaceholder('Ingresar contraseña').fill(NEW_PASSWORD)
+    await onTop(page).getByRole('button', { name: 'Ingresar' }).click()
+    await expect(page).toHaveURL(/\/tabs\/principal$/)
+  })
+
   test('a city outside the area without districts sends the short form with no district; one with districts asks for it', async ({
     page,
     demo,

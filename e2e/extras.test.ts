@@ -177,7 +177,8 @@ test.describe('share and calendar', () => {
       .locator('.fila', { hasText: 'Fecha de recojo:' })
       .locator('span')
       .textContent()
-    const [y, m, d] = (pickUp ?? '').trim().split('-')
+    // The detail shows the day as every date: DD-MM-YYYY.
+    const [d, m, y] = (pickUp ?? '').trim().split('-')
     await screen(page).getByRole('button', { name: 'Compartir' }).click()
     await expect.poll(() => page.evaluate(() => Reflect.get(window, 'shared'))).toHaveLength(1)
     const [data] = await page.evaluate(() => Reflect.get(window, 'shared') as unknown[])
@@ -215,13 +216,16 @@ test.describe('share and calendar', () => {
   }) => {
     await loginAs(page, CLIENTE, PASSWORD)
     await openOrder(page, 105)
+    // Shown DD-MM-YYYY; the calendar's days are YYYYMMDD.
     const day = async (label: string) =>
       (
         (await screen(page).locator('.fila', { hasText: label }).locator('span').textContent()) ??
         ''
       )
         .trim()
-        .replaceAll('-', '')
+        .split('-')
+        .reverse()
+        .join('')
     const pickUp = await day('Fecha de recojo:')
     const delivery = await day('Fecha de entrega:')
     const download = page.waitForEvent('download')

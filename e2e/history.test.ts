@@ -319,6 +319,15 @@ test.describe('order history', () => {
     await expect(row(page, detalle, 'Método de pago:')).toContainText('Efectivo')
     await expect(row(page, detalle, 'Hora de recojo:')).toContainText('10:00 - 12:00')
     await expect(row(page, detalle, 'Hora de entrega:')).toContainText('12:00 - 14:00')
+    // One way for every date of the order: the rows as the stages above them.
+    for (const [label, stage] of [
+      ['Fecha de recojo:', 'Recojo'],
+      ['Fecha de entrega:', 'Entrega'],
+    ]) {
+      const shown = (await row(page, detalle, label).locator('span').textContent())?.trim()
+      expect(shown).toMatch(/^\d{2}-\d{2}-\d{4}$/)
+      await expect(page.getByText(`${stage}: ${shown}, `)).toBeVisible()
+    }
     await expect(detalle.locator('.servicio')).toHaveCount(3)
     const servicios = detalle.locator('.servicio')
     await expect(servicios.first()).toContainText('Limpieza de botas de caña alta o botines.')

@@ -275,6 +275,45 @@ test.describe('placing an order', () => {
     for (let i = 0; i < 3; i++) await expect(toasts(page).nth(i)).toHaveAttribute('color', 'danger')
   })
 
+  test('a day chosen takes its message away; the date and hour fields look like the text fields', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await openOrderForm(page)
+    await page.getByRole('button', { name: 'Realizar orden' }).click()
+    const form = page.locator('form.formulario')
+    await expect(form).toContainText('El campo fecha de recojo es obligatorio.')
+    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()))
+
+    await fillSchedule(page)
+    for (const message of [
+      'El campo fecha de recojo es obligatorio.',
+      'El campo hora de recojo es obligatorio.',
+      'El campo fecha de entrega es obligatorio.',
+      'El campo hora de entrega es obligatorio.',
+    ])
+      await expect(form).not.toContainText(message)
+    await expect(
+      page.getByRole('button', { name: /^Fecha de Recojo/ }),
+    ).toHaveAccessibleDescription('')
+    await expect(page.locator('.metodos')).toContainText('Selecciona una plataforma de pago.')
+
+    // Same height and corners as the text field above them.
+    const look = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((el) => {
+        const host = el.closest('ion-input') ?? el
+        const radius = host.matches('ion-input')
+          ? getComputedStyle(host).getPropertyValue('--border-radius').trim()
+          : getComputedStyle(host).borderTopLeftRadius
+        return { height: Math.round(host.getBoundingClientRect().height), radius }
+      })
+    const text = await look(field(page, 'Piso, puerta, departamento o referencia'))
+    expect(text.radius).toBe('12px')
+    expect(await look(page.getByRole('button', { name: /^Fecha de Recojo/ }))).toEqual(text)
+    expect(await look(form.locator('ion-select').first())).toEqual(text)
+    await page.screenshot({ path: `${SHOTS}/08-schedule-chosen.png` })
+  })
+
   test('terms unticked: "Realizar orden" is dimmed and sends nothing', async ({ page, demo }) => {
     await openOrderForm(page)
     await page.getByRole('checkbox').click()

@@ -88,6 +88,23 @@ test.describe('start-up and login', () => {
     expect((await demo.requests()).some((r) => r.path === '/auth/login')).toBe(false)
   })
 
+  test('the password shows and hides again at a tap, with a Spanish name', async ({ page }) => {
+    await page.goto('/')
+    const password = page.getByPlaceholder('Ingresar contraseña')
+    await password.fill('secreta12')
+    await expect(password).toHaveAttribute('type', 'password')
+    await page.getByRole('button', { name: 'Mostrar contraseña' }).click()
+    await expect(password).toHaveAttribute('type', 'text')
+    await expect(password).toHaveValue('secreta12')
+    await expect(page.getByRole('button', { name: 'Mostrar contraseña' })).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('login-contrasena-visible.png') })
+    expect(await axeViolations(page)).toEqual([])
+    // Enter on the button is the button's, not the form's.
+    await page.getByRole('button', { name: 'Ocultar contraseña' }).press('Enter')
+    await expect(password).toHaveAttribute('type', 'password')
+    await expect(page).toHaveURL(/\/login$/)
+  })
+
   test('a wrong password shows the backend reason and keeps the form filled', async ({
     page,
     demo,

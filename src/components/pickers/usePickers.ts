@@ -36,11 +36,15 @@ function showRootWhenIdle(): void {
 export function usePickers() {
   const platform = usePlatform()
   type ModalComponent = Parameters<typeof modalController.create>[0]['component']
-  async function abrir(component: ModalComponent, title: string): Promise<void> {
+  async function abrir(
+    component: ModalComponent,
+    title: string,
+    props: Record<string, unknown> = {},
+  ): Promise<void> {
     await platform.keyboard.hide()
     const modal = await modalController.create({
       component,
-      componentProps: { title },
+      componentProps: { ...props, title },
       htmlAttributes: { 'aria-label': title },
     })
     await modal.present()
@@ -51,5 +55,8 @@ export function usePickers() {
     abrirDistrito: () => abrir(ModalCodigoDistrito, 'Selecciona distrito'),
     abrirCiudad: () => abrir(ModalCiudad, 'Selecciona ciudad'),
     abrirMapa: () => abrir(ModalGoogleMaps, 'Selecciona tu ubicación'),
+    /** The order form's: the addresses already used on top, their floor given to `setFloor`. */
+    abrirMapaConUsadas: (setFloor: (floor: string) => void) =>
+      abrir(ModalGoogleMaps, 'Selecciona tu ubicación', { setFloor }),
   }
 }

@@ -28,12 +28,17 @@ export function diaVisible(day: string | null | undefined): string {
   return match ? `${match[3]}-${match[2]}-${match[1]}` : (day ?? '')
 }
 
+/** The day of an order's pick-up or delivery, shown as every date of an order is. */
+export function fechaDia(day: { day: string } | null | undefined): string {
+  return diaVisible(day?.day)
+}
+
 /** "Recojo: 12-06-2025, 09:00 - 13:00"; null when the order carries neither. */
 export function ventana(
   titulo: string,
   day: { day: string } | null | undefined,
   time: OrderTime | null | undefined,
 ): string | null {
-  const partes = [diaVisible(day?.day), rangoHoras(time)].filter((parte) => parte !== '')
+  const partes = [fechaDia(day), rangoHoras(time)].filter((parte) => parte !== '')
   return partes.length > 0 ? `${titulo}: ${partes.join(', ')}` : null
 }

@@ -3,7 +3,7 @@ import type { Customer } from '@/store/auth/records'
 import { ORDER_BODY_FIELDS } from '@/store/tienda/records'
 import { emptyCardData } from '@/store/auth/state'
 import { emptyCoupon, emptyPercentage } from '@/store/tienda/state'
-import { crearEmitirForm, nombreCompleto } from './emitirForm'
+import { crearEmitirForm, nombreCompleto, sinErroresElegidos, type Elegidos } from './emitirForm'
 
 const cliente: Customer = {
   id: 11,
@@ -53,4 +53,35 @@ describe('order form record', () => {
     [{ name: 'Ana', last_name: null }, 'Ana'],
     [{ name: 'Ana', last_name: 'Soto' }, 'Ana Soto'],
   ])('name of %j is "%s"', (user, name) => expect(nombreCompleto(user)).toBe(name))
+})
+
+describe('messages of the choices', () => {
+  const nada: Elegidos = {
+    district_id: 1,
+    address: null,
+    pick_up_date_id: null,
+    pick_up_time_id: null,
+    delivery_date_id: null,
+    delivery_time_id: null,
+    payment_platform_id: null,
+  }
+  const errores = {
+    pick_up_date_id: ['El campo fecha de recojo es obligatorio.'],
+    delivery_date_id: ['El campo fecha de entrega es obligatorio.'],
+    phone: ['El celular debe tener 9 dígitos.'],
+  }
+
+  it.each<[string, Partial<Elegidos>, string[]]>([
+    ['a pick-up day chosen', { pick_up_date_id: 7 }, ['delivery_date_id', 'phone']],
+    ['both days chosen', { pick_up_date_id: 7, delivery_date_id: 9 }, ['phone']],
+    ['a field emptied keeps its message', { pick_up_date_id: null }, Object.keys(errores)],
+    ['a choice without message changes nothing', { pick_up_time_id: 2 }, Object.keys(errores)],
+  ])('%s', (_, cambio, quedan) => {
+    const antes = { ...nada, pick_up_date_id: cambio.pick_up_date_id === null ? 3 : null }
+    expect(Object.keys(sinErroresElegidos(errores, antes, { ...antes, ...cambio }))).toEqual(quedan)
+  })
+
+  it('the same messages when nothing of them changed', () => {
+    expect(sinErroresElegidos(errores, nada, { ...nada, pick_up_time_id: 2 })).toBe(errores)
+  })
 })

@@ -1,4 +1,5 @@
 import type { Address, CardData, Country, Customer, District } from '@/store/auth/records'
+import type { FieldErrors } from '@/shared/records'
 import type { Coupon, OrderRequest, PaymentPercentage, Product } from '@/store/tienda/records'
 import type { Montos } from './precios'
 
@@ -124,3 +125,35 @@ export function crearEmitirForm(e: EmitirEntrada): EmitirForm {
 
 /** The method paid by card is not offered on this form. */
 export const CARD_PAYMENT_ID = 5
+
+/** The choices of the form whose message speaks of the value there was: a new one takes it away. */
+export const CAMPOS_ELEGIDOS = [
+  'district_id',
+  'address',
+  'pick_up_date_id',
+  'pick_up_time_id',
+  'delivery_date_id',
+  'delivery_time_id',
+  'payment_platform_id',
+] as const satisfies readonly (keyof EmitirForm)[]
+
+type Elegido = (typeof CAMPOS_ELEGIDOS)[number]
+export type Elegidos = Pick<EmitirForm, Elegido>
+
+export const elegidosDe = (form: EmitirForm): Elegidos =>
+  Object.fromEntries(CAMPOS_ELEGIDOS.map((campo) => [campo, form[campo]])) as Elegidos
+
+/** The messages left once the fields of `antes` that now hold another value lose theirs. */
+export function sinErroresElegidos(
+  errores: FieldErrors,
+  antes: Elegidos,
+  ahora: Elegidos,
+): FieldErrors {
+  const elegidos = CAMPOS_ELEGIDOS.filter(
+    (campo) => ahora[campo] !== antes[campo] && ahora[campo] !== null,
+  )
+  if (!elegidos.some((campo) => campo in errores)) return errores
+  return Object.fromEntries(
+    Object.entries(errores).filter(([campo]) => !(elegidos as readonly string[]).includes(campo)),
+  )
+}

@@ -146,6 +146,19 @@ describe('order submission', () => {
     expect(ui.push).not.toHaveBeenCalled()
   })
 
+  it('a date chosen after a refusal takes away its message, and only its own', async () => {
+    const errors = {
+      pick_up_date_id: ['El campo fecha de recojo es obligatorio.'],
+      phone: ['Teléfono inválido.'],
+    }
+    const { screen } = setup(() => ({ status: 422, body: { message: 'No válido', errors } }))
+    await screen.realizarOrden()
+    expect(screen.errores.value).toEqual(errors)
+    screen.form.pick_up_date_id = 40
+    await flushPromises()
+    expect(screen.errores.value).toEqual({ phone: ['Teléfono inválido.'] })
+  })
+
   it.each([
     ['a phone of letters', { phone: 'abc<b>' }, 'phone'],
     ['an over-long comment', { comment: 'x'.repeat(251) }, 'comment'],

@@ -13,7 +13,14 @@ import { useStore } from '@/store'
 import type { FieldErrors } from '@/shared/records'
 import type { Customer } from '@/store/auth/records'
 import type { OrderPurchase } from '@/store/tienda/records'
-import { camposCliente, camposDescuento, camposTarjeta, crearEmitirForm } from './emitirForm'
+import {
+  camposCliente,
+  camposDescuento,
+  camposTarjeta,
+  crearEmitirForm,
+  elegidosDe,
+  sinErroresElegidos,
+} from './emitirForm'
 import {
   AVISO_ENTREGA,
   ajustarEntrega,
@@ -119,6 +126,11 @@ export function useEmitirOrden() {
     { deep: true, immediate: true },
   )
   const errores = ref<FieldErrors>({})
+  // A message under a date, an hour or a place goes once another one is chosen there.
+  watch(
+    () => elegidosDe(form),
+    (ahora, antes) => (errores.value = sinErroresElegidos(errores.value, antes, ahora)),
+  )
   const terminos = ref(true)
   const enviando = ref(false)
   const intento = intentoDeOrden()

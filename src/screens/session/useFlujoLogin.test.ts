@@ -30,6 +30,7 @@ vi.mock('vue-router', () => ({
 }))
 
 const { useFlujoLogin, RECHAZADO, SIN_CONEXION, SIN_SERVICIO } = await import('./useFlujoLogin')
+const { anotarCorreoRegistrado } = await import('./correoRegistrado')
 
 const user = {
   id: 1,
@@ -103,6 +104,26 @@ describe('login start-up flow', () => {
     Object.assign(window, { dataLayer: [] })
   })
   afterEach(() => vi.useRealTimers())
+
+  it('straight from a registration: the form at once with its e-mail, no automatic login', async () => {
+    anotarCorreoRegistrado(' mateo@velmar.test ')
+    const { flow, backend, prefilled, enter } = open(
+      'android',
+      { body: { access_token: 'tok' } },
+      credentials,
+    )
+    expect(flow.showForm.value).toBe(true)
+    await enter()
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(prefilled).toEqual([{ email: 'mateo@velmar.test', password: '' }])
+    expect(backend.requests.some((r) => r.path === '/auth/login')).toBe(false)
+    expect(ui.pushed).toEqual([])
+
+    // Taken once: the next entry is the usual one.
+    ui.enterHooks.length = 0
+    const next = open('android', { body: { access_token: 'tok' } })
+    expect(next.flow.showForm.value).toBe(false)
+  })
 
   it('logs in again with the saved credentials, then reports the login three seconds later', async () => {
     const { flow, store, prefilled, enter } = open(

@@ -11,6 +11,7 @@ import { useStore } from '@/store'
 import { readStoredCredentials } from '@/store/auth/storedSession'
 import type { Credentials } from '@/store/auth/records'
 import { NO_ANSWER_TEXT, SERVICE_FAILURE_TEXT } from '@/shared/outcome'
+import { tomarCorreoRegistrado } from './correoRegistrado'
 
 const STARTUP_VIEW_MS = 3000
 
@@ -47,9 +48,20 @@ export function useFlujoLogin(
   const loginEvents = useDataLayer()
   const showForm = ref(false)
 
+  // Straight from a registration: the form at once with the new account's e-mail, and no
+  // automatic login with someone's saved credentials.
+  let registrado = tomarCorreoRegistrado()
+  let conCorreoRegistrado = false
+  function entrarRegistrado(email: string): void {
+    conCorreoRegistrado = true
+    prefill({ email, password: '' })
+    showForm.value = true
+  }
+  if (registrado) entrarRegistrado(registrado)
+
   const readSaved = () => readStoredCredentials(platform).catch(() => null)
   const saved = readSaved().then((credentials) => {
-    if (credentials) prefill(credentials)
+    if (credentials && !conCorreoRegistrado) prefill(credentials)
     return credentials
   })
   pageView.dataLayerFn('Inicio de sesión')
@@ -103,6 +115,15 @@ export function useFlujoLogin(
   }
 
   onIonViewDidEnter(async () => {
+    // A login already in the stack is entered again after a registration too.
+    const otro = tomarCorreoRegistrado()
+    if (otro) entrarRegistrado(otro)
+    if (registrado || otro) {
+      registrado = null
+      firstEntry = false
+      await disableMenu().catch(() => undefined)
+      return
+    }
     // Three seconds of start-up view as the customer sees it, not three plus the load.
     const shownFrom = (firstEntry && vistaMostradaDesde()) || Date.now()
     // Only the phones check their version: the web loads none of the check's code.
