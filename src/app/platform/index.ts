@@ -6,6 +6,7 @@ import { pageMeasurement } from './measurement'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
 import { privacyScreenFor } from './privacyScreen'
+import { remindersFor } from './reminders'
 import { splashFor } from './splash'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
 import { trackingFor } from './tracking'
@@ -31,6 +32,7 @@ export function createPlatform(): Platform {
     splash: splashFor(device),
     share: shareOnDemand(device),
     webApp: webAppFor(device),
+    reminders: remindersFor(device),
   }
 }
 
