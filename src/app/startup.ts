@@ -21,6 +21,7 @@ import { settings } from '@/app/settings'
 import { createAppStore, type AppStore } from '@/store'
 import { SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { PENDING_RESTORE } from './pendingRestore'
+import { REMINDERS } from './remindersAccess'
 import { keepDrafts, readDrafts } from '@/store/drafts'
 
 const UNREACHABLE = 'No se pudo abrir la pantalla.'
@@ -213,6 +214,14 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     },
   )
   installApi(app, api)
+  const reminders = loadedOnce(() =>
+    import('@/app/reminders').then(({ createReminders }) =>
+      createReminders(store, platform, router, {
+        log: (message) => console.warn(`[velmar] ${message}`),
+      }),
+    ),
+  )
+  app.provide(REMINDERS, reminders)
   app.provide(PENDING_RESTORE, () => restoring)
   app.provide(CATALOGUE_READ, catalogue.read)
   const maps = mapsPlugin({
@@ -272,6 +281,15 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       },
       { immediate: true },
     )
+    // On the phones a customer's reminders follow their orders (and a tap on one is heard).
+    if (platform.reminders.supported)
+      watch(
+        () => store.state.auth.user !== null,
+        (customer) => {
+          if (customer) void reminders().catch(() => undefined)
+        },
+        { immediate: true },
+      )
     void platform.webApp.install(
       (update) => void import('@/components/feedback').then((f) => f.offerUpdate(update)),
     )

@@ -14,6 +14,20 @@ const HORA_VISPERA = '20:00'
 /** iOS keeps 64 pending at most: the soonest are the ones worth keeping. */
 export const MAXIMO_PENDIENTES = 60
 
+/** What the reminders of an order are made of. */
+export type OrdenAgendada = Pick<
+  Order,
+  | 'id'
+  | 'order_status_id'
+  | 'address'
+  | 'exact_address'
+  | 'district'
+  | 'pick_up_date'
+  | 'pick_up_time'
+  | 'delivery_date'
+  | 'delivery_time'
+>
+
 type Tramo = 'recojo' | 'entrega'
 type Momento = 'vispera' | 'hora'
 
@@ -32,14 +46,14 @@ function titulo(tramo: Tramo, momento: Momento, orderId: number): string {
     : `En una hora empieza ${que} de tu orden ${orderId}`
 }
 
-function pendiente(order: Order, tramo: Tramo): boolean {
+function pendiente(order: OrdenAgendada, tramo: Tramo): boolean {
   const status = order.order_status_id
   if (status === ANULADO) return false
   return tramo === 'recojo' ? status === REGISTRADO : status < ENTREGADO
 }
 
 function delTramo(
-  order: Order,
+  order: OrdenAgendada,
   tramo: Tramo,
   day: OrderDay | null | undefined,
   time: OrderTime | null | undefined,
@@ -71,7 +85,7 @@ function delTramo(
  * (20:00 in Lima) and one hour before each pick-up and delivery window still to come. Times
  * are Lima's whatever the phone's time zone.
  */
-export function planRecordatorios(orders: readonly Order[], now: Date): Reminder[] {
+export function planRecordatorios(orders: readonly OrdenAgendada[], now: Date): Reminder[] {
   return orders
     .flatMap((order) => [
       ...delTramo(order, 'recojo', order.pick_up_date, order.pick_up_time, now),

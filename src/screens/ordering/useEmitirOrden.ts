@@ -4,6 +4,7 @@ import { onIonViewDidEnter } from '@ionic/vue'
 import { useDataLayer } from '@/analytics/useDataLayer'
 import { useNavigation } from '@/app/navigation'
 import { PENDING_RESTORE } from '@/app/pendingRestore'
+import { useReminders } from '@/app/remindersAccess'
 import { removeEmitirOrden, restoreEmitirOrden } from '@/app/router'
 import { showToast, whileLoading } from '@/components/feedback'
 import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
@@ -124,6 +125,7 @@ export function useEmitirOrden() {
   const intento = intentoDeOrden()
   const pendiente = useOrdenPendiente(form, placed)
   const tell = useOutcomeFeedback()
+  const reminders = useReminders()
 
   void analytics.dataLayerFn('Emitir Orden', 'gtm.emitir_orden')
 
@@ -227,6 +229,10 @@ export function useEmitirOrden() {
     setTimeout(() => removeEmitirOrden(router), 1000)
     setTimeout(() => restoreEmitirOrden(router), 2000)
     await showToast(message, 'dark', 3.5)
+    // The first order is when reminders of it make sense: asked once, on the phones.
+    void reminders()
+      .then((kept) => kept.askAfterOrder())
+      .catch(() => undefined)
   }
 
   /**
