@@ -214,13 +214,16 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     },
   )
   installApi(app, api)
-  const reminders = loadedOnce(() =>
+  const remindersKept = loadedOnce(() =>
     import('@/app/reminders').then(({ createReminders }) =>
       createReminders(store, platform, router, {
         log: (message) => console.warn(`[velmar] ${message}`),
       }),
     ),
   )
+  // The web has none (the calendar file does it): their code never loads there.
+  const reminders = () =>
+    platform.reminders.supported ? remindersKept() : Promise.reject(new Error('Sin recordatorios'))
   app.provide(REMINDERS, reminders)
   app.provide(PENDING_RESTORE, () => restoring)
   app.provide(CATALOGUE_READ, catalogue.read)
