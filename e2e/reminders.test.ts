@@ -32,6 +32,10 @@ const question = (page: Page) =>
 const card = (page: Page, id: number) =>
   page.getByRole('article').filter({ hasText: `Orden Número: ${id}` })
 
+/** No overlay left the screens hidden from the customer's reader once it closed. */
+const screensShown = (page: Page) =>
+  expect(page.locator('ion-router-outlet#main')).not.toHaveAttribute('aria-hidden', 'true')
+
 /** Places the order of the form open and lands on the history. */
 async function placeOrder(page: Page): Promise<void> {
   await completeOrder(page)
@@ -63,6 +67,7 @@ test.describe('reminders before the pick-up and the delivery', () => {
     await expect(page.locator('ion-toast').last()).toContainText(
       'Listo: te avisaremos la noche anterior y una hora antes',
     )
+    await screensShown(page)
     expect((await probe(page)).asked).toBe(1)
 
     // The new order (106) and the seeded ones still to come: 105 not picked up yet, 104 and
@@ -129,6 +134,7 @@ test.describe('reminders before the pick-up and the delivery', () => {
     await expect(page.locator('ion-toast').last()).toContainText(
       'Puedes activar los recordatorios cuando quieras desde el menú',
     )
+    await screensShown(page)
     expect(await probe(page)).toMatchObject({ asked: 0, scheduled: [] })
 
     // From the menu, with the answer there is: the phone refuses, and that is said and kept.

@@ -229,7 +229,15 @@ export function useEmitirOrden() {
     setTimeout(() => removeEmitirOrden(router), 1000)
     setTimeout(() => restoreEmitirOrden(router), 2000)
     await showToast(message, 'dark', 3.5)
-    // The first order is when reminders of it make sense: asked once, on the phones.
+    colocada = true
+  }
+
+  // The first order is when reminders of it make sense: asked once (on the phones), once the
+  // waiting overlay has gone, so that no overlay is drawn over one on its way out.
+  let colocada = false
+  function preguntarRecordatorios(): void {
+    if (!colocada) return
+    colocada = false
     void reminders()
       .then((kept) => kept.askAfterOrder())
       .catch(() => undefined)
@@ -268,6 +276,7 @@ export function useEmitirOrden() {
     } finally {
       enviando.value = false
     }
+    preguntarRecordatorios()
   }
 
   /** One tap, one intent: busy from the tap until its answer has been handled. */
@@ -316,6 +325,7 @@ export function useEmitirOrden() {
     } finally {
       enviando.value = false
     }
+    preguntarRecordatorios()
   }
 
   return { form, errores, terminos, enviando, montos, agenda, elegirMetodo, realizarOrden }
