@@ -92,9 +92,10 @@ export function createReminders(
   async function choose(next: ReminderChoice): Promise<void> {
     const id = user()
     if (id === null) return
-    stored.value = { version: 1, user: id, choice: next, at: now().toISOString() }
+    const record = encodeReminderChoice(id, next, now())
+    stored.value = decodeReminderChoice(record)
     await storage
-      .set(REMINDERS_KEY, encodeReminderChoice(id, next, now()))
+      .set(REMINDERS_KEY, record)
       // Unstored, the choice lasts this run; the next one asks again.
       .catch(() => log('No se guardó la elección de recordatorios'))
   }
