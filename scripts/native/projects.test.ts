@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config from '../../capacitor.config'
+import { declaredPermissions } from '../release/rules'
 import { readNativeIdentity } from './identity'
 import { ROOT } from './node'
 
@@ -71,12 +72,15 @@ describe('the native projects', () => {
   describe('Android', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml')
 
-    it('asks for the internet and the camera only', () => {
-      const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)]
-      expect(permissions.map((m) => m[1]).sort()).toEqual([
+    it('asks for the internet and the camera only, and takes the exact alarms out', () => {
+      expect(declaredPermissions(manifest).sort()).toEqual([
         'android.permission.CAMERA',
         'android.permission.INTERNET',
       ])
+      // The reminders' plug-in merges it; the app's reminders are inexact.
+      expect(manifest).toContain(
+        '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />',
+      )
       // Without this the store hides the app from phones that have no camera.
       expect(manifest).toContain(
         '<uses-feature android:name="android.hardware.camera" android:required="false" />',

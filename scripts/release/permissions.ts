@@ -36,6 +36,17 @@ export const PLUGIN_NEEDS: Readonly<Record<string, PluginNeeds>> = {
   // The calendar file handed to the share sheet; its Swift code reads file dates.
   '@capacitor/filesystem': { ...nothing, iosApis: ['NSPrivacyAccessedAPICategoryFileTimestamp'] },
   '@capacitor/keyboard': nothing,
+  // The reminders before a pick-up and a delivery: shown only once allowed (Android 13 and
+  // later ask), set again after a restart. They are inexact, so the exact-alarm permission the
+  // library also merges is taken out in the app's manifest.
+  '@capacitor/local-notifications': {
+    ...nothing,
+    androidMerged: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
+    ],
+  },
   '@capacitor/network': { ...nothing, androidMerged: ['android.permission.ACCESS_NETWORK_STATE'] },
   // Its Swift code keeps the values in UserDefaults.
   '@capacitor/preferences': { ...nothing, iosApis: ['NSPrivacyAccessedAPICategoryUserDefaults'] },

@@ -25,6 +25,7 @@ import { settings } from '@/app/settings'
 import { createAppStore, type AppStore } from '@/store'
 import { SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { PENDING_RESTORE } from '@/app/pendingRestore'
+import { REMINDERS } from '@/app/remindersAccess'
 import { keepDrafts, readDrafts } from '@/store/drafts'
 
 const UNREACHABLE = 'No se pudo abrir la pantalla.'
@@ -234,6 +235,17 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
     },
   )
   installApi(app, api)
+  const remindersKept = loadedOnce(() =>
+    import('./reminders').then(({ createReminders }) =>
+      createReminders(store, platform, router, {
+        log: (message) => console.warn(`[velmar] ${message}`),
+      }),
+    ),
+  )
+  // The web has none (the calendar file does it): their code never loads there.
+  const reminders = () =>
+    platform.reminders.supported ? remindersKept() : Promise.reject(new Error('Sin recordatorios'))
+  app.provide(REMINDERS, reminders)
   app.provide(PENDING_RESTORE, () => restoring)
   app.provide(CATALOGUE_READ, catalogue.read)
   app.provide(SCREEN_LOADS, { Compras: comprasScreen, Categoria: categoriaScreen })
@@ -294,6 +306,15 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
       },
       { immediate: true },
     )
+    // On the phones a customer's reminders follow their orders (and a tap on one is heard).
+    if (platform.reminders.supported)
+      watch(
+        () => store.state.auth.user !== null,
+        (customer) => {
+          if (customer) void reminders().catch(() => undefined)
+        },
+        { immediate: true },
+      )
     void platform.webApp.install(
       (update) => void import('@/components/feedback').then((f) => f.offerUpdate(update)),
     )

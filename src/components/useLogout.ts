@@ -12,9 +12,11 @@ import type { SessionEnd } from '@/store/auth/records'
 export function useLogout() {
   const store = useStore()
   const nav = useNavigation()
-  const { device } = usePlatform()
+  const { device, reminders } = usePlatform()
 
   return async function logout(closeApp: boolean, ending: SessionEnd = 'logout'): Promise<void> {
+    // They carry the customer's address: none is left for the next person on the phone.
+    await reminders.cancelAll().catch(() => undefined)
     await store.auth.cerrarSesion(ending)
     await store.tienda.olvidarOrdenes(ending)
     if (closeApp) await device.exitApp()

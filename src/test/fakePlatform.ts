@@ -3,6 +3,8 @@ import type {
   AppEventParams,
   Platform,
   PlatformName,
+  Reminder,
+  ReminderPermission,
   ShareFile,
   ShareText,
   StatusBarLook,
@@ -20,6 +22,10 @@ export interface FakePlatformOptions {
   share?: 'shared' | 'copied' | 'cancelled' | 'fail'
   /** A service worker keeps a copy of the app and its last catalogue. */
   offlineCopy?: boolean
+  /** The reminders' permission as the phone holds it (default not asked yet). */
+  reminderPermission?: ReminderPermission
+  /** What the customer answers when it is asked for (default granted). */
+  reminderAnswer?: 'granted' | 'denied'
 }
 
 export interface PluginCall {
@@ -53,6 +59,10 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const savedFiles: ShareFile[] = []
   const updateOffers: ((update: () => Promise<void>) => void)[] = []
   const forgottenFiles: string[][] = []
+  let reminderPermission: ReminderPermission = options.reminderPermission ?? 'prompt'
+  let permissionAsked = 0
+  let scheduled: Reminder[] = []
+  const reminderTaps = new Set<(orderId: number) => void>()
   const shareAnswer = async <T>(answer: T): Promise<T> => {
     if (options.share === 'fail') throw new Error('no disponible')
     return answer
@@ -162,6 +172,27 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
       hasOfflineCopy: () => options.offlineCopy ?? false,
       forgetUserFiles: async (addresses) => void forgottenFiles.push([...addresses]),
     },
+    reminders: {
+      supported: native,
+      permission: async () => (native ? reminderPermission : 'denied'),
+      requestPermission: async () => {
+        if (!native) return 'denied'
+        permissionAsked += 1
+        if (reminderPermission === 'prompt')
+          reminderPermission = options.reminderAnswer ?? 'granted'
+        return reminderPermission === 'granted' ? 'granted' : 'denied'
+      },
+      replaceAll: async (reminders) => {
+        if (native) scheduled = [...reminders]
+      },
+      cancelAll: async () => {
+        scheduled = []
+      },
+      onOpen(listener) {
+        reminderTaps.add(listener)
+        return () => void reminderTaps.delete(listener)
+      },
+    },
   }
   return {
     platform,
@@ -195,6 +226,17 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     },
     get splashHidden() {
       return splashHidden
+    },
+    /** The reminders pending on the phone now. */
+    get scheduled(): readonly Reminder[] {
+      return scheduled
+    },
+    get permissionAsked() {
+      return permissionAsked
+    },
+    /** The customer taps the reminder of that order. */
+    tapReminder(orderId: number) {
+      reminderTaps.forEach((listener) => listener(orderId))
     },
     setOnline(value: boolean) {
       online = value

@@ -6,6 +6,7 @@ import { pageMeasurement } from './measurement'
 import { browserLinks } from './links'
 import { capacitorNetwork } from './network'
 import { privacyScreenFor } from './privacyScreen'
+import { remindersFor } from './reminders'
 import { splashFor } from './splash'
 import { statusBarFor } from './statusBar'
 import { nativeSecureStore, preferencesStore, webSecureStore } from './storage'
@@ -33,6 +34,7 @@ export function createPlatform(): Platform {
     statusBar: statusBarFor(device),
     share: shareOnDemand(device),
     webApp: webAppFor(device),
+    reminders: remindersFor(device),
   }
 }
 

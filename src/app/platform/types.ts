@@ -148,6 +148,34 @@ export interface WebAppService {
   forgetUserFiles(addresses: readonly string[]): Promise<void>
 }
 
+/** A reminder the phone shows at its time; its `id` stays the same for the same order and moment. */
+export interface Reminder {
+  id: number
+  at: Date
+  title: string
+  body: string
+  /** The order whose detail a tap on it opens. */
+  orderId: number
+}
+
+export type ReminderPermission = 'granted' | 'denied' | 'prompt'
+
+/** Reminders shown by the phone at their time, whether the app is open or not. */
+export interface RemindersService {
+  /** The phones only: on the web the order's calendar file does the job. */
+  readonly supported: boolean
+  /** Never fails: a phone that cannot tell counts as not asked. */
+  permission(): Promise<ReminderPermission>
+  /** Asks the customer; a phone that asks no more answers what was answered. Never fails. */
+  requestPermission(): Promise<'granted' | 'denied'>
+  /** The pending reminders become exactly these: the others go, these are set anew by id. */
+  replaceAll(reminders: readonly Reminder[]): Promise<void>
+  /** Every pending reminder goes (at logout: they carry the customer's address). */
+  cancelAll(): Promise<void>
+  /** Calls back with the order of a reminder tapped; returns the unsubscribe function. */
+  onOpen(listener: (orderId: number) => void): () => void
+}
+
 export interface Platform {
   storage: KeyValueStore
   secureStorage: SecureStore
@@ -164,6 +192,7 @@ export interface Platform {
   statusBar: StatusBarService
   share: ShareService
   webApp: WebAppService
+  reminders: RemindersService
 }
 
 /** The maps namespace the script defines; only what the address picker uses is typed there. */

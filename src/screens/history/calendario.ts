@@ -55,7 +55,7 @@ function utc(date: Date): string {
 }
 
 /** A Lima day and "HH:MM:SS" as a UTC instant; null for texts that are not one. */
-function instanteLima(day: string, hour: string): Date | null {
+export function instanteLima(day: string, hour: string): Date | null {
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
   const h = /^(\d{2}):(\d{2})(?::(\d{2}))?/.exec(hour)
   if (!d || !h) return null

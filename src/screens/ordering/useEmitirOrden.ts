@@ -4,6 +4,7 @@ import { onIonViewDidEnter } from '@ionic/vue'
 import { useDataLayer } from '@/analytics/useDataLayer'
 import { useNavigation } from '@/app/navigation'
 import { PENDING_RESTORE } from '@/app/pendingRestore'
+import { useReminders } from '@/app/remindersAccess'
 import { removeEmitirOrden, restoreEmitirOrden } from '@/app/orderFormRoute'
 import { showToast, whileLoading } from '@/components/feedback'
 import { useOutcomeFeedback } from '@/components/useOutcomeFeedback'
@@ -136,6 +137,7 @@ export function useEmitirOrden() {
   const intento = intentoDeOrden()
   const pendiente = useOrdenPendiente(form, placed)
   const tell = useOutcomeFeedback()
+  const reminders = useReminders()
 
   void analytics.dataLayerFn('Emitir Orden', 'gtm.emitir_orden')
 
@@ -239,6 +241,18 @@ export function useEmitirOrden() {
     setTimeout(() => removeEmitirOrden(router), 1000)
     setTimeout(() => restoreEmitirOrden(router), 2000)
     await showToast(message, 'dark', 3.5)
+    colocada = true
+  }
+
+  // The first order is when reminders of it make sense: asked once (on the phones), once the
+  // waiting overlay has gone, so that no overlay is drawn over one on its way out.
+  let colocada = false
+  function preguntarRecordatorios(): void {
+    if (!colocada) return
+    colocada = false
+    void reminders()
+      .then((kept) => kept.askAfterOrder())
+      .catch(() => undefined)
   }
 
   /**
@@ -274,6 +288,7 @@ export function useEmitirOrden() {
     } finally {
       enviando.value = false
     }
+    preguntarRecordatorios()
   }
 
   /** One tap, one intent: busy from the tap until its answer has been handled. */
@@ -322,6 +337,7 @@ export function useEmitirOrden() {
     } finally {
       enviando.value = false
     }
+    preguntarRecordatorios()
   }
 
   return { form, errores, terminos, enviando, montos, agenda, elegirMetodo, realizarOrden }
