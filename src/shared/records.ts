@@ -15,6 +15,8 @@ export interface StoredFile {
 /** The home market: its city id is also the default for guests. */
 export const LIMA_ID = 1
 export const LIMA_NAME = 'Ciudad de Lima'
+/** Dialling code of Peru. */
+export const PERU_CODE = '+51'
 
 /** Ids compare by value, so "3" from a route equals 3 from an answer. */
 export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
