@@ -11,12 +11,14 @@ export async function registerWorker(
   container: ServiceWorkerContainer,
   onUpdate: (update: () => Promise<void>) => void,
 ): Promise<void> {
-  let registration: ServiceWorkerRegistration
+  let registration: ServiceWorkerRegistration | undefined
   try {
     registration = await container.register(WORKER_URL, { scope: '/' })
   } catch {
     return
   }
+  // A browser that blocks workers may answer with nothing at all.
+  if (!registration) return
   const offered = new WeakSet<ServiceWorker>()
   const offer = (waiting: ServiceWorker) => {
     if (offered.has(waiting)) return
@@ -35,7 +37,8 @@ export async function registerWorker(
     worker.addEventListener('statechange', check)
     check()
   }
-  if (registration.waiting) follow(registration.waiting)
-  follow(registration.installing)
-  registration.addEventListener('updatefound', () => follow(registration.installing))
+  const registered = registration
+  if (registered.waiting) follow(registered.waiting)
+  follow(registered.installing)
+  registered.addEventListener('updatefound', () => follow(registered.installing))
 }

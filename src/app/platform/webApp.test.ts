@@ -29,7 +29,7 @@ class FakeRegistration extends EventTarget {
 }
 
 /** The browser's worker container: `controller` is the worker in control of the page. */
-function containerWith(options: { controller: boolean; refuses?: boolean }) {
+function containerWith(options: { controller: boolean; refuses?: boolean; blocks?: boolean }) {
   const registration = new FakeRegistration()
   const registered: [string, RegistrationOptions | undefined][] = []
   const container = Object.assign(new EventTarget(), {
@@ -37,7 +37,7 @@ function containerWith(options: { controller: boolean; refuses?: boolean }) {
     register: async (url: string, opts?: RegistrationOptions) => {
       registered.push([url, opts])
       if (options.refuses) throw new DOMException('refused', 'SecurityError')
-      return registration
+      return options.blocks ? undefined : registration
     },
   })
   vi.stubGlobal('navigator', { ...navigator, serviceWorker: container })
@@ -108,6 +108,10 @@ describe('the web app service worker', () => {
     const { registered } = containerWith({ controller: false, refuses: true })
     await expect(webAppFor(device(false)).install(() => undefined)).resolves.toBeUndefined()
     expect(registered).toHaveLength(1)
+
+    // A browser that blocks workers may hand back no registration at all.
+    containerWith({ controller: false, blocks: true })
+    await expect(webAppFor(device(false)).install(() => undefined)).resolves.toBeUndefined()
   })
 })
 
