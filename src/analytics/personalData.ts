@@ -1,4 +1,4 @@
-import { PERU_CODE } from '@/shared/inputRules'
+import { PERU_CODE } from '@/shared/records'
 
 /**
  * What identifies a customer never goes to analytics as typed. The advertising services match a

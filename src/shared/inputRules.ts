@@ -1,4 +1,4 @@
-import type { FieldErrors } from './records'
+import { PERU_CODE, type FieldErrors } from './records'
 
 /** The longest text each kind of field takes; the backend refuses anything longer. */
 export const LIMITS = {
@@ -13,8 +13,8 @@ export const LIMITS = {
 /** The largest profile photo the backend takes. */
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
 
-/** Dialling code of Peru, whose mobiles have exactly nine digits. */
-export const PERU_CODE = '+51'
+export { PERU_CODE }
+/** Peru's mobiles have exactly nine digits. */
 const PERU_MOBILE_DIGITS = 9
 const PHONE_MIN_DIGITS = 6
 const PHONE_MAX_DIGITS = 15

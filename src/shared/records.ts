@@ -18,6 +18,8 @@ export interface StoredFile {
 /** The home market: its city id is also the default for guests. */
 export const LIMA_ID = 1
 export const LIMA_NAME = 'Ciudad de Lima'
+/** Dialling code of Peru. */
+export const PERU_CODE = '+51'
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

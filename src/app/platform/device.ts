@@ -13,6 +13,9 @@ export function capacitorDevice(): DeviceService {
     platform: platformName(),
     isNative: Capacitor.isNativePlatform(),
     async appVersion() {
+      // A page has no installed version: the plug-in's web side only says so, and its code
+      // would be fetched for that alone.
+      if (!Capacitor.isNativePlatform()) throw new Error('Sin versión instalada en la web')
       return (await App.getInfo()).version
     },
     async osVersion() {

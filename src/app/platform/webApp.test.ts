@@ -1,25 +1,53 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RegisterSWOptions } from 'virtual:pwa-register'
 import type { DeviceService } from './types'
 import { webAppFor } from './webApp'
+import { WORKER_URL } from './serviceWorker'
 
-const worker = vi.hoisted(() => ({
-  registered: [] as RegisterSWOptions[],
-  updates: [] as (boolean | undefined)[],
-}))
-vi.mock('virtual:pwa-register', () => ({
-  registerSW: (options: RegisterSWOptions) => {
-    worker.registered.push(options)
-    return async (reload?: boolean) => void worker.updates.push(reload)
-  },
-}))
+/** A worker as the browser hands it out: its state changes, and it takes messages. */
+class FakeWorker extends EventTarget {
+  messages: unknown[] = []
+  constructor(public state: ServiceWorkerState) {
+    super()
+  }
+  become(state: ServiceWorkerState): void {
+    this.state = state
+    this.dispatchEvent(new Event('statechange'))
+  }
+  postMessage(message: unknown): void {
+    this.messages.push(message)
+  }
+}
+
+class FakeRegistration extends EventTarget {
+  installing: FakeWorker | null = null
+  waiting: FakeWorker | null = null
+  /** A newer build found by the browser: it starts installing. */
+  found(worker: FakeWorker): void {
+    this.installing = worker
+    this.dispatchEvent(new Event('updatefound'))
+  }
+}
+
+/** The browser's worker container: `controller` is the worker in control of the page. */
+function containerWith(options: { controller: boolean; refuses?: boolean; blocks?: boolean }) {
+  const registration = new FakeRegistration()
+  const registered: [string, RegistrationOptions | undefined][] = []
+  const container = Object.assign(new EventTarget(), {
+    controller: options.controller ? {} : null,
+    register: async (url: string, opts?: RegistrationOptions) => {
+      registered.push([url, opts])
+      if (options.refuses) throw new DOMException('refused', 'SecurityError')
+      return options.blocks ? undefined : registration
+    },
+  })
+  vi.stubGlobal('navigator', { ...navigator, serviceWorker: container })
+  return { container, registration, registered }
+}
 
 const device = (isNative: boolean) => ({ isNative }) as DeviceService
 
 beforeEach(() => {
-  worker.registered.length = 0
-  worker.updates.length = 0
-  vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: {} } })
+  vi.stubGlobal('location', { ...location, reload: vi.fn() })
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -27,32 +55,63 @@ afterEach(() => {
 
 describe('the web app service worker', () => {
   it('is never registered on a phone, which serves its own files', async () => {
+    const { registered } = containerWith({ controller: true })
     const phone = webAppFor(device(true))
     await phone.install(() => undefined)
-    expect(worker.registered).toEqual([])
+    expect(registered).toEqual([])
     expect(phone.hasOfflineCopy()).toBe(false)
   })
 
-  it('is registered on the web, and a waiting build is offered, then taken on request', async () => {
+  it('is registered on the web, and a newer build is offered once installed, then taken on request', async () => {
+    const { container, registration, registered } = containerWith({ controller: true })
     const offers: (() => Promise<void>)[] = []
     const web = webAppFor(device(false))
     await web.install((update) => offers.push(update))
-    expect(worker.registered).toHaveLength(1)
+    expect(registered).toEqual([[WORKER_URL, { scope: '/' }]])
     expect(web.hasOfflineCopy()).toBe(true)
 
-    worker.registered[0].onNeedRefresh?.()
+    const newer = new FakeWorker('installing')
+    registration.found(newer)
+    expect(offers).toHaveLength(0)
+    newer.become('installed')
+    newer.become('installed')
     expect(offers).toHaveLength(1)
-    expect(worker.updates).toEqual([])
+    expect(newer.messages).toEqual([])
+
     await offers[0]()
-    expect(worker.updates).toEqual([true])
+    expect(newer.messages).toEqual([{ type: 'SKIP_WAITING' }])
+    expect(location.reload).not.toHaveBeenCalled()
+    container.dispatchEvent(new Event('controllerchange'))
+    expect(location.reload).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves a browser without workers online-only', async () => {
+  it.each([
+    { found: 'a build already waiting at launch', controller: true, expected: 1 },
+    { found: 'the first worker, which takes the page itself', controller: false, expected: 0 },
+  ])('offers $found $expected time(s)', async ({ controller, expected }) => {
+    const { registration } = containerWith({ controller })
+    const worker = new FakeWorker(controller ? 'installed' : 'installing')
+    if (controller) registration.waiting = worker
+    else registration.installing = worker
+    const offers: unknown[] = []
+    await webAppFor(device(false)).install((update) => offers.push(update))
+    if (!controller) worker.become('installed')
+    expect(offers).toHaveLength(expected)
+  })
+
+  it('leaves a browser without workers, or refusing them, online-only', async () => {
     vi.stubGlobal('navigator', { language: 'es-PE' })
     const web = webAppFor(device(false))
     await web.install(() => undefined)
-    expect(worker.registered).toEqual([])
     expect(web.hasOfflineCopy()).toBe(false)
+
+    const { registered } = containerWith({ controller: false, refuses: true })
+    await expect(webAppFor(device(false)).install(() => undefined)).resolves.toBeUndefined()
+    expect(registered).toHaveLength(1)
+
+    // A browser that blocks workers may hand back no registration at all.
+    containerWith({ controller: false, blocks: true })
+    await expect(webAppFor(device(false)).install(() => undefined)).resolves.toBeUndefined()
   })
 })
 

@@ -1,4 +1,5 @@
 import { isUserFile } from '@/app/userFiles'
+import { registerWorker } from './serviceWorker'
 import type { DeviceService, WebAppService } from './types'
 
 /** Phones serve the bundled files themselves: no service worker there. */
@@ -30,13 +31,7 @@ async function forgetUserFiles(addresses: readonly string[]): Promise<void> {
 const onWeb: WebAppService = {
   async install(onUpdate) {
     if (!('serviceWorker' in navigator)) return
-    const { registerSW } = await import('virtual:pwa-register')
-    const update = registerSW({
-      immediate: true,
-      onNeedRefresh: () => onUpdate(() => update(true)),
-      // A browser that refuses workers (private mode, a policy) runs the app online only.
-      onRegisterError: () => undefined,
-    })
+    await registerWorker(navigator.serviceWorker, onUpdate)
   },
   hasOfflineCopy: () => Boolean(navigator.serviceWorker?.controller),
   forgetUserFiles,

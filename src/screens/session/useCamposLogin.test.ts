@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { validate } from 'vee-validate'
 import { installValidation } from '@/app/validation'
@@ -21,7 +21,7 @@ describe('the login fields say what the form kit says', () => {
     const kit = await validate(value, rules, { label })
     const { valores, errores, alEnviar } = useCamposLogin()
     valores[campo] = value
-    alEnviar(() => undefined)()
+    await alEnviar(() => undefined)()
     expect(errores[campo]).toBe(kit.errors[0] ?? null)
   })
 })
@@ -35,22 +35,21 @@ describe('login fields', () => {
     await nextTick()
     expect(errores.email).toBeNull()
 
-    enviar()
+    await enviar()
     expect(enviados).toEqual([])
     expect(errores.email).toMatch(/correo electrónico válido/)
     expect(errores.password).toMatch(/obligatorio/)
 
     valores.email = 'cliente@velmar.test'
     valores.password = 'velmar123'
-    await nextTick()
-    expect(errores).toEqual({ email: null, password: null })
-    enviar()
+    await vi.waitFor(() => expect(errores).toEqual({ email: null, password: null }))
+    await enviar()
     expect(enviados).toEqual([{ email: 'cliente@velmar.test', password: 'velmar123' }])
   })
 
   it('fill in the saved credentials unchecked, and empty out unchecked after a logout', async () => {
     const { valores, errores, poner, vaciar, alEnviar } = useCamposLogin()
-    alEnviar(() => undefined)()
+    await alEnviar(() => undefined)()
     poner({ email: 'ana@velmar.test', password: 'velmar123' })
     await nextTick()
     expect(errores).toEqual({ email: null, password: null })

@@ -1,13 +1,17 @@
 import { reactive, watch } from 'vue'
-import { firstKitFailure, type KitRule } from '@/app/kitRules'
-import { LIMITS } from '@/shared/inputRules'
 import type { Credentials } from '@/store/auth/records'
+import type { Campo } from './reglasLogin'
 
-type Campo = keyof Credentials
+const CAMPOS: readonly Campo[] = ['email', 'password']
 
-const REGLAS: Record<Campo, { label: string; rules: readonly KitRule[] }> = {
-  email: { label: 'correo', rules: ['required', 'email', ['max', LIMITS.email]] },
-  password: { label: 'contraseña', rules: ['required', ['min', 6]] },
+// The checks and their messages load at the first send, or ahead of it at the first touch of
+// a field: a customer who only waits for the automatic login loads none of them.
+let reglas: Promise<typeof import('./reglasLogin')> | null = null
+export function prepararReglas(): Promise<typeof import('./reglasLogin')> {
+  return (reglas ??= import('./reglasLogin').catch((error: unknown) => {
+    reglas = null
+    throw error
+  }))
 }
 
 /**
@@ -18,18 +22,21 @@ export function useCamposLogin() {
   const valores = reactive<Credentials>({ email: '', password: '' })
   const errores = reactive<Record<Campo, string | null>>({ email: null, password: null })
   const revisado: Record<Campo, boolean> = { email: false, password: false }
-  const campos = Object.keys(REGLAS) as Campo[]
 
-  const revisar = (campo: Campo) => {
+  const revisar = ({ fallaCampo }: typeof import('./reglasLogin'), campo: Campo) => {
     revisado[campo] = true
-    errores[campo] = firstKitFailure(valores[campo], REGLAS[campo].rules, REGLAS[campo].label)
+    errores[campo] = fallaCampo(campo, valores[campo])
     return errores[campo] === null
   }
-  for (const campo of campos)
+  for (const campo of CAMPOS)
     watch(
       () => valores[campo],
       () => {
-        if (revisado[campo]) revisar(campo)
+        if (revisado[campo])
+          void prepararReglas().then(
+            (cargadas) => revisado[campo] && revisar(cargadas, campo),
+            () => undefined,
+          )
       },
     )
 
@@ -40,7 +47,7 @@ export function useCamposLogin() {
 
   /** Back to an empty, unchecked form. */
   function vaciar(): void {
-    for (const campo of campos) {
+    for (const campo of CAMPOS) {
       revisado[campo] = false
       errores[campo] = null
       valores[campo] = ''
@@ -48,8 +55,16 @@ export function useCamposLogin() {
   }
 
   /** Checks every field; `enviar` gets the values only when all pass. */
-  const alEnviar = (enviar: (credenciales: Credentials) => void) => () => {
-    const validos = campos.map(revisar).every(Boolean)
+  const alEnviar = (enviar: (credenciales: Credentials) => void) => async () => {
+    let cargadas: typeof import('./reglasLogin')
+    try {
+      cargadas = await prepararReglas()
+    } catch {
+      // Offline before the checks came: the login is tried as typed, and its failed request
+      // says what happened; the backend checks what it is sent anyway.
+      return enviar({ ...valores })
+    }
+    const validos = CAMPOS.map((campo) => revisar(cargadas, campo)).every(Boolean)
     if (validos) enviar({ ...valores })
   }
 
