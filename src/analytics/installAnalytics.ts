@@ -1,6 +1,5 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import { createGtm, useGtm } from '@gtm-support/vue-gtm'
 import { whenIdle } from '@/app/idle'
 import { trackPageViews } from '@/app/pageViews'
 import type { Platform } from '@/app/platform/types'
@@ -21,21 +20,10 @@ export function installAnalytics(
   loadSheet: () => Promise<AskForConsent>,
 ): Consent {
   if (!Array.isArray(Reflect.get(window, 'dataLayer'))) Reflect.set(window, 'dataLayer', [])
-  app.use(
-    createGtm({
-      id: settings.TAG_MANAGER_ID || 'GTM-NONE',
-      enabled: true,
-      loadScript: false,
-      defer: false,
-      compatibility: false,
-      // In development only: the console keeps every message it logged, one per page view.
-      debug: import.meta.env.DEV,
-    }),
-  )
-  // Page views come from our own router hook, right after each navigation (not at the next redraw).
-  const gtm = useGtm()
+  // Page views come from our own router hook, right after each navigation (not at the next
+  // redraw), as the tag manager's page-view records; its script loads only with the consent.
   trackPageViews(router, (name, path) => {
-    if (name !== 'homepage') gtm?.trackView(name, path)
+    if (name !== 'homepage') pushPageView(name, path)
   })
 
   const consent = createConsent({
@@ -48,6 +36,13 @@ export function installAnalytics(
   app.provide(consentKey, consent)
   askUntilChosen(router, consent, loadSheet)
   return consent
+}
+
+/** The record of a page view, as the tag manager's containers read it. */
+function pushPageView(name: string, path: string): void {
+  const layer: unknown = Reflect.get(window, 'dataLayer')
+  if (Array.isArray(layer))
+    layer.push({ event: 'content-view', 'content-name': path, 'content-view-name': name })
 }
 
 /** Shows the sheet over the screen shown; settles once a choice or the privacy link closed it. */

@@ -1,4 +1,3 @@
-import { loadScript } from '@gtm-support/vue-gtm'
 import type { MeasurementService } from './types'
 
 const PIXEL_SCRIPT = 'https://connect.facebook.net/en_US/fbevents.js'
@@ -29,13 +28,22 @@ export const pageMeasurement: MeasurementService = {
   loadTagManager(id) {
     if (tagManagerLoaded || typeof window === 'undefined') return
     tagManagerLoaded = true
-    const layer = pageDataLayer()
-    const before = layer.length
-    loadScript(id, { defer: false, compatibility: false })
-    // The container's start goes in front of the records kept since launch, so that it works
-    // through them as it would have, loaded at launch.
-    const [start] = layer.splice(before, 1)
-    if (start !== undefined) layer.unshift(start)
+    // Its loader comes with the choice, not with the first screen.
+    void import('@gtm-support/vue-gtm').then(
+      ({ loadScript }) => {
+        const layer = pageDataLayer()
+        const before = layer.length
+        loadScript(id, { defer: false, compatibility: false })
+        // The container's start goes in front of the records kept since launch, so that it
+        // works through them as it would have, loaded at launch.
+        const [start] = layer.splice(before, 1)
+        if (start !== undefined) layer.unshift(start)
+      },
+      () => {
+        // Offline: the next launch with the choice loads it.
+        tagManagerLoaded = false
+      },
+    )
   },
 
   startPixel(pixelId, bridgeId) {
