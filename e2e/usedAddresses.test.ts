@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { axeViolations, DEMO, expect, loginAs, test } from './fixtures'
-import { onTop } from './writeFaults'
+import { axeViolations, DEMO, expect, test } from './fixtures'
+import { openOrderForm } from './writeFaults'
 
 const SHOTS = 'screenshots/ordering'
 const ORDERS = '/operacion/order/index'
@@ -44,19 +44,6 @@ async function ordersElsewhere(page: Page): Promise<void> {
       })
     },
   )
-}
-
-async function openOrderForm(page: Page): Promise<void> {
-  await loginAs(page, 'cliente@velmar.test', 'velmar123')
-  await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
-  await page
-    .getByRole('button', { name: 'Agregar una unidad de Limpieza de zapato escolar' })
-    .click()
-  await page.getByRole('button', { name: /^Ir al carrito/ }).click()
-  await page.getByRole('button', { name: /Procesar pago/ }).click()
-  await expect(page).toHaveURL(/\/emitir-orden$/)
-  await expect(onTop(page)).toHaveCount(1)
-  await expect(page.getByRole('button', { name: 'Realizar orden' })).toBeVisible()
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).first()
