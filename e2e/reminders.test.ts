@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import type { RemindersProbe } from '../src/app/platform/reminders'
+import type { RemindersProbe } from '../src/app/platform/types'
 import { axeViolations, expect, test } from './fixtures'
 import { completeOrder, field, onTop, openOrderForm } from './writeFaults'
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { fakePlatform } from '@/test/fakePlatform'
-import { remindersFor, type RemindersProbe } from './reminders'
+import { remindersFor } from './reminders'
+import type { RemindersProbe } from './types'
 import type { Reminder } from './types'
 
 vi.mock('@capacitor/local-notifications', () => ({

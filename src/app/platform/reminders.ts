@@ -1,24 +1,4 @@
-import type { DeviceService, ReminderPermission, RemindersService } from './types'
-
-/** What a browser test reads and drives in place of a phone's reminders. */
-export interface RemindersProbe {
-  /** The permission as the "phone" holds it now. */
-  permission: ReminderPermission
-  /** What the customer answers when the permission is asked for (default granted). */
-  answer?: 'granted' | 'denied'
-  /** How many times the permission was asked for. */
-  asked: number
-  /** The pending reminders, `at` as an ISO text. */
-  scheduled: { id: number; at: string; title: string; body: string; orderId: number }[]
-  /** Taps the pending reminder of that order, as the phone would. */
-  tap?: (orderId: number) => void
-}
-
-declare global {
-  interface Window {
-    remindersProbe?: RemindersProbe
-  }
-}
+import type { DeviceService, RemindersService } from './types'
 
 const unsupported: RemindersService = {
   supported: false,

@@ -1,7 +1,6 @@
 // The reminders' code for a phone or a browser test's probe: the web's first load needs none.
 import * as v from 'valibot'
-import type { RemindersProbe } from './reminders'
-import type { Reminder, ReminderPermission, RemindersService } from './types'
+import type { Reminder, ReminderPermission, RemindersProbe, RemindersService } from './types'
 
 /** What a tapped reminder carries back: the order it is about. */
 const tapped = v.object({
