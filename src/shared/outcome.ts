@@ -3,7 +3,7 @@ import { isRecord } from './records'
 
 /**
  * How a write ended, as the screen must tell it: the action returns it and the screen branches
- * on it, never on state read right after the dispatch.
+ * on it, never on state read right after the call.
  * - `accepted`: the answer decoded; `message` is the backend's text ("" when it sent none).
  * - `refused`: a 4xx with its reason and field errors (either may be empty).
  * - `no-answer`: no connection, no answer in time, or a dropped connection.
