@@ -86,8 +86,9 @@ function keepSessionConfirmed(store: AppStore, platform: Platform, router: Route
 /** Builds and mounts the app, then hides the launch screen; the order of the steps matters (see README). */
 export async function start(options: StartOptions = {}): Promise<void> {
   const platform = options.platform ?? createPlatform()
-  // Painted while the launch screen is still up, and kept in step with the phone's setting.
-  followColorScheme(platform.statusBar)
+  // Painted while the launch screen is still up, and kept in step with the phone's setting. A
+  // web page has no status bar: its first load reads no style for it.
+  if (platform.device.isNative) followColorScheme(platform.statusBar)
   try {
     await mount(platform, options)
     // The launch screen gives way once the first screen (the start-up view) is on the glass.
