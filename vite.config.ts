@@ -67,6 +67,14 @@ export default defineConfig(({ mode, command }) => {
       // stand-in for one that does not (such a browser just fetches the chunks as it imports them).
       modulePreload: { polyfill: false },
       rollupOptions: {
+        output: {
+          // The kit's many small chunks are named by their hash alone: the entry lists every
+          // chunk it may preload, and their long names were bytes of the first load.
+          chunkFileNames: (chunk) =>
+            /^(p-|_ionic-vue-leaf_|ion-)/.test(chunk.name)
+              ? 'assets/[hash].js'
+              : 'assets/[name]-[hash].js',
+        },
         treeshake: {
           // Ionic's kit declares that only its CSS has side effects, but the build does not
           // apply that to its modules, so it is said here: without it the whole kit lands in

@@ -30,8 +30,7 @@ async function measuringHosts(page: Page) {
   return seen
 }
 
-/** The sheet's content: its dialog role sits in the kit's shadow root, around a slot. */
-const sheet = (page: Page) => page.locator('ion-modal.consent-sheet')
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Tu privacidad' })
 
 type Layer = Record<string, unknown>[]
 const dataLayer = (page: Page) =>
@@ -55,7 +54,6 @@ test.describe('consent to measuring', () => {
     const seen = await measuringHosts(page)
     await page.goto('/')
     await expect(sheet(page)).toBeVisible()
-    await expect(page.getByRole('dialog', { name: 'Tu privacidad' })).toBeVisible()
     // The app's own records build in the page all the same, for a tag manager accepted later.
     await expect
       .poll(async () => (await dataLayer(page)).map((r) => r.pagina))
