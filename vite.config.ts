@@ -68,12 +68,14 @@ export default defineConfig(({ mode, command }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
-          // The kit's many small chunks are named by their hash alone: the entry lists every
-          // chunk it may preload, and their long names were bytes of the first load.
+          // Chunks are named by their hash alone, but for screens and components, whose names
+          // the browser tests route by: the entry lists every chunk it may preload, and the
+          // long names were bytes of the first load.
           chunkFileNames: (chunk) =>
-            /^(p-|_ionic-vue-leaf_|ion-)/.test(chunk.name)
-              ? 'assets/[hash].js'
-              : 'assets/[name]-[hash].js',
+            chunk.facadeModuleId &&
+            /[\\/]src[\\/](screens|components)[\\/].*\.vue$/.test(chunk.facadeModuleId)
+              ? 'assets/[name]-[hash].js'
+              : 'assets/[hash].js',
         },
         treeshake: {
           // Ionic's kit declares that only its CSS has side effects, but the build does not

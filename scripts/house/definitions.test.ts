@@ -15,14 +15,14 @@ describe('store calls an editor can follow', () => {
       after: 'store.tienda.',
       name: 'grabarOrden',
       to: 'src/store/tienda/actions.ts',
-      line: 'async grabarOrden(',
+      line: 'grabarOrden(',
     },
     {
       from: 'src/screens/ordering/useCompraEditar.ts',
       after: 'store.tienda.',
       name: 'actualizarOrden',
       to: 'src/store/tienda/actions.ts',
-      line: 'async actualizarOrden(',
+      line: 'actualizarOrden(ctx',
     },
     {
       from: 'src/components/useLogout.ts',
@@ -32,8 +32,8 @@ describe('store calls an editor can follow', () => {
       line: 'async cerrarSesion(',
     },
     {
-      from: 'src/store/tienda/actions.ts',
-      after: 'async grabarOrden(',
+      from: 'src/store/tienda/orderCalls.ts',
+      after: 'function grabarOrden(',
       name: 'OBTENER_ORDEN',
       to: 'src/store/tienda/mutations.ts',
       line: 'OBTENER_ORDEN(',
@@ -53,7 +53,7 @@ describe('store calls an editor can follow', () => {
     const files = referencesAt(
       service,
       'src/store/tienda/actions.ts',
-      'async grabarOrden(',
+      '  grabarOrden(',
       'grabarOrden',
     ).map((place) => place.file)
     expect(files).toContain('src/screens/ordering/useEmitirOrden.ts')

@@ -7,7 +7,8 @@ import type { Customer, User } from '@/store/auth/records'
 import { sumAmounts, twoDecimals } from '@/shared/money'
 import type { OrderPurchase, Product } from '@/store/tienda/records'
 import type { AdvertisingGate } from './consent'
-import { analyticsCustomer, andThen, matchKeys, type MatchKeys } from './personalData'
+import { andThen, type Built } from './built'
+import type { MatchKeys } from './personalData'
 
 const CURRENCY = 'PEN'
 const EXTINFO_SLOTS = 16
@@ -137,18 +138,30 @@ function pageProduct(line: Product): PageProduct {
   }
 }
 
+type PersonalData = typeof import('./personalData')
+let personalData: PersonalData | null = null
+let loadingPersonalData: Promise<PersonalData> | null = null
+
+/**
+ * The customer's hashing loads with the first record that names a customer: a guest's records
+ * never need it. Once loaded it answers in the same task, as the hashed keys do.
+ */
+function withPersonalData<R>(use: (module: PersonalData) => Built<R>): Built<R> {
+  if (personalData) return use(personalData)
+  loadingPersonalData ??= import('./personalData').then((module) => (personalData = module))
+  return loadingPersonalData.then(use)
+}
+
 export function userSummary(
   user: DeepReadonly<User>,
   countryCode?: string | null,
-): UserSummary | Promise<UserSummary> {
-  return andThen(matchKeys(user.email, user.phone, countryCode), (keys) => ({
-    id: user.id,
-    name: user.name,
-    ...keys,
-  }))
+): Built<UserSummary> {
+  const named = { id: user.id, name: user.name }
+  const { email, phone } = user
+  return withPersonalData((personal) =>
+    andThen(personal.matchKeys(email, phone, countryCode), (keys) => ({ ...named, ...keys })),
+  )
 }
-
-type Built<T> = T | Promise<T>
 
 // One line for the page, as there is one data layer: a record whose customer's keys are still
 // being hashed holds back the ones after it, so that the records keep the order of the events.
@@ -207,10 +220,12 @@ export function createDataLayer({
 
   const app_data = (): AppData => ({ ...appData, extinfo: [...appData.extinfo] })
   const countryCode = () => store.state.auth.cliente?.country?.code ?? null
+  const customer = (record: object, code?: string | null) => {
+    const kept = withoutSecrets(record)
+    return withPersonalData((personal) => personal.analyticsCustomer(kept, code))
+  }
   const user = (): Built<Record<string, unknown> | null> =>
-    store.state.auth.user
-      ? analyticsCustomer(withoutSecrets(store.state.auth.user), countryCode())
-      : null
+    store.state.auth.user ? customer(store.state.auth.user, countryCode()) : null
   const summary = (): Built<{ user?: UserSummary }> =>
     store.state.auth.user
       ? andThen(userSummary(store.state.auth.user, countryCode()), (found) => ({ user: found }))
@@ -366,7 +381,7 @@ export function createDataLayer({
 
     dataLayerSignUp(data) {
       return report(async () => {
-        const registered = analyticsCustomer(withoutSecrets(data))
+        const registered = customer(data)
         void append(
           andThen(registered, (found) => ({ event: 'signUp', app_data: app_data(), user: found })),
         )
@@ -457,7 +472,10 @@ export function createDataLayer({
     // account's first name stands for it; the phone goes as its match key.
     dataLayerEcommerce(order) {
       return report(async () => {
-        const keys = await matchKeys(null, order.phone, order.country_code ?? countryCode())
+        const code = order.country_code ?? countryCode()
+        const keys = await withPersonalData((personal) =>
+          personal.matchKeys(null, order.phone, code),
+        )
         const purchase = {
           user: {
             id: order.customer_id,

@@ -1,4 +1,5 @@
 import { PERU_CODE } from '@/shared/records'
+import { andThen } from './built'
 
 /**
  * What identifies a customer never goes to analytics as typed. The advertising services match a
@@ -137,9 +138,4 @@ export function analyticsCustomer(
   const kept = withoutPersonalData(record)
   const keys = matchKeys(record.email, record.phone, record.country_code ?? countryCode)
   return andThen(keys, (found) => ({ ...kept, ...found }))
-}
-
-/** Goes on at once with a value at hand, after it with a promise. */
-export function andThen<T, R>(value: T | Promise<T>, next: (value: T) => R): R | Promise<R> {
-  return value instanceof Promise ? value.then(next) : next(value)
 }

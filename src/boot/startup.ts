@@ -22,7 +22,7 @@ import { routeNames } from '@/app/routes'
 import { categoriaScreen, comprasScreen } from './routeTable'
 import { SCREEN_LOADS } from '@/app/screenLoads'
 import { settings } from '@/app/settings'
-import { createAppStore, type AppStore } from '@/store'
+import { createAppStore, loadFormCalls, type AppStore } from '@/store'
 import { SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { PENDING_RESTORE } from '@/app/pendingRestore'
 import { REMINDERS } from '@/app/remindersAccess'
@@ -180,9 +180,17 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   // side by side; the login form and the screens without a form need none of them, and those
   // leave them for when the page is idle, so that their first screenful has the line.
   const needsRules = (name: unknown) => name !== routeNames.Login && !WITHOUT_FORMS.has(name)
+  // The store's calls that only forms make come the same way, without holding the screen.
+  const loadCalls = () => void loadFormCalls().catch(() => undefined)
   router.beforeEach((to) => {
-    if (needsRules(to.name)) void loadValidation()
-    else if (to.name !== routeNames.Login) afterFirstScreen(() => void loadValidation())
+    if (needsRules(to.name)) {
+      void loadValidation()
+      loadCalls()
+    } else if (to.name !== routeNames.Login)
+      afterFirstScreen(() => {
+        void loadValidation()
+        loadCalls()
+      })
   })
   router.beforeResolve((to) => (needsRules(to.name) ? loadValidation().then(() => true) : true))
 

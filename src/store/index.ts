@@ -17,6 +17,14 @@ export function createAppStore(deps: StoreDeps): AppStore {
   return store
 }
 
+/**
+ * The store's write calls that only forms make (orders, coupon, registration, recovery, photo,
+ * deletion): each action loads its own at its first call; this fetches them ahead, with a form.
+ */
+export function loadFormCalls(): Promise<unknown> {
+  return Promise.all([import('./tienda/orderCalls'), import('./auth/accountCalls')])
+}
+
 /** The store as screens see it: read-only state, getters and actions. */
 export function useStore(): AppStoreView {
   return injectStore<AppModules>()

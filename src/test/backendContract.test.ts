@@ -38,11 +38,14 @@ import {
   answerSchemas as tienda,
   decodeCalculatedDays,
   decodeCategories,
-  decodeCoupon,
   decodePaymentMethods,
-  decodePaymentPercentage,
   decodeProducts,
 } from '@/store/tienda/decode'
+import {
+  answerSchemas as orderForm,
+  decodeCoupon,
+  decodePaymentPercentage,
+} from '@/store/tienda/orderFormDecode'
 import { answerSchemas as orders, decodeOrders } from '@/store/tienda/orderDecoder'
 import { productsFromAnswer } from '@/store/tienda/products'
 import { ORDER_BODY_FIELDS } from '@/store/tienda/records'
@@ -234,7 +237,7 @@ const reads: [string, Read][] = [
       path: '/operacion/order/getPaymentPercentageDefault',
       route: '/operacion/order/getPaymentPercentageDefault',
       decode: decodePaymentPercentage,
-      schema: tienda.paymentPercentage,
+      schema: orderForm.paymentPercentage,
     },
   ],
   ...CODES.map((code): [string, Read] => [
@@ -243,7 +246,7 @@ const reads: [string, Read][] = [
       path: `/operacion/order/getPromoCode?code=${code}`,
       route: '/operacion/order/getPromoCode',
       decode: decodeCoupon,
-      schema: tienda.coupon,
+      schema: orderForm.coupon,
     },
   ]),
   ...DAYS.map((day): [string, Read] => [

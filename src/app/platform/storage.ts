@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { loadedOnce } from '@/app/loadedOnce'
 import type { KeyValueStore, SecureStore } from './types'
 
 export const preferencesStore: KeyValueStore = {
@@ -14,43 +14,15 @@ export const preferencesStore: KeyValueStore = {
   },
 }
 
-let deviceOnly: Promise<void> | null = null
-
-/**
- * The entries stay on this phone: never synchronised through the cloud keychain, and readable
- * only while the phone is unlocked, without migrating to another device from a backup. Both
- * settings are the plug-in's defaults for every later call, so they are made once, first.
- */
-function onThisDeviceOnly(): Promise<void> {
-  deviceOnly ??= Promise.all([
-    SecureStorage.setSynchronize(false),
-    SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
-  ]).then(
-    () => undefined,
-    (error: unknown) => {
-      // Tried again at the next call: no entry is written with the weaker defaults.
-      deviceOnly = null
-      throw error
-    },
-  )
-  return deviceOnly
-}
+// The keychain's code loads at its first use on a phone: the web keeps no secret and needs none.
+const keychain = loadedOnce(() => import('./keychain').then((m) => m.keychainStore))
 
 /** Keychain on iOS, Keystore on Android. */
 export const nativeSecureStore: SecureStore = {
   secure: true,
-  async get(key) {
-    await onThisDeviceOnly()
-    return SecureStorage.getItem(key)
-  },
-  async set(key, value) {
-    await onThisDeviceOnly()
-    await SecureStorage.setItem(key, value)
-  },
-  async remove(key) {
-    await onThisDeviceOnly()
-    await SecureStorage.removeItem(key)
-  },
+  get: (key) => keychain().then((store) => store.get(key)),
+  set: (key, value) => keychain().then((store) => store.set(key, value)),
+  remove: (key) => keychain().then((store) => store.remove(key)),
 }
 
 /**

@@ -1,11 +1,9 @@
 import { isApiFailure } from '@/app/ApiClient'
-import { accepted, type Outcome } from '@/shared/outcome'
+import { loadedOnce } from '@/app/loadedOnce'
+import type { Outcome } from '@/shared/outcome'
 import type { ReadEnd } from '@/shared/read'
-import type { ActionContext } from '@/store/frame'
-import type { StoreDeps } from '@/store/deps'
-import { readMessage, sendWrite, type Reading } from '@/store/writes'
-import type { getters } from './getters'
-import type { mutations } from './mutations'
+import { readMessage, sendWrite } from '@/store/writes'
+import type { AuthContext as Context } from './context'
 import type {
   Address,
   CardForm,
@@ -15,22 +13,20 @@ import type {
   District,
   HourRecord,
   OutOfAreaBody,
+  PasswordReset,
+  PhotoUpload,
   ProfileBody,
   ProfileDraft,
-  RecoveryAnswer,
   RegistrationBody,
   RegistrationDraft,
   SessionEnd,
 } from './records'
-import { emptyRecoveryAnswer, type AuthState } from './state'
 import {
   decodeCities,
   decodeCountries,
   decodeCustomer,
   decodeDistricts,
-  decodeFileId,
   decodeLogin,
-  decodeRecovery,
   decodeUser,
 } from './decode'
 import {
@@ -42,7 +38,11 @@ import {
 } from './storedSession'
 import { adopt, drop, restore } from './session'
 
-type Context = ActionContext<AuthState, typeof mutations, typeof getters, StoreDeps>
+// The account's rarer writes (registration, password recovery, photo, deletion): their code
+// comes with the first of them, as the login needs none of it.
+const accountCalls = loadedOnce(() => import('./accountCalls'))
+/** Without its code (offline before it came), the call was never sent. */
+const notSent = (): Outcome<never> => ({ kind: 'no-answer' })
 
 /** A list load: the list is stored when it arrives; a failure keeps the list there was. */
 function loadList<T>(
@@ -93,60 +93,6 @@ async function forgetRefusedUser(ctx: Context, token: string): Promise<void> {
   await removeStoredUser(ctx.deps.platform).catch(() => ctx.deps.log('No se borró el usuario'))
   ctx.commit.SET_USER(null)
   ctx.commit.OBTENER_CLIENTE(null)
-}
-
-function registered(ctx: Context, path: string, record: unknown): Promise<Outcome<string>> {
-  ctx.commit.SET_RESPUESTA(null)
-  ctx.commit.SET_REGISTRO_MENSAJE(null)
-  const { api } = ctx.deps
-  return sendWrite(api, () => api.post(path, record), readMessage).then((outcome) => {
-    if (outcome.kind === 'accepted') ctx.commit.SET_RESPUESTA(outcome.value)
-    // The refusal is kept in state as the registration screen reads it: message and field errors.
-    if (outcome.kind === 'refused')
-      ctx.commit.SET_REGISTRO_MENSAJE({ message: outcome.message, errors: outcome.fieldErrors })
-    return outcome
-  })
-}
-
-/** Whether the session's own user is refused now (401): after a deletion, the account is gone. */
-function accountGone(ctx: Context): Promise<boolean> {
-  return ctx.deps.api.get('/auth/me').then(
-    () => false,
-    (error: unknown) => isApiFailure(error) && error.answer?.status === 401,
-  )
-}
-
-/** A recovery answer without its own `status_code` did not decode. */
-function readRecovery(body: unknown): Reading<RecoveryAnswer> {
-  try {
-    const answer = decodeRecovery(body)
-    return answer.status_code === null ? null : { value: answer, message: answer.message ?? '' }
-  } catch {
-    return null
-  }
-}
-
-/**
- * The recovery calls answer HTTP 200 with their own `status_code`: `success` is accepted,
- * any other code a refusal with the backend's message. The answer read is returned for the state.
- */
-async function recovery(
-  ctx: Context,
-  path: string,
-  record: unknown,
-  success: number,
-): Promise<{ outcome: Outcome<string>; answer: RecoveryAnswer | null }> {
-  const { api } = ctx.deps
-  const sent = await sendWrite(api, () => api.post(path, record), readRecovery, {
-    withSession: false,
-  })
-  if (sent.kind !== 'accepted') return { outcome: sent, answer: null }
-  const answer = sent.value
-  const outcome: Outcome<string> =
-    answer.status_code === success
-      ? { kind: 'accepted', message: sent.message, value: sent.message }
-      : { kind: 'refused', message: answer.message, fieldErrors: {} }
-  return { outcome, answer }
 }
 
 export const actions = {
@@ -239,34 +185,23 @@ export const actions = {
     }
   },
 
-  async registrarUsuario(ctx: Context, record: RegistrationBody) {
-    return registered(ctx, '/operacion/customer/storeNotAuthenticated', record)
+  registrarUsuario(ctx: Context, record: RegistrationBody): Promise<Outcome<string>> {
+    return accountCalls().then((calls) => calls.registrarUsuario(ctx, record), notSent)
   },
-  async registrarUsuarioFueraCobertura(ctx: Context, record: OutOfAreaBody) {
-    return registered(ctx, '/operacion/customer/storeNotAuthenticatedOutArea', record)
+  registrarUsuarioFueraCobertura(ctx: Context, record: OutOfAreaBody): Promise<Outcome<string>> {
+    return accountCalls().then(
+      (calls) => calls.registrarUsuarioFueraCobertura(ctx, record),
+      notSent,
+    )
   },
 
   /** Accepted when the code was sent (`status_code` 201). */
-  async forgotPassword(ctx: Context, record: { email: string }): Promise<Outcome<string>> {
-    ctx.commit.SET_FORGOT_PASSWORD(emptyRecoveryAnswer())
-    const { outcome, answer } = await recovery(ctx, '/auth/forgot-password', record, 201)
-    if (answer) ctx.commit.SET_FORGOT_PASSWORD(answer)
-    return outcome
+  forgotPassword(ctx: Context, record: { email: string }): Promise<Outcome<string>> {
+    return accountCalls().then((calls) => calls.forgotPassword(ctx, record), notSent)
   },
   /** Accepted when the password was changed (`status_code` 200). */
-  async resetPassword(
-    ctx: Context,
-    record: {
-      email: string
-      password: string
-      password_confirmation?: string
-      verification_code: string
-    },
-  ): Promise<Outcome<string>> {
-    ctx.commit.SET_RESET_PASSWORD(emptyRecoveryAnswer())
-    const { outcome, answer } = await recovery(ctx, '/auth/reset-password', record, 200)
-    if (answer) ctx.commit.SET_RESET_PASSWORD(answer)
-    return outcome
+  resetPassword(ctx: Context, record: PasswordReset): Promise<Outcome<string>> {
+    return accountCalls().then((calls) => calls.resetPassword(ctx, record), notSent)
   },
 
   /** The profile's new data; the user and the customer are asked again after a success. */
@@ -287,39 +222,15 @@ export const actions = {
     return outcome
   },
   /** Uploads a profile photo over the file `fileId`; accepted with the stored file's id. */
-  async subirFoto(
-    ctx: Context,
-    request: { fileId: number | null; picture: Blob; name: string },
-  ): Promise<Outcome<number>> {
-    const { api } = ctx.deps
-    const data = new FormData()
-    data.append('file', request.picture, request.name)
-    data.append('path', 'customer')
-    return sendWrite(
-      api,
-      () =>
-        api.postForm(`/file/update/${request.fileId}`, data, {
-          'Content-Type': 'multipart/form-data',
-        }),
-      (body) => {
-        const id = decodeFileId(body)
-        return id === null ? null : { value: id, message: '' }
-      },
-    )
+  subirFoto(ctx: Context, request: PhotoUpload): Promise<Outcome<number>> {
+    return accountCalls().then((calls) => calls.subirFoto(ctx, request), notSent)
   },
   /**
    * Deactivates the account; the caller ends the session after telling the customer. When the
    * answer is lost, the account is looked up: a token no longer taken means it is gone.
    */
-  async eliminarCuenta(ctx: Context, userId: number): Promise<Outcome<string>> {
-    const { api } = ctx.deps
-    const outcome = await sendWrite(
-      api,
-      () => api.delete(`/operacion/customer/destroy/${userId}`, { status: 'I' }),
-      readMessage,
-    )
-    if (outcome.kind !== 'no-answer') return outcome
-    return (await accountGone(ctx)) ? accepted('') : outcome
+  eliminarCuenta(ctx: Context, userId: number): Promise<Outcome<string>> {
+    return accountCalls().then((calls) => calls.eliminarCuenta(ctx, userId), notSent)
   },
 
   obtenerDireccion(ctx: Context, address: Address) {

@@ -206,3 +206,18 @@ export interface ProfileSummary {
   nombre: string
   estado: 0 | 1
 }
+
+/** The new password with the code sent by e-mail. */
+export interface PasswordReset {
+  email: string
+  password: string
+  password_confirmation?: string
+  verification_code: string
+}
+
+/** A profile photo to store over the file `fileId`. */
+export interface PhotoUpload {
+  fileId: number | null
+  picture: Blob
+  name: string
+}

@@ -1,40 +1,33 @@
+import { loadedOnce } from '@/app/loadedOnce'
 import type { Outcome } from '@/shared/outcome'
 import type { ReadEnd } from '@/shared/read'
-import type { ActionContext } from '@/store/frame'
-import type { StoreDeps } from '@/store/deps'
 import type { SessionEnd } from '@/store/auth/records'
-import { readMessage, sendWrite, type Reading } from '@/store/writes'
-import type { getters } from './getters'
-import type { mutations } from './mutations'
+import { logFailure, type TiendaContext as Context } from './context'
 import {
   decodeCalculatedDays,
   decodeCategories,
-  decodeCoupon,
   decodePaymentMethods,
-  decodePaymentPercentage,
   decodeProducts,
 } from './decode'
 import { productsFromAnswer } from './products'
 import { pendingOrder } from './draftStorage'
-import {
-  ESTADO_ORDEN,
-  type Coupon,
-  type Id,
-  type OrderDraft,
-  type OrderEditDraft,
-  type PendingOrder,
-  type OrderRequest,
-  type OrderUpdate,
-  type ProductRef,
+import type {
+  Coupon,
+  Id,
+  OrderDraft,
+  OrderEditDraft,
+  PendingOrder,
+  OrderRequest,
+  OrderUpdate,
+  ProductRef,
 } from './records'
-import { emptyCoupon, type TiendaState } from './state'
+import { emptyCoupon } from './state'
 
-type Context = ActionContext<TiendaState, typeof mutations, typeof getters, StoreDeps>
-
-/** Only the reason goes to the log, never a body. */
-function logFailure(ctx: Context, what: string, error: unknown): void {
-  ctx.deps.log(what, error instanceof Error ? error.message : undefined)
-}
+// The order form's and the history's writes, with their answers' decoders: their code comes
+// with the first of them, as the catalogue and the cart need none of it.
+const orderCalls = loadedOnce(() => import('./orderCalls'))
+/** Without its code (offline before it came), the call was never sent. */
+const notSent = (): Outcome<never> => ({ kind: 'no-answer' })
 
 /** A list answer decoded at the door; a wrong shape throws like a failed call. */
 async function getDecoded<T>(
@@ -65,14 +58,6 @@ async function readList<T>(
   }
   store(value)
   return 'loaded'
-}
-
-function readCoupon(body: unknown): Reading<Coupon> {
-  try {
-    return { value: decodeCoupon(body), message: '' }
-  } catch {
-    return null
-  }
 }
 
 export const actions = {
@@ -170,25 +155,15 @@ export const actions = {
     return true
   },
   /** A percentage that cannot be read leaves the one held, so the order form still builds. */
-  async obtenerPorcentaje(ctx: Context) {
-    try {
-      const { body } = await ctx.deps.api.get('/operacion/order/getPaymentPercentageDefault')
-      ctx.commit.OBTENER_PORCENTAJE(decodePaymentPercentage(body))
-    } catch (error) {
-      logFailure(ctx, 'No se cargó el porcentaje de pago', error)
-    }
+  obtenerPorcentaje(ctx: Context): Promise<void> {
+    return orderCalls().then(
+      (calls) => calls.obtenerPorcentaje(ctx),
+      (error: unknown) => logFailure(ctx, 'No se cargó el porcentaje de pago', error),
+    )
   },
   /** The coupon is stored only when its answer decodes; an unknown code decodes as empty. */
-  async obtenerCuponDescuento(ctx: Context, code: string): Promise<Outcome<Coupon>> {
-    const { api } = ctx.deps
-    // Percent-encoded by hand: the client's own query encoding turns a space into "+".
-    const outcome = await sendWrite(
-      api,
-      () => api.get(`/operacion/order/getPromoCode?code=${encodeURIComponent(code)}`),
-      readCoupon,
-    )
-    if (outcome.kind === 'accepted') ctx.commit.OBTENER_CUPON_DESCUENTO(outcome.value)
-    return outcome
+  obtenerCuponDescuento(ctx: Context, code: string): Promise<Outcome<Coupon>> {
+    return orderCalls().then((calls) => calls.obtenerCuponDescuento(ctx, code), notSent)
   },
   limpiarCuponDescuento(ctx: Context) {
     ctx.commit.OBTENER_CUPON_DESCUENTO(emptyCoupon())
@@ -197,42 +172,15 @@ export const actions = {
    * `key` names the customer's intent: a retry of the same order sends the same one, so a
    * backend that already stored it answers again without a second order.
    */
-  async grabarOrden(
+  grabarOrden(
     ctx: Context,
     request: { order: OrderRequest; key: string },
   ): Promise<Outcome<string>> {
-    const { api } = ctx.deps
-    const outcome = await sendWrite(
-      api,
-      () => api.post('/operacion/order/store', request.order, { 'Idempotency-Key': request.key }),
-      readMessage,
-    )
-    if (outcome.kind === 'accepted') {
-      ctx.commit.OBTENER_ORDEN(outcome.value)
-      ctx.commit.OBTENER_ERROR(null)
-    } else {
-      ctx.commit.OBTENER_ORDEN(null)
-      ctx.commit.OBTENER_ERROR(outcome.kind === 'refused' ? outcome.fieldErrors : null)
-    }
-    return outcome
+    return orderCalls().then((calls) => calls.grabarOrden(ctx, request), notSent)
   },
   /** As `grabarOrden`, with `actualizar_orden` and `errors_edit`. */
-  async actualizarOrden(ctx: Context, order: OrderUpdate): Promise<Outcome<string>> {
-    const { api } = ctx.deps
-    const outcome = await sendWrite(
-      api,
-      () => api.put(`/operacion/order/update/${order.id}`, order),
-      readMessage,
-    )
-    if (outcome.kind === 'accepted') {
-      ctx.commit.ACTUALIZAR_ORDEN(outcome.value)
-      ctx.commit.OBTENER_ERROR_EDIT(null)
-      ctx.commit.OBTENER_ORDEN_ONLY(order.id)
-    } else {
-      ctx.commit.ACTUALIZAR_ORDEN(null)
-      ctx.commit.OBTENER_ERROR_EDIT(outcome.kind === 'refused' ? outcome.fieldErrors : null)
-    }
-    return outcome
+  actualizarOrden(ctx: Context, order: OrderUpdate): Promise<Outcome<string>> {
+    return orderCalls().then((calls) => calls.actualizarOrden(ctx, order), notSent)
   },
   obtenerOnlyOrden(ctx: Context, orderId: Id) {
     ctx.commit.OBTENER_ORDEN_ONLY(orderId)
@@ -288,19 +236,8 @@ export const actions = {
       },
     )
   },
-  async anularOrden(ctx: Context, orderId: Id): Promise<Outcome<string>> {
-    const { api } = ctx.deps
-    const outcome = await sendWrite(
-      api,
-      () =>
-        api.delete(`/operacion/order/destroy/${orderId}`, undefined, {
-          order_status_id: ESTADO_ORDEN.ANULADO,
-        }),
-      readMessage,
-    )
-    ctx.commit.OBTENER_MENSAJE_ANULADO(outcome.kind === 'accepted' ? outcome.value : null)
-    if (outcome.kind !== 'accepted') logFailure(ctx, 'No se anuló la orden', outcome.kind)
-    return outcome
+  anularOrden(ctx: Context, orderId: Id): Promise<Outcome<string>> {
+    return orderCalls().then((calls) => calls.anularOrden(ctx, orderId), notSent)
   },
   /** At logout: nothing of the customer's orders stays for the next person on the phone. */
   /** After an expired session, what the customer typed stays for the same customer's login. */

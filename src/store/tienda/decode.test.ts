@@ -3,11 +3,10 @@ import { WrongShape } from '@/shared/decode'
 import {
   decodeCalculatedDays,
   decodeCategories,
-  decodeCoupon,
   decodePaymentMethods,
-  decodePaymentPercentage,
   decodeProducts,
 } from './decode'
+import { decodeCoupon, decodePaymentPercentage } from './orderFormDecode'
 
 const product = (overrides: Record<string, unknown> = {}) => ({
   id: 1,
