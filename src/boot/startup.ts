@@ -26,7 +26,6 @@ import { createAppStore, loadFormCalls, type AppStore } from '@/store'
 import { SESSION_EXPIRED_TEXT } from '@/shared/outcome'
 import { PENDING_RESTORE } from '@/app/pendingRestore'
 import { REMINDERS } from '@/app/remindersAccess'
-import { keepDrafts, readDrafts } from '@/store/drafts'
 
 const UNREACHABLE = 'No se pudo abrir la pantalla.'
 
@@ -112,13 +111,8 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   // Public lists, needing no token: asked for before anything else.
   const catalogue = readCatalogueAhead(router, store)
 
-  // Before anything else is sent, so that the very first requests carry the stored token; the
-  // forms' drafts of the last run come back beside it, before any screen reads them.
-  const [token, drafts] = await Promise.all([
-    store.auth.restaurarToken(),
-    readDrafts(platform.storage),
-  ])
-  keepDrafts(store, platform.storage, drafts)
+  // Before anything else is sent, so that the very first requests carry the stored token.
+  const token = await store.auth.restaurarToken()
   // With the token, and while the first screen's chunk is still on its way.
   void store.auth.obtenerPaises()
 
@@ -146,11 +140,23 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
         cartBack = null
       },
     ))
+  // The forms' drafts of the last run come back the same way, before any screen reads them:
+  // the login shows none of them.
+  let draftsBack: Promise<void> | null = null
+  const restoreDrafts = () =>
+    (draftsBack ??= import('@/store/drafts').then(
+      async ({ keepDrafts, readDrafts }) =>
+        keepDrafts(store, platform.storage, await readDrafts(platform.storage)),
+      () => {
+        draftsBack = null
+      },
+    ))
+  const restoreKept = () => Promise.all([restoreCart(), restoreDrafts()])
   router.beforeEach((to) => {
-    if (to.name !== routeNames.Login) void restoreCart()
+    if (to.name !== routeNames.Login) void restoreKept()
   })
   router.beforeResolve((to) =>
-    to.name === routeNames.Login ? true : restoreCart().then(() => true),
+    to.name === routeNames.Login ? true : restoreKept().then(() => true),
   )
   // What no first screen needs waits for it to be up, its first answers in and the page idle:
   // on a slow link it would otherwise share the line with that screen's code and pictures.

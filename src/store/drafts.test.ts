@@ -10,9 +10,15 @@ const user = { id: 3, name: 'Rosa', last_name: null, email: 'rosa@velmar.test', 
 const rosa = aCustomer({ id: 11, user_id: 3 })
 const luis = aCustomer({ id: 12, user_id: 4 })
 
-/** A relaunch after an expired session: no token, the customer's drafts still stored. */
-async function relaunchedWithDrafts() {
+type TestStore = ReturnType<typeof testStore>['store']
+
+/**
+ * A relaunch after an expired session: no token, the customer's drafts still stored. `first`
+ * runs before they come back (they come with the first screen past the login).
+ */
+async function relaunchedWithDrafts(first: (store: TestStore) => void = () => undefined) {
   const { store, device } = testStore()
+  first(store)
   const { storage } = device.platform
   await storage.set(orderDraft.key, orderDraft.encode(aDraft({ comment: 'Timbre 502' })))
   await storage.set(
@@ -38,16 +44,23 @@ describe("an expired session's drafts", () => {
     expect(await device.platform.storage.get(orderDraft.key)).toContain('Timbre 502')
   })
 
-  it("go at another customer's login, from the store and from storage", async () => {
-    const { store, device } = await relaunchedWithDrafts()
+  const luisIn = (store: TestStore) => {
     store.commit.auth.SET_USER({ ...user, id: 4 })
     store.commit.auth.OBTENER_CLIENTE(luis)
-    expect(store.state.tienda.borrador_orden).toBeNull()
-    expect(store.state.tienda.borrador_edicion).toBeNull()
-    expect(store.state.auth.borrador_perfil).toBeNull()
-    for (const key of [orderDraft.key, orderEditDraft.key, profileDraft.key])
-      await vi.waitFor(async () => expect(await device.platform.storage.get(key)).toBeNull())
-  })
+  }
+  it.each(['while they are in', 'before they came back'])(
+    "go at another customer's login %s, from the store and from storage",
+    async (when) => {
+      const before = when === 'before they came back'
+      const { store, device } = await relaunchedWithDrafts(before ? luisIn : undefined)
+      if (!before) luisIn(store)
+      expect(store.state.tienda.borrador_orden).toBeNull()
+      expect(store.state.tienda.borrador_edicion).toBeNull()
+      expect(store.state.auth.borrador_perfil).toBeNull()
+      for (const key of [orderDraft.key, orderEditDraft.key, profileDraft.key])
+        await vi.waitFor(async () => expect(await device.platform.storage.get(key)).toBeNull())
+    },
+  )
 
   it.each([
     ['an expiry keeps them', 'expired', 'Timbre 502'],

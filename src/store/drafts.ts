@@ -34,15 +34,19 @@ export function keepDrafts(
   if (profile) store.commit.auth.GUARDAR_BORRADOR_PERFIL(profile)
   // Typed before any session: a login lets it go.
   if (registration) store.commit.auth.GUARDAR_BORRADOR_REGISTRO(registration)
-  letOthersDraftsGo(store)
 
   orderDraft.persist(() => store.state.tienda.borrador_orden, storage)
   orderEditDraft.persist(() => store.state.tienda.borrador_edicion, storage)
   profileDraft.persist(() => store.state.auth.borrador_perfil, storage)
   registrationDraft.persist(() => store.state.auth.borrador_registro, storage)
+  // After the copies are kept: drafts that go at once go from storage too.
+  letOthersDraftsGo(store)
 }
 
-/** Once a user, then a customer, is in, the drafts of anyone else go. */
+/**
+ * Once a user, then a customer, is in, the drafts of anyone else go; also when they come back
+ * after that customer's login.
+ */
 function letOthersDraftsGo(store: AppStore): void {
   const { auth, tienda } = store.state
   watch(
@@ -51,7 +55,7 @@ function letOthersDraftsGo(store: AppStore): void {
       if (userId === undefined || !auth.borrador_perfil) return
       if (auth.borrador_perfil.user_id !== userId) store.commit.auth.GUARDAR_BORRADOR_PERFIL(null)
     },
-    { flush: 'sync' },
+    { flush: 'sync', immediate: true },
   )
   watch(
     () => auth.cliente?.id,
@@ -63,6 +67,6 @@ function letOthersDraftsGo(store: AppStore): void {
       if (other(tienda.borrador_edicion)) store.commit.tienda.GUARDAR_BORRADOR_EDICION(null)
       if (other(tienda.orden_pendiente)) void store.tienda.recordarOrdenPendiente(null)
     },
-    { flush: 'sync' },
+    { flush: 'sync', immediate: true },
   )
 }
