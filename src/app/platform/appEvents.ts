@@ -1,35 +1,8 @@
-import type { AppEventParams, AppEventsService, DeviceService } from './types'
+import { loadedOnce } from '@/app/loadedOnce'
+import type { AppEventsService, DeviceService } from './types'
 
-type PluginParams = Record<string, string | number | boolean | null>
-
-// The plug-in takes flat values only; records travel as JSON text.
-function flatten(params: AppEventParams): PluginParams {
-  const flat: PluginParams = {}
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined) continue
-    flat[key] =
-      value === null ||
-      typeof value === 'string' ||
-      typeof value === 'number' ||
-      typeof value === 'boolean'
-        ? value
-        : JSON.stringify(value)
-  }
-  return flat
-}
-
-// Loaded at the first event: the start-up needs none of the plug-in's code.
-let plugin: Promise<
-  (typeof import('@capgo/capacitor-facebook-analytics'))['FacebookAnalytics']
-> | null = null
-const analytics = () =>
-  (plugin ??= import('@capgo/capacitor-facebook-analytics').then(
-    (m) => m.FacebookAnalytics,
-    (error: unknown) => {
-      plugin = null
-      throw error
-    },
-  ))
+// The plug-in and its flat values load at the first event, on a phone only.
+const phone = loadedOnce(() => import('./appEventsPhone').then((m) => m.phoneAppEvents))
 
 /** Native only: the plug-in's web version would inject the advertiser's SDK into the page. */
 export function appEventsFor(device: DeviceService): AppEventsService {
@@ -43,25 +16,12 @@ export function appEventsFor(device: DeviceService): AppEventsService {
     }
   }
   return {
-    async logEvent(name, params) {
-      await (await analytics()).logEvent({ event: name, params: flatten(params) })
-    },
-    async logAddToCart(amount, currency, params) {
-      await (
-        await analytics()
-      ).logEvent({
-        event: 'fb_mobile_add_to_cart',
-        valueToSum: amount,
-        currency,
-        params: flatten(params),
-      })
-    },
-    async logPurchase(amount, currency, params) {
-      await (await analytics()).logPurchase({ amount, currency, params: flatten(params) })
-    },
-    async setAdvertiserTracking(enabled) {
-      if (enabled) await (await analytics()).enableAdvertiserTracking()
-      else await (await analytics()).disableAdvertiserTracking()
-    },
+    logEvent: (name, params) => phone().then((events) => events.logEvent(name, params)),
+    logAddToCart: (amount, currency, params) =>
+      phone().then((events) => events.logAddToCart(amount, currency, params)),
+    logPurchase: (amount, currency, params) =>
+      phone().then((events) => events.logPurchase(amount, currency, params)),
+    setAdvertiserTracking: (enabled) =>
+      phone().then((events) => events.setAdvertiserTracking(enabled)),
   }
 }
