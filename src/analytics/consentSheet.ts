@@ -10,22 +10,72 @@ const OVERLAY_BACK_PRIORITY = 100
 
 type Ending = 'choice' | 'privacy'
 
+interface SheetLayer {
+  element: HTMLElement
+  show(): void
+  /** For good: nothing opens it again. */
+  hide(): void
+}
+
+/**
+ * The browser's own modal dialog: it keeps the screen under it inert and out of reach of
+ * assistive technology. Only a choice closes it: Escape is refused, and a close the browser
+ * forces (a repeated Escape with no tap between) opens it again.
+ */
+function dialogLayer(): SheetLayer {
+  const dialog = document.createElement('dialog')
+  let shown = true
+  dialog.addEventListener('cancel', (event) => event.preventDefault())
+  dialog.addEventListener('close', () => {
+    if (shown) dialog.showModal()
+  })
+  return {
+    element: dialog,
+    show() {
+      document.body.append(dialog)
+      dialog.showModal()
+    },
+    hide() {
+      shown = false
+      dialog.close()
+      dialog.remove()
+    },
+  }
+}
+
+/** Where the web view has no dialog element (iOS before 15.4): a backdrop takes every tap. */
+function fixedLayer(): SheetLayer {
+  const backdrop = document.createElement('div')
+  backdrop.className = 'consent-sheet-backdrop'
+  const sheet = document.createElement('div')
+  sheet.setAttribute('role', 'dialog')
+  sheet.setAttribute('aria-modal', 'true')
+  backdrop.append(sheet)
+  return {
+    element: sheet,
+    show: () => document.body.append(backdrop),
+    hide: () => backdrop.remove(),
+  }
+}
+
+const hasDialog = () =>
+  typeof HTMLDialogElement === 'function' &&
+  typeof HTMLDialogElement.prototype.showModal === 'function'
+
 /**
  * The consent sheet over the screen shown; settles once it is closed by a choice or by the
- * link to the privacy text, which `openPrivacy` then opens.
- *
- * The browser's own modal dialog: it keeps the screen under it inert and out of reach of
- * assistive technology, and it costs the first launch none of the kit's overlay code.
+ * link to the privacy text, which `openPrivacy` then opens. It costs the first launch none of
+ * the kit's overlay code.
  */
 export async function askForConsent(
   consent: Consent,
   openPrivacy: () => Promise<unknown>,
 ): Promise<void> {
-  const dialog = document.createElement('dialog')
-  dialog.className = 'consent-sheet'
-  dialog.setAttribute('aria-labelledby', TITLE_ID)
-  dialog.tabIndex = -1
-  let ended = false
+  const layer = hasDialog() ? dialogLayer() : fixedLayer()
+  const { element } = layer
+  element.classList.add('consent-sheet')
+  element.setAttribute('aria-labelledby', TITLE_ID)
+  element.tabIndex = -1
   let end: (ending: Ending) => void = () => undefined
   const ending = new Promise<Ending>((resolve) => (end = resolve))
 
@@ -38,31 +88,21 @@ export async function askForConsent(
     },
     privacy: () => end('privacy'),
   })
-  // Only a choice closes it: Escape is refused, and a close the browser forces (a repeated
-  // Escape with no tap between) opens it again; the phone's back button does nothing.
-  const refuse = (event: Event) => event.preventDefault()
-  const reopen = () => {
-    if (!ended) dialog.showModal()
-  }
+  // The phone's back button does nothing while it is up.
   const holdBack = (event: Event) =>
     (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
       OVERLAY_BACK_PRIORITY,
       () => undefined,
     )
-  dialog.addEventListener('cancel', refuse)
-  dialog.addEventListener('close', reopen)
   document.addEventListener('ionBackButton', holdBack)
-  document.body.append(dialog)
-  sheet.mount(dialog)
-  dialog.showModal()
+  sheet.mount(element)
+  layer.show()
   // Focus on the sheet itself, read out by its title, rather than on its first link.
-  dialog.focus()
+  element.focus()
 
   const how = await ending
-  ended = true
   document.removeEventListener('ionBackButton', holdBack)
-  dialog.close()
+  layer.hide()
   sheet.unmount()
-  dialog.remove()
   if (how === 'privacy') await openPrivacy()
 }
