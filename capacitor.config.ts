@@ -47,6 +47,8 @@ const config: CapacitorConfig = {
     },
     // The hardware back button reaches Ionic's handler, which the screens rank into.
     App: { disableBackButtonHandler: false },
+    // Android draws the reminders' status-bar icon from this drawable, in the logo's amber.
+    LocalNotifications: { smallIcon: 'ic_stat_velmar', iconColor: BRAND.accent },
   },
 }
 

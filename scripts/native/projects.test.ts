@@ -98,6 +98,16 @@ describe('the native projects', () => {
       expect(debug).toContain('<base-config cleartextTrafficPermitted="false" />')
     })
 
+    it("draws the reminders' status-bar icon from a white vector drawable of its own", () => {
+      const icon = config.plugins?.LocalNotifications?.smallIcon
+      const drawable = read(`android/app/src/main/res/drawable/${String(icon)}.xml`)
+      expect(drawable).toContain('<vector')
+      // Android draws a small icon as a silhouette: one colour, on nothing.
+      expect(new Set(drawable.match(/android:fillColor="[^"]+"/g))).toEqual(
+        new Set(['android:fillColor="#FFFFFFFF"']),
+      )
+    })
+
     it('keeps the screens upright', () => {
       expect(manifest).toContain('android:screenOrientation="portrait"')
     })
