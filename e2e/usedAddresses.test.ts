@@ -26,8 +26,8 @@ const ELSEWHERE: Record<number, Record<string, unknown>> = {
   },
 }
 
-/** The worker's order list, with the addresses of `ELSEWHERE`; a dropped answer stays dropped. */
-async function ordersElsewhere(page: Page): Promise<void> {
+/** The worker's order list, with the addresses of `elsewhere`; a dropped answer stays dropped. */
+async function ordersElsewhere(page: Page, elsewhere = ELSEWHERE): Promise<void> {
   await page.route(
     (url) => url.pathname.endsWith(ORDERS),
     async (route) => {
@@ -40,7 +40,7 @@ async function ordersElsewhere(page: Page): Promise<void> {
       const orders = (await response.json()) as { id: number }[]
       await route.fulfill({
         response,
-        json: orders.map((order) => ({ ...order, ...ELSEWHERE[order.id] })),
+        json: orders.map((order) => ({ ...order, ...elsewhere[order.id] })),
       })
     },
   )
@@ -151,5 +151,20 @@ test.describe('addresses already used', () => {
     await expect(used(page).first()).toContainText(PROFILE)
     await expect(used(page)).toHaveCount(3)
     expect((await demo.requests()).filter((r) => r.path === ORDERS)).toHaveLength(1)
+  })
+
+  test('an address in a district the city no longer lists is not offered: it has no delivery price', async ({
+    page,
+  }) => {
+    await ordersElsewhere(page, {
+      ...ELSEWHERE,
+      104: { ...ELSEWHERE[104], district_id: 99, district: { id: 99, name: 'Ventanilla' } },
+    })
+    await openOrderForm(page)
+    await openPicker(page)
+    await offers(page, [
+      `${PROFILE} Dpto. 502 · Miraflores`,
+      'Av. La Molina 1100, La Molina La Molina',
+    ])
   })
 })

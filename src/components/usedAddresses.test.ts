@@ -129,6 +129,18 @@ describe('the addresses already used', () => {
     ])
   })
 
+  it('leaves out a district the city does not list, before counting five', () => {
+    const orders = [1, 2, 3, 4, 5].map((n) =>
+      order(`Calle ${n}`, `2026-12-0${n}T10:00:00Z`, n === 5 ? { district: MIRAFLORES } : {}),
+    )
+    const servedOnly = (id: number) => id === MIRAFLORES.id || id === BARRANCO.id
+    expect(addresses(usedAddresses(profile, orders, servedOnly))).toHaveLength(5)
+    expect(addresses(usedAddresses(profile, orders, (id) => id === MIRAFLORES.id))).toEqual([
+      profile.address,
+      'Calle 5',
+    ])
+  })
+
   it('without a profile address or a profile, the orders alone', () => {
     const orders = [order('Av. Grau 450', '2026-12-01T10:00:00Z')]
     expect(addresses(usedAddresses({ ...profile, address: null }, orders))).toEqual([

@@ -47,16 +47,20 @@ function newestFirst(a: PastOrder, b: PastOrder): number {
 
 /**
  * The profile's address, then the distinct addresses of the customer's orders, newest first:
- * the same text at the same coordinates is one address, offered as it was last given.
+ * the same text at the same coordinates is one address, offered as it was last given. One in a
+ * district that `served` does not list is not offered: it has no delivery price.
  */
 export function usedAddresses(
   profile: DeepReadonly<Profile> | null,
   orders: readonly DeepReadonly<PastOrder>[],
+  served: (districtId: number) => boolean = () => true,
   max = MAX_USED_ADDRESSES,
 ): UsedAddress[] {
   const list: UsedAddress[] = []
   const add = (entry: UsedAddress) => {
-    if (entry.address !== '' && !list.some((seen) => sameKey(seen, entry))) list.push(entry)
+    if (entry.address === '' || list.some((seen) => sameKey(seen, entry))) return
+    if (entry.district && !served(entry.district.id)) return
+    list.push(entry)
   }
   if (profile) {
     add({
