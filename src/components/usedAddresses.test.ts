@@ -130,14 +130,20 @@ describe('the addresses already used', () => {
   })
 
   it('leaves out a district the city does not list, before counting five', () => {
-    const orders = [1, 2, 3, 4, 5].map((n) =>
-      order(`Calle ${n}`, `2026-12-0${n}T10:00:00Z`, n === 5 ? { district: MIRAFLORES } : {}),
+    const orders = [1, 2, 3, 4, 5, 6].map((n) =>
+      order(
+        `Calle ${n}`,
+        `2026-12-0${n}T10:00:00Z`,
+        n === 6 ? { district: { id: 99, name: 'Ventanilla' } } : {},
+      ),
     )
-    const servedOnly = (id: number) => id === MIRAFLORES.id || id === BARRANCO.id
-    expect(addresses(usedAddresses(profile, orders, servedOnly))).toHaveLength(5)
-    expect(addresses(usedAddresses(profile, orders, (id) => id === MIRAFLORES.id))).toEqual([
+    const served = (id: number) => id === MIRAFLORES.id || id === BARRANCO.id
+    expect(addresses(usedAddresses(profile, orders, served))).toEqual([
       profile.address,
       'Calle 5',
+      'Calle 4',
+      'Calle 3',
+      'Calle 2',
     ])
   })
 
