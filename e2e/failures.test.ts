@@ -49,7 +49,7 @@ test.describe('when the backend fails', () => {
     await page.getByRole('link', { name: 'o ingresa como Invitado' }).click()
     await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
     await expect(page.getByRole('searchbox')).toBeVisible()
-    await expect(page.getByText('No hay servicios disponibles en esta categoría.')).toBeVisible()
+    await expect(page.getByText('No pudimos cargar los servicios.')).toBeVisible()
     await expect(page.locator('.ion-page:not(.ion-page-hidden) div.product:visible')).toHaveCount(0)
     await page.getByRole('button', { name: 'Reintentar' }).click()
     await expect(page.locator('.ion-page:not(.ion-page-hidden) div.product:visible')).toHaveCount(8)

@@ -133,7 +133,7 @@ const rows: Row[] = [
     call: 'GET /operacion/order/getProductsActives',
     open: (page) => page.goto('/categoria/1'),
     async failed(page) {
-      await expect(page.getByText('No hay servicios disponibles en esta categoría.')).toBeVisible()
+      await expect(page.getByText('No pudimos cargar los servicios.')).toBeVisible()
     },
     async retry(page) {
       await page.getByRole('button', { name: 'Reintentar' }).click()
@@ -151,7 +151,7 @@ const categoryDirect: Row = {
   call: 'GET /operacion/order/getCategoriesActiveByCitySelected/1',
   open: (page) => page.goto('/categoria/1'),
   async failed(page) {
-    await expect(page.getByText('No hay servicios disponibles en esta categoría.')).toBeVisible()
+    await expect(page.getByText('No pudimos cargar los servicios.')).toBeVisible()
   },
   async retry(page) {
     await page.getByRole('button', { name: 'Reintentar' }).click()

@@ -226,7 +226,9 @@ describe('Categoria', () => {
     w.backend.on(route, { status: 500, raw: '<h1>Error</h1>' })
     const { wrapper, backend } = await mountScreen(Categoria, '/categoria/1', w)
     await settle()
-    expect(wrapper.text()).toContain('No hay servicios disponibles en esta categoría.')
+    // A failure, told as one: never as a category without services.
+    expect(wrapper.text()).toContain('No pudimos cargar los servicios.')
+    expect(wrapper.text()).not.toContain('No hay servicios disponibles')
     backend.on(route, route.includes('Products') ? { body: catalogue } : { body: categories })
     const retry = wrapper.findAll('ion-button').find((b) => b.text() === 'Reintentar')
     await retry!.trigger('click')
