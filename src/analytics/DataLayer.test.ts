@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
 import type { AppEventsService, PlatformName } from '@/app/platform/types'
 import type { User } from '@/store/auth/records'
@@ -8,7 +8,7 @@ import { aProduct } from '@/test/shop'
 import { testStore } from '@/test/testStore'
 import { createConsent } from './consent'
 import { CONSENT_KEY, encodeConsent, type ConsentChoice } from './consentRecord'
-import { createDataLayer, type DataLayer } from './DataLayer'
+import { createDataLayer, loadShopRecords, type DataLayer } from './DataLayer'
 
 const ana: User = {
   id: 21,
@@ -83,6 +83,9 @@ const freshAppData = () => ({
 })
 
 describe('DataLayer', () => {
+  // As the screens that record the cart do.
+  beforeAll(() => loadShopRecords())
+
   describe('page views', () => {
     it.each([
       [undefined, 'gtm.pageview', 'viewPage'],

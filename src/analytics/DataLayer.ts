@@ -4,13 +4,12 @@ import { onPageHide } from '@/app/platform/pageHide'
 import { settings } from '@/app/settings'
 import type { AppEventsService, Platform, PlatformName } from '@/app/platform/types'
 import type { Customer, User } from '@/store/auth/records'
-import { sumAmounts, twoDecimals } from '@/shared/money'
+import { twoDecimals } from '@/shared/money'
 import type { OrderPurchase, Product } from '@/store/tienda/records'
 import type { AdvertisingGate } from './consent'
 import { andThen, type Built } from './built'
 import type { MatchKeys } from './personalData'
 
-const CURRENCY = 'PEN'
 const EXTINFO_SLOTS = 16
 const PLATFORM_CODE: Record<PlatformName, string | null> = { ios: 'i2', android: 'a2', web: null }
 const TRACKING = { denied: 2, authorized: 3 } as const
@@ -113,21 +112,6 @@ function withoutSecrets(record: object): Record<string, unknown> {
   return typeof copy === 'object' && copy !== null && !Array.isArray(copy) ? { ...copy } : {}
 }
 
-export function eventProduct(line: Product): EventProduct {
-  return {
-    id: line.product_id,
-    name: line.name,
-    category: line.category_name,
-    category_id: line.category_id,
-    brand: null,
-    quantity: line.count,
-    quantity_in_promotion: line.quantity_in_promotion,
-    clothing: line.clothing,
-    price: twoDecimals(line.price),
-    subtotal: twoDecimals(line.subtotal),
-  }
-}
-
 function pageProduct(line: Product): PageProduct {
   return {
     category: line.category_name,
@@ -150,6 +134,45 @@ function withPersonalData<R>(use: (module: PersonalData) => Built<R>): Built<R> 
   if (personalData) return use(personalData)
   loadingPersonalData ??= import('./personalData').then((module) => (personalData = module))
   return loadingPersonalData.then(use)
+}
+
+type ShopRecords = typeof import('./shopRecords')
+let shopRecords: ShopRecords | null = null
+let loadingShop: Promise<ShopRecords> | null = null
+
+/**
+ * The cart's and the purchase's records' code, fetched with the screens that make them: from
+ * then on a record is made at once, in its turn among the others.
+ */
+export function loadShopRecords(): Promise<ShopRecords> {
+  loadingShop ??= import('./shopRecords').then(
+    (module) => (shopRecords = module),
+    (error: unknown) => {
+      loadingShop = null
+      throw error
+    },
+  )
+  return loadingShop
+}
+
+function withShop(use: (shop: ShopRecords) => Promise<void>): Promise<void> {
+  if (shopRecords) return use(shopRecords)
+  // Offline before the code came: the record is not made, as analytics never disturb.
+  return loadShopRecords().then(use, () => undefined)
+}
+
+/** What the cart's and the purchase's records are made and sent with. */
+export interface Tracking {
+  store: TrackerStore
+  append(record: Built<object>): Promise<void>
+  plugin(call: (events: AppEventsService) => Promise<void>): Promise<void>
+  report(send: () => Promise<void>): Promise<void>
+  afterTheTap(send: () => Promise<void>): Promise<void>
+  app_data(): AppData
+  user(): Built<Record<string, unknown> | null>
+  summary(): Built<{ user?: UserSummary }>
+  matchKeys(email: unknown, phone: unknown, countryCode?: unknown): Built<MatchKeys>
+  countryCode(): string | null
 }
 
 export function userSummary(
@@ -266,16 +289,9 @@ export function createDataLayer({
     }
   }
 
-  /**
-   * A cart change, recorded after the frame that shows it, with the line as it was at the tap:
-   * the next change to it may come before.
-   */
-  function afterTheTap(
-    changed: Product,
-    record: (line: Product, product: EventProduct) => Promise<void>,
-  ): Promise<void> {
-    const line = { ...toRaw(changed) }
-    return afterFrame(() => report(() => record(line, eventProduct(line))))
+  /** A cart change, recorded after the frame that shows it. */
+  function afterTheTap(send: () => Promise<void>): Promise<void> {
+    return afterFrame(() => report(send))
   }
 
   async function lookUp(
@@ -339,6 +355,20 @@ export function createDataLayer({
     ])
   }
 
+  const tracking: Tracking = {
+    store,
+    append,
+    plugin,
+    report,
+    afterTheTap,
+    app_data,
+    user,
+    summary,
+    matchKeys: (email, phone, code) =>
+      withPersonalData((personal) => personal.matchKeys(email, phone, code)),
+    countryCode,
+  }
+
   return {
     dataLayerFn(pagina, evento, producto) {
       return report(async () => {
@@ -391,118 +421,22 @@ export function createDataLayer({
       })
     },
 
+    // The cart's and the purchase's records: their code comes with the screens that make them,
+    // and a record asks for it if it is not in yet.
     dataLayerCar(lines) {
-      return report(async () => {
-        const products = lines.map(eventProduct)
-        const servicio = store.getters.tienda.precioTotal
-        const who = user()
-        void append(
-          andThen(who, (found) => ({
-            event: 'viewCart',
-            app_data: app_data(),
-            user: found,
-            products,
-            actionField: {
-              servicio,
-              subtotal: null,
-              envio: null,
-              igv: null,
-              cupon: null,
-              total: null,
-            },
-          })),
-        )
-        const loggedIn = await who
-        await plugin((events) =>
-          events.logEvent('viewCart', {
-            app_data: app_data(),
-            amount: sumAmounts(lines.map((line) => line.subtotal)),
-            currency: CURRENCY,
-            ...(loggedIn ? { user: loggedIn } : {}),
-            products,
-          }),
-        )
-      })
+      const snapshot = lines.map((line) => ({ ...toRaw(line) }))
+      return withShop((shop) => shop.viewCart(tracking, snapshot))
     },
-
     dataLayerAddToCart(changed) {
-      return afterTheTap(changed, async (line, product) => {
-        const who = summary()
-        void append(
-          andThen(who, (found) => ({
-            event: 'addToCart',
-            app_data: app_data(),
-            ecommerce: { currencyCode: CURRENCY, ...found, add: { products: product } },
-          })),
-        )
-        await plugin(async (events) =>
-          events.logAddToCart(line.subtotal, CURRENCY, {
-            app_data: app_data(),
-            ...(await who),
-            product,
-          }),
-        )
-      })
+      const line = { ...toRaw(changed) }
+      return withShop((shop) => shop.addToCart(tracking, line))
     },
-
     dataLayerRemoveToCart(changed) {
-      return afterTheTap(changed, async (line, product) => {
-        const who = summary()
-        void append(
-          andThen(who, (found) => ({
-            event: 'removeFromCart',
-            app_data: app_data(),
-            ecommerce: { ...found, remove: { products: product } },
-          })),
-        )
-        await plugin(async (events) =>
-          events.logEvent('RemoveToCart', {
-            app_data: app_data(),
-            amount: line.subtotal,
-            currency: CURRENCY,
-            ...(await who),
-            product,
-          }),
-        )
-      })
+      const line = { ...toRaw(changed) }
+      return withShop((shop) => shop.removeFromCart(tracking, line))
     },
-
-    // Reads only the amounts, the products and the customer: the order body also carries card
-    // data, which must not reach analytics. The name on the order is the full name, so the
-    // account's first name stands for it; the phone goes as its match key.
     dataLayerEcommerce(order) {
-      return report(async () => {
-        const code = order.country_code ?? countryCode()
-        const keys = await withPersonalData((personal) =>
-          personal.matchKeys(null, order.phone, code),
-        )
-        const purchase = {
-          user: {
-            id: order.customer_id,
-            name: store.state.auth.user?.name ?? null,
-            ...(keys.phone_sha256 ? { phone_sha256: keys.phone_sha256 } : {}),
-          },
-          products: order.products.map((line, index) => ({
-            ...eventProduct(line),
-            list: 'Productos',
-            position: index + 1,
-          })),
-          actionField: {
-            servicio: order.service,
-            subtotal: order.sub_total,
-            envio: order.shipping,
-            igv: order.igv,
-            cupon: order.coupon,
-            total: order.total,
-          },
-        }
-        // Clears the previous purchase, which the tag manager would otherwise merge into this one.
-        void append({ ecommerce: null })
-        void append({ event: 'gtm.purchase', app_data: app_data(), ecommerce: { purchase } })
-        await plugin((events) =>
-          events.logPurchase(order.total, CURRENCY, { app_data: app_data(), ...purchase }),
-        )
-      })
+      return withShop((shop) => shop.purchase(tracking, order))
     },
 
     firstShown() {

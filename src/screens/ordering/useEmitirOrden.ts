@@ -47,7 +47,7 @@ export function useEmitirOrden() {
   const router = useRouter()
   const restaurando = inject(PENDING_RESTORE, () => null)
   const navigation = useNavigation()
-  const analytics = useDataLayer()
+  const analytics = useDataLayer({ cart: true })
   const auth = store.getters.auth
   const tienda = store.state.tienda
 
