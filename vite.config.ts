@@ -3,7 +3,6 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { accountDeletion } from './build/accountDeletion.ts'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
-import { iconsApart } from './build/iconModules.ts'
 import { ionicRouteChunks } from './build/ionicSplit.ts'
 import { shippedLicences } from './build/licences.ts'
 import { DEMO_SETTINGS_PORT, demoSettings, portFrom } from './build/ports.ts'
@@ -18,9 +17,6 @@ import { packageVersion } from './scripts/native/version.ts'
  * .env file is read, so a developer's local settings never point them elsewhere.
  */
 const SETTINGS_FROM_ENVIRONMENT = new Set(['e2e', 'bench'])
-
-/** Shared chunks smaller than this (before minifying) are copied into their importers. */
-const INLINED_CHUNK_BYTES = 6000
 
 const PRINCIPAL = /[\\/]src[\\/]screens[\\/]catalogue[\\/]Principal\.vue$/
 const CATEGORIA = /[\\/]src[\\/]screens[\\/]catalogue[\\/]Categoria\.vue$/
@@ -49,7 +45,6 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       ionicRouteChunks(),
       pureIonicWrappers(),
-      iconsApart(),
       preloadFromHost({
         // Start-up reads the stored token through Preferences before the first navigation.
         atOnce: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
@@ -91,18 +86,7 @@ export default defineConfig(({ mode, command }) => {
       // stand-in for one that does not (such a browser just fetches the chunks as it imports them).
       modulePreload: { polyfill: false },
       rollupOptions: {
-        // The app's one entry is the host page's: no module outside reads its exports.
-        preserveEntrySignatures: false,
-        // The kit's overlay controllers re-export one shared module, which closes a cycle in the
-        // chunk graph: the bundler then skips folding some chunk loads into their importers and
-        // says so at every build. The copying of small chunks below is not held back by it.
-        checks: { ineffectiveChunkOptimization: false },
         output: {
-          // The kit's components share many helpers of a few hundred bytes, each a chunk of its
-          // own: a catalogue screen's first load asked for fifty files, and on a slow link every
-          // request costs its round trip. The small ones are copied into the chunks that use
-          // them instead.
-          codeSplitting: { inlineChunks: { maxSize: INLINED_CHUNK_BYTES } },
           // The kit's many small chunks are named by their hash alone: the entry lists every
           // chunk it may preload, and their long names were bytes of the first load.
           chunkFileNames: (chunk) =>
