@@ -18,6 +18,14 @@ import { packageVersion } from './scripts/native/version.ts'
  */
 const SETTINGS_FROM_ENVIRONMENT = new Set(['e2e', 'bench'])
 
+const PRINCIPAL = /[\\/]src[\\/]screens[\\/]catalogue[\\/]Principal\.vue$/
+const CATEGORIA = /[\\/]src[\\/]screens[\\/]catalogue[\\/]Categoria\.vue$/
+const PAST_LOGIN = [
+  /[\\/]src[\\/]store[\\/]tienda[\\/]cartStorage\.ts$/,
+  /[\\/]src[\\/]boot[\\/]notifications\.ts$/,
+  /[\\/]@capacitor[\\/]network[\\/]dist[\\/]esm[\\/]web\.js$/,
+]
+
 export default defineConfig(({ mode, command }) => {
   const envDir = SETTINGS_FROM_ENVIRONMENT.has(mode) ? false : process.cwd()
   // `DEMO_PORT=… npm start`, or `DEMO_PORT=… npm run build -- --mode development`: the dev
@@ -40,10 +48,21 @@ export default defineConfig(({ mode, command }) => {
       preloadFromHost({
         // Start-up reads the stored token through Preferences before the first navigation.
         atOnce: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
-        // The login screen, and the form it asks for as soon as it is created.
-        afterFirstPaint: [/[\\/]src[\\/]screens[\\/]session[\\/]Login(Form)?\.vue$/],
-        // The start ("/") leads to the login.
-        afterFirstPaintOn: ['/', '/login'],
+        afterFirstPaint: [
+          // The login screen, and the form it asks for as soon as it is created; the start
+          // ("/") leads to it.
+          {
+            modules: [/[\\/]src[\\/]screens[\\/]session[\\/]Login(Form)?\.vue$/],
+            paths: ['/', '/login'],
+          },
+          // The catalogue's screens, with what start-up's first navigation past the login waits
+          // for: the stored cart, the notifications' inbox, the connection's web code.
+          {
+            modules: [/[\\/]src[\\/]components[\\/]Tabs\.vue$/, PRINCIPAL, ...PAST_LOGIN],
+            paths: ['/tabs/principal'],
+          },
+          { modules: [CATEGORIA, ...PAST_LOGIN], paths: ['/categoria/*'] },
+        ],
         // The catalogue's first answers and pictures.
         preconnect: firstConnections(env),
       }),

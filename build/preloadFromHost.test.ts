@@ -62,10 +62,11 @@ describe('the host page preloads', () => {
       head: { appendChild: (link: Record<string, string>) => head.push({ ...link }) },
       createElement: () => ({}),
     }
-    const code = afterFirstPaint({ styles: ['/a.css'], scripts: ['/a.js'] })
-    new Function('requestAnimationFrame', 'document', code)(
+    const code = afterFirstPaint([{ styles: ['/a.css'], scripts: ['/a.js'], paths: ['/login'] }])
+    new Function('requestAnimationFrame', 'document', 'location', code)(
       (f: () => void) => frames.push(f),
       document,
+      { pathname: '/login' },
     )
     const nextFrame = () => {
       const due = frames
@@ -83,19 +84,29 @@ describe('the host page preloads', () => {
   })
 
   it.each([
-    ['/login', 1],
-    ['/', 1],
-    ['/tabs/principal', 0],
-    ['/categoria/1', 0],
-  ])('on %s, only on the pages whose first screen it is: %i links', (pathname, count) => {
-    const head: unknown[] = []
-    const code = afterFirstPaint({ styles: [], scripts: ['/a.js'] }, ['/', '/login'])
+    ['/login', ['/login.js']],
+    ['/', ['/login.js']],
+    ['/tabs/principal', ['/home.js', '/common.js']],
+    ['/categoria/12', ['/category.js', '/common.js']],
+    ['/categoria', []],
+    ['/tabs/principalx', []],
+    ['/perfil', []],
+  ])('on %s, only the code of the screen that path opens: %j', (pathname, expected) => {
+    const head: { href: string }[] = []
+    const code = afterFirstPaint([
+      { styles: [], scripts: ['/login.js'], paths: ['/', '/login'] },
+      { styles: [], scripts: ['/home.js', '/common.js'], paths: ['/tabs/principal'] },
+      { styles: [], scripts: ['/category.js', '/common.js'], paths: ['/categoria/*'] },
+    ])
     new Function('requestAnimationFrame', 'document', 'location', code)(
       (f: () => void) => f(),
-      { head: { appendChild: (link: unknown) => head.push(link) }, createElement: () => ({}) },
+      {
+        head: { appendChild: (link: { href: string }) => head.push(link) },
+        createElement: () => ({}),
+      },
       { pathname },
     )
-    expect(head).toHaveLength(count)
+    expect(head.map((l) => l.href)).toEqual(expected)
   })
 })
 

@@ -47,48 +47,63 @@ export function preloadList(
   }
 }
 
+/** One first screen's preloads, and the paths it is the first screen of. */
+export interface FirstScreenPreloads {
+  styles: string[]
+  scripts: string[]
+  /** Exact paths; one ending in `*` stands for every path it starts. */
+  paths: string[]
+}
+
 /**
- * The host page's script that asks for the list once its first frame is shown: that frame, the
- * start-up view, needs none of it, and on a slow link these bytes would share the line with
- * the styles the frame waits for. Styles are only preloaded: the screen's loader attaches them
- * and waits for them, so nothing shows unstyled.
+ * The host page's script that asks for the first screen's code once its first frame is shown:
+ * that frame, the start-up view, needs none of it, and on a slow link these bytes would share
+ * the line with the styles the frame waits for. Only the screen the path opens is fetched: a
+ * launch elsewhere needs its bandwidth. Styles are only preloaded: the screen's loader attaches
+ * them and waits for them, so nothing shows unstyled.
  */
-export function afterFirstPaint(
-  list: Pick<PreloadList, 'styles' | 'scripts'>,
-  paths: string[] = [],
-): string {
-  const links = [
-    ...list.styles.map((href) => ['preload', href, 'style']),
-    ...list.scripts.map((href) => ['modulepreload', href, '']),
-  ]
-  // The second frame's callback: by then the first is on the screen, not only drawn.
-  // Only on the pages whose first screen it is: a launch elsewhere needs its bandwidth.
-  const only =
-    paths.length > 0 ? [`if (${JSON.stringify(paths)}.indexOf(location.pathname) >= 0)`] : []
+export function afterFirstPaint(screens: FirstScreenPreloads[]): string {
+  const table = screens
+    .map((screen) => [
+      screen.paths,
+      [
+        ...screen.styles.map((href) => ['preload', href, 'style']),
+        ...screen.scripts.map((href) => ['modulepreload', href, '']),
+      ],
+    ])
+    .filter(([, links]) => links.length > 0)
   return [
-    ...only,
-    'requestAnimationFrame(function () {',
-    '  requestAnimationFrame(function () {',
-    `    ${JSON.stringify(links)}.forEach(function (l) {`,
-    "      var link = document.createElement('link')",
-    '      link.rel = l[0]',
-    '      link.href = l[1]',
-    '      if (l[2]) link.as = l[2]',
-    "      link.crossOrigin = ''",
-    '      document.head.appendChild(link)',
-    '    })',
+    'var path = location.pathname',
+    `var links = ${JSON.stringify(table)}.filter(function (screen) {`,
+    '  return screen[0].some(function (p) {',
+    "    return p.slice(-1) === '*' ? path.indexOf(p.slice(0, -1)) === 0 : path === p",
     '  })',
     '})',
+    'if (links.length > 0)',
+    // The second frame's callback: by then the first is on the screen, not only drawn.
+    '  requestAnimationFrame(function () {',
+    '    requestAnimationFrame(function () {',
+    '      links[0][1].forEach(function (l) {',
+    "        var link = document.createElement('link')",
+    '        link.rel = l[0]',
+    '        link.href = l[1]',
+    '        if (l[2]) link.as = l[2]',
+    "        link.crossOrigin = ''",
+    '        document.head.appendChild(link)',
+    '      })',
+    '    })',
+    '  })',
   ].join('\n')
 }
 
 export interface HostPreloads {
   /** Needed before the first screen can even start: fetched beside the entry. */
   atOnce: RegExp[]
-  /** The first screen's code: fetched once the host page's first frame is shown. */
-  afterFirstPaint: RegExp[]
-  /** The paths whose first screen that is; every path when missing. */
-  afterFirstPaintOn?: string[]
+  /**
+   * Each first screen's code, with the paths it is the first screen of: fetched once the host
+   * page's first frame is shown, on those paths only.
+   */
+  afterFirstPaint: { modules: RegExp[]; paths: string[] }[]
   /** Hosts the first screens talk to: connected while the entry still loads. */
   preconnect?: Preconnect[]
 }
@@ -139,7 +154,8 @@ export function atOnceTags(list: Pick<PreloadList, 'styles' | 'scripts'>): HtmlT
 
 /**
  * Lets the host page fetch, beside the entry, the chunks its first screen would otherwise ask
- * for one after the other: the plug-in web code that start-up reads, and the login screen.
+ * for one after the other: the plug-in web code that start-up reads, and the screen the
+ * address opens.
  */
 export function preloadFromHost(preloads: HostPreloads): Plugin {
   let base = '/'
@@ -156,25 +172,29 @@ export function preloadFromHost(preloads: HostPreloads): Plugin {
       handler(_html, ctx): HtmlTagDescriptor[] {
         const bundle = ctx.bundle ?? {}
         const first = preloadList(bundle, preloads.atOnce, base)
-        const later = preloadList(bundle, preloads.afterFirstPaint, base)
+        const later = preloads.afterFirstPaint.map((screen) => ({
+          paths: screen.paths,
+          ...preloadList(bundle, screen.modules, base),
+        }))
         // A moved or renamed module would otherwise just stop being preloaded.
-        for (const module of [...first.missing, ...later.missing])
+        for (const module of [...first.missing, ...later.flatMap((l) => l.missing)])
           warn(
             `preload-from-host: no chunk stands for ${module}, so the page preloads nothing for it.`,
           )
         const fetched = new Set([...first.styles, ...first.scripts])
-        const rest = {
-          styles: later.styles.filter((f) => !fetched.has(f)),
-          scripts: later.scripts.filter((f) => !fetched.has(f)),
-        }
+        const rest = later.map((screen) => ({
+          paths: screen.paths,
+          styles: screen.styles.filter((f) => !fetched.has(f)),
+          scripts: screen.scripts.filter((f) => !fetched.has(f)),
+        }))
         return [
           ...preconnectTags(preloads.preconnect ?? []),
           ...atOnceTags(first),
-          ...(rest.scripts.length > 0
+          ...(rest.some((screen) => screen.scripts.length > 0)
             ? [
                 {
                   tag: 'script',
-                  children: afterFirstPaint(rest, preloads.afterFirstPaintOn),
+                  children: afterFirstPaint(rest),
                   injectTo: 'body' as const,
                 },
               ]

@@ -13,6 +13,7 @@ import { leaveForFirstScreen, showLaunchFailed } from '@/app/hostStartupView'
 import { installAnalytics } from '@/analytics/installAnalytics'
 import { steadyOutletPages } from '@/app/steadyOutlet'
 import { whenIdle } from '@/app/idle'
+import { FIRST_PICTURES, firstPictures } from '@/app/firstPictures'
 import { whenLeavingLogin } from './leavingLogin'
 import { readCatalogueAhead } from './catalogueAhead'
 import { CATALOGUE_READ } from '@/components/anticipatedRead'
@@ -110,11 +111,16 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
 
   // Public lists, needing no token: asked for before anything else.
   const catalogue = readCatalogueAhead(router, store)
+  // A first screen drawn from pictures says when they are in; any other has none to wait for.
+  const pictures = firstPictures()
+  if (!catalogue.pictured) pictures.missing()
 
   // Before anything else is sent, so that the very first requests carry the stored token.
   const token = await store.auth.restaurarToken()
-  // With the token, and while the first screen's chunk is still on its way.
-  void store.auth.obtenerPaises()
+  // With the token, and while the first screen's chunk is still on its way; after the
+  // catalogue's first pictures, which need the line more.
+  if (catalogue.pictured) void pictures.drawn.then(() => store.auth.obtenerPaises())
+  else void store.auth.obtenerPaises()
 
   // The stored cart comes back with the first screen past the login, which shows none of it,
   // so that its code stays out of the login's load; whichever of it and the catalogue comes
@@ -263,6 +269,7 @@ async function mount(platform: Platform, options: StartOptions): Promise<void> {
   app.provide(REMINDERS, reminders)
   app.provide(PENDING_RESTORE, () => restoring)
   app.provide(CATALOGUE_READ, catalogue.read)
+  app.provide(FIRST_PICTURES, pictures)
   app.provide(SCREEN_LOADS, { Compras: comprasScreen, Categoria: categoriaScreen })
   const maps = mapsPlugin({
     key: settings.MAPS_API_KEY,

@@ -14,11 +14,14 @@ export async function mountScreen(
   screen: Component,
   path: string,
   world: ReturnType<typeof testStore> = testStore(),
+  /** What start-up would provide beside the store and the platform. */
+  provide: Record<symbol, unknown> = {},
 ) {
   const router = createRouter({ history: createMemoryHistory(), routes })
   await router.push(path)
   const wrapper = mount(screen, {
     global: {
+      provide,
       plugins: [
         world.store,
         router,

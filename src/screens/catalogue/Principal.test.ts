@@ -5,6 +5,7 @@ import { mountScreen } from '@/test/mountScreen'
 import { button } from '@/test/press'
 import { testStore } from '@/test/testStore'
 import type { Handler } from '@/test/fakeApi'
+import { FIRST_PICTURES, type FirstPictures } from '@/app/firstPictures'
 import Principal from './Principal.vue'
 
 const ui = vi.hoisted(() => ({
@@ -88,6 +89,35 @@ describe('Principal', () => {
     expect(cards(wrapper)).toEqual(['Limpieza de calzado'])
   })
 
+  it('at a launch, asks for what its first screenful does not show once its first cover is drawn', async () => {
+    const w = world()
+    let draw = () => {}
+    const pictures: FirstPictures = {
+      drawn: new Promise<void>((resolve) => (draw = resolve)),
+      loaded: vi.fn(),
+      missing: vi.fn(),
+    }
+    const { wrapper } = await mountScreen(Principal, '/tabs/principal', w, {
+      [FIRST_PICTURES]: pictures,
+    })
+    expect(paths(w)).toEqual(['/operacion/order/getCategoriesActiveByCitySelected/1'])
+    expect(cards(wrapper)).toEqual(['Limpieza de calzado'])
+
+    const cover = wrapper.find('img.cover')
+    expect(cover.attributes('elementtiming')).toBe('primera-foto')
+    await cover.trigger('load')
+    expect(pictures.loaded).toHaveBeenCalled()
+    draw()
+    await flushPromises()
+    expect(paths(w)).toEqual([
+      CATALOGUE[0],
+      '/configuration/city/onlyCities',
+      '/configuration/breaking-news/index',
+      ...CATALOGUE.slice(1),
+    ])
+    expect(pictures.missing).not.toHaveBeenCalled()
+  })
+
   it('offline at opening asks for no catalogue; the return loads the current city as at opening', async () => {
     const w = world(false)
     const { wrapper } = await mountScreen(Principal, '/tabs/principal', w)
@@ -156,8 +186,10 @@ describe('Principal', () => {
       body: [{ id: 1, name: 'Ciudad de Lima', default: 0 }],
     })
     await button(wrapper, 'Cambiar ciudad').trigger('click')
-    await flushPromises()
-    expect(ui.sheets.map((s) => s.header)).toEqual(['Selecciona una ciudad'])
+    // The sheet's code may still be on its way.
+    await vi.waitFor(() =>
+      expect(ui.sheets.map((s) => s.header)).toEqual(['Selecciona una ciudad']),
+    )
   })
 
   it.each<[string, Handler, string, string]>([
@@ -201,8 +233,9 @@ describe('Principal', () => {
       body: [{ id: 1, name: 'Ciudad de Lima', default: 0 }],
     })
     await ui.retries[0].retry()
-    await flushPromises()
-    expect(ui.sheets.map((s) => s.header)).toEqual(['Selecciona una ciudad'])
+    await vi.waitFor(() =>
+      expect(ui.sheets.map((s) => s.header)).toEqual(['Selecciona una ciudad']),
+    )
   })
 
   it('a city chosen in the sheet becomes the current one, with its categories and districts', async () => {
@@ -219,7 +252,7 @@ describe('Principal', () => {
     })
     const { wrapper, store } = await mountScreen(Principal, '/tabs/principal', w)
     await button(wrapper, 'Cambiar ciudad').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(ui.sheets).toHaveLength(1))
     const options = (ui.sheets[0].buttons ?? []).filter((b) => typeof b !== 'string')
     expect(options.map((b) => [b.text, b.cssClass])).toEqual([
       ['Ciudad de Lima', 'ciudad-actual'],
