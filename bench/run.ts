@@ -1,12 +1,12 @@
 // `npm run bench`: production build with the demo settings, demo backend with the bench seed,
 // gzip static host, Chromium driven through Playwright with mobile CPU and network emulation.
 // One module per family of figures; this one builds, starts, runs them in turn and reports.
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { chromium, type Browser } from '@playwright/test'
 import { demoSettings } from '../build/ports'
-import { identityOf } from '../demo-backend/identity'
+import { run, startBackend } from './processes'
 import { catalogueFigures, measureCatalogues, type CatalogueRun } from './catalogue'
 import { historyFigures, measureHistories, type HistoryRun } from './history'
 import { leakFigures, measureLeak, type LeakRun } from './leak'
@@ -26,53 +26,6 @@ import {
 } from './setup'
 import { table, type Figure } from './stats'
 import { measureAllTabs, tabFigures, type TabRun } from './tabs'
-
-function run(command: string, args: string[], env: Record<string, string> = {}): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    })
-    child.once('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} ended with ${code}`)),
-    )
-  })
-}
-
-/**
- * The demo backend with the bench seed, as its own process; it must be this checkout's. The
- * pages served on `origins` may read it, and the bench's many logins stay under its limits.
- */
-async function startBackend(port: number, origins: string[]): Promise<ChildProcess> {
-  const child = spawn(`${ROOT}node_modules/.bin/tsx`, ['demo-backend/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      DEMO_SEED: 'bench',
-      DEMO_PORT: String(port),
-      DEMO_CONTROLS: 'on',
-      DEMO_APP_ORIGINS: origins.join(','),
-      DEMO_LIMITS: '100',
-    },
-    detached: true,
-  })
-  const own = identityOf()
-  const deadline = Date.now() + 60_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`the demo backend did not start (port ${port} busy? set BENCH_DEMO_PORT)`)
-    const seen: unknown = await fetch(`http://127.0.0.1:${port}/__demo/identity`).then(
-      (r) => r.json(),
-      () => null,
-    )
-    if (seen && typeof seen === 'object' && Reflect.get(seen, 'checkout') === own.checkout)
-      return child
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the demo backend did not answer within a minute')
-}
 
 async function main(): Promise<void> {
   const started = Date.now()

@@ -1,5 +1,12 @@
 import { readFile, stat } from 'node:fs/promises'
-import { createServer, type Server } from 'node:http'
+import {
+  createServer,
+  request,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http'
+import { createSecureServer, type Http2SecureServer } from 'node:http2'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -15,12 +22,20 @@ const TYPES: Record<string, string> = {
 }
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
+/** A key and a certificate for serving over TLS. */
+export interface Tls {
+  key: Buffer
+  cert: Buffer
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void
+
 /**
- * Serves a build as a static host does: gzip for text, long-lived caching for hashed assets,
+ * Answers for a build as a static host does: gzip for text, long-lived caching for hashed assets,
  * index.html for every route of the app (of the app in a sub-folder, for a path inside it).
  * Compressed bodies are kept in memory.
  */
-export async function serveStatic(root: string, port: number): Promise<Server> {
+function staticHandler(root: string): Handler {
   const base = resolve(root)
   const cache = new Map<string, { body: Buffer; type: string; gzip: boolean }>()
 
@@ -51,7 +66,7 @@ export async function serveStatic(root: string, port: number): Promise<Server> {
     return join(base, 'index.html')
   }
 
-  const server = createServer((req, res) => {
+  return (req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://host').pathname
     void locate(urlPath)
       .then(async (path) => {
@@ -66,10 +81,76 @@ export async function serveStatic(root: string, port: number): Promise<Server> {
         res.end(file.body)
       })
       .catch(() => res.writeHead(404).end())
-  })
+  }
+}
+
+async function listening<T extends Server | Http2SecureServer>(
+  server: T,
+  port: number,
+): Promise<T> {
   await new Promise<void>((done, fail) => {
     server.once('error', fail)
     server.listen(port, '127.0.0.1', done)
   })
   return server
+}
+
+/** A build served over plain HTTP/1.1, as the bench measures it. */
+export function serveStatic(root: string, port: number): Promise<Server> {
+  return listening(createServer(staticHandler(root)), port)
+}
+
+/** A build served over HTTPS with HTTP/2, as a production host serves the web app. */
+export function serveStaticSecure(
+  root: string,
+  port: number,
+  tls: Tls,
+): Promise<Http2SecureServer> {
+  const handler = staticHandler(root)
+  return listening(
+    createSecureServer(
+      { ...tls, allowHTTP1: true },
+      handler as unknown as Parameters<typeof createSecureServer>[1],
+    ),
+    port,
+  )
+}
+
+// Hop-by-hop headers, which HTTP/2 does not carry.
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'upgrade',
+  'proxy-connection',
+])
+
+/** HTTPS with HTTP/2 in front of a plain HTTP server on `target` (the demo backend). */
+export function proxySecure(target: number, port: number, tls: Tls): Promise<Http2SecureServer> {
+  const handler: Handler = (req, res) => {
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).filter(
+        ([name]) => !name.startsWith(':') && !HOP_BY_HOP.has(name),
+      ),
+    )
+    const upstream = request(
+      { host: '127.0.0.1', port: target, method: req.method, path: req.url, headers },
+      (answer) => {
+        const back = Object.fromEntries(
+          Object.entries(answer.headers).filter(([name]) => !HOP_BY_HOP.has(name)),
+        )
+        res.writeHead(answer.statusCode ?? 502, back)
+        answer.pipe(res)
+      },
+    )
+    upstream.on('error', () => res.writeHead(502).end())
+    req.pipe(upstream)
+  }
+  return listening(
+    createSecureServer(
+      { ...tls, allowHTTP1: true },
+      handler as unknown as Parameters<typeof createSecureServer>[1],
+    ),
+    port,
+  )
 }
