@@ -6,7 +6,7 @@ import type { User } from '@/store/auth/records'
 import type { OrderPurchase, OrderRequest } from '@/store/tienda/records'
 import { aProduct } from '@/test/shop'
 import { testStore } from '@/test/testStore'
-import { createConsent } from './consent'
+import { recordingTracker } from '@/test/tracking'
 import { CONSENT_KEY, encodeConsent, type ConsentChoice } from './consentRecord'
 import { createDataLayer, loadShopRecords, type DataLayer } from './DataLayer'
 
@@ -52,20 +52,7 @@ function setUp(
   if (options.user) store.commit.auth.SET_USER(options.user)
   const choice = options.choice === undefined ? 'accepted' : options.choice
   if (choice) device.storage.set(CONSENT_KEY, encodeConsent(choice))
-  const consent = createConsent({
-    platform: device.platform,
-    tagManagerId: 'GTM-TEST',
-    pixelId: '1',
-    pixelBridgeId: '2',
-    reload: () => {},
-  })
-  const records: Record<string, unknown>[] = []
-  const tracker = createDataLayer({
-    store,
-    platform: device.platform,
-    consent,
-    dataLayer: { push: (record) => records.push({ ...record }) },
-  })
+  const { tracker, records, consent } = recordingTracker(store, device.platform)
   return {
     store,
     tracker,

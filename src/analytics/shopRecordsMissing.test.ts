@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { aProduct } from '@/test/shop'
 import { testStore } from '@/test/testStore'
-import { createConsent } from './consent'
-import { createDataLayer } from './DataLayer'
+import { recordingTracker } from '@/test/tracking'
 
 // Offline before the cart's records' code was ever fetched.
 vi.mock('./shopRecords', () => Promise.reject(new Error('Failed to fetch')))
@@ -10,20 +9,7 @@ vi.mock('./shopRecords', () => Promise.reject(new Error('Failed to fetch')))
 describe('the cart’s records without their code', () => {
   it('are not made, fail no one, and hold back no other record', async () => {
     const { store, device } = testStore()
-    const consent = createConsent({
-      platform: device.platform,
-      tagManagerId: 'GTM-TEST',
-      pixelId: '1',
-      pixelBridgeId: '2',
-      reload: () => {},
-    })
-    const records: Record<string, unknown>[] = []
-    const tracker = createDataLayer({
-      store,
-      platform: device.platform,
-      consent,
-      dataLayer: { push: (record) => records.push({ ...record }) },
-    })
+    const { tracker, records } = recordingTracker(store, device.platform)
     await expect(tracker.dataLayerAddToCart(aProduct())).resolves.toBeUndefined()
     await expect(tracker.dataLayerCar([aProduct()])).resolves.toBeUndefined()
     await tracker.dataLayerFn('Carrito', 'gtm.view_cart')

@@ -1,21 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { consentKey, createConsent } from '@/analytics/consent'
+import { consentKey } from '@/analytics/consent'
 import { CONSENT_KEY, decodeConsent } from '@/analytics/consentRecord'
 import { DATA_COLLECTED } from '@/analytics/dataCollected'
 import { fakePlatform } from '@/test/fakePlatform'
+import { testConsent } from '@/test/tracking'
 import Privacidad from './Privacidad.vue'
 
 async function mountPrivacidad() {
   const device = fakePlatform()
-  const consent = createConsent({
-    platform: device.platform,
-    tagManagerId: 'GTM-TEST',
-    pixelId: '1',
-    pixelBridgeId: '2',
-    reload: () => {},
-  })
+  const consent = testConsent(device.platform)
   await consent.ready
   const router = createRouter({
     history: createMemoryHistory(),
