@@ -3,44 +3,18 @@ import { afterNextFrame } from '@/app/idle'
 import { onPageHide } from '@/app/platform/pageHide'
 import { settings } from '@/app/settings'
 import type { AppEventsService, Platform, PlatformName } from '@/app/platform/types'
-import type { Customer, User } from '@/store/auth/records'
+import type { User } from '@/store/auth/records'
 import { twoDecimals } from '@/shared/money'
 import type { OrderPurchase, Product } from '@/store/tienda/records'
 import type { AdvertisingGate } from './consent'
 import { andThen, type Built } from './built'
-import type { MatchKeys } from './personalData'
+import type { AppData, TrackerStore, Tracking, UserSummary } from './trackerRecords'
+
+export type { AppData, EventProduct, TrackerStore, Tracking, UserSummary } from './trackerRecords'
 
 const EXTINFO_SLOTS = 16
 const PLATFORM_CODE: Record<PlatformName, string | null> = { ios: 'i2', android: 'a2', web: null }
 const TRACKING = { denied: 2, authorized: 3 } as const
-
-/** App and device in the extended-information form of the advertiser's app events. */
-export interface AppData {
-  advertiser_tracking_enabled: boolean
-  application_tracking_enabled: boolean
-  extinfo: (string | null)[]
-}
-
-export interface EventProduct {
-  id: number
-  name: string
-  category: string
-  category_id: number
-  brand: null
-  quantity: number
-  quantity_in_promotion: number | null
-  clothing: number
-  price: string
-  subtotal: string
-  list?: string
-  position?: number
-}
-
-/** The customer in the cart events: the first name and the match keys, never the raw contact. */
-export interface UserSummary extends MatchKeys {
-  id: number
-  name: string
-}
 
 export interface PageProduct {
   category: string
@@ -52,18 +26,6 @@ export interface PageProduct {
 
 export interface DataLayerSink {
   push(record: object): unknown
-}
-
-/** What the tracker reads of the store. */
-export interface TrackerStore {
-  readonly state: {
-    readonly auth: {
-      readonly user: DeepReadonly<User> | null
-      /** The customer record, whose country gives the phone's dialling code. */
-      readonly cliente?: DeepReadonly<Customer> | null
-    }
-  }
-  readonly getters: { readonly tienda: { readonly precioTotal: number } }
 }
 
 export interface DataLayerOptions {
@@ -159,20 +121,6 @@ function withShop(use: (shop: ShopRecords) => Promise<void>): Promise<void> {
   if (shopRecords) return use(shopRecords)
   // Offline before the code came: the record is not made, as analytics never disturb.
   return loadShopRecords().then(use, () => undefined)
-}
-
-/** What the cart's and the purchase's records are made and sent with. */
-export interface Tracking {
-  store: TrackerStore
-  append(record: Built<object>): Promise<void>
-  plugin(call: (events: AppEventsService) => Promise<void>): Promise<void>
-  report(send: () => Promise<void>): Promise<void>
-  afterTheTap(send: () => Promise<void>): Promise<void>
-  app_data(): AppData
-  user(): Built<Record<string, unknown> | null>
-  summary(): Built<{ user?: UserSummary }>
-  matchKeys(email: unknown, phone: unknown, countryCode?: unknown): Built<MatchKeys>
-  countryCode(): string | null
 }
 
 export function userSummary(

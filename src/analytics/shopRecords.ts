@@ -2,7 +2,7 @@
 import { sumAmounts, twoDecimals } from '@/shared/money'
 import type { OrderPurchase, Product } from '@/store/tienda/records'
 import { andThen } from './built'
-import type { EventProduct, Tracking } from './DataLayer'
+import type { EventProduct, Tracking } from './trackerRecords'
 
 const CURRENCY = 'PEN'
 
