@@ -32,7 +32,7 @@ export default defineConfig((env) =>
             name: 'app',
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
-            setupFiles: ['src/test/laterCodeLoaded.ts'],
+            setupFiles: ['src/test/formCallsLoaded.ts'],
           },
         },
         {

@@ -1,8 +1,10 @@
 import { createStore, injectStore, type Store, type StoreView } from './frame'
 import type { StoreDeps } from './deps'
 import { auth } from './auth'
+import { accountCalls } from './auth/actions'
 import { promo } from './promo'
 import { tienda } from './tienda'
+import { orderCalls } from './tienda/actions'
 
 const modules = { auth, tienda, promo }
 
@@ -22,7 +24,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
  * deletion): each action loads its own at its first call; this fetches them ahead, with a form.
  */
 export function loadFormCalls(): Promise<unknown> {
-  return Promise.all([import('./tienda/orderCalls'), import('./auth/accountCalls')])
+  return Promise.all([orderCalls(), accountCalls()])
 }
 
 /** The store as screens see it: read-only state, getters and actions. */

@@ -2,6 +2,9 @@ import * as v from 'valibot'
 import { isApiFailure, type ApiAnswer, type ApiClient } from '@/app/ApiClient'
 import { accepted, failedOutcome, type Outcome } from '@/shared/outcome'
 
+/** A write whose code could not be fetched (offline before it ever came): nothing was sent. */
+export const notSent = (): Outcome<never> => ({ kind: 'no-answer' })
+
 /** A success answer once decoded, or null when its body is not what the call answers. */
 export type Reading<T> = { value: T; message: string } | null
 

@@ -2,7 +2,7 @@ import { isApiFailure } from '@/app/ApiClient'
 import { loadedOnce } from '@/app/loadedOnce'
 import type { Outcome } from '@/shared/outcome'
 import type { ReadEnd } from '@/shared/read'
-import { readMessage, sendWrite } from '@/store/writes'
+import { notSent, readMessage, sendWrite } from '@/store/writes'
 import type { AuthContext as Context } from './context'
 import type {
   Address,
@@ -40,9 +40,7 @@ import { adopt, drop, restore } from './session'
 
 // The account's rarer writes (registration, password recovery, photo, deletion): their code
 // comes with the first of them, as the login needs none of it.
-const accountCalls = loadedOnce(() => import('./accountCalls'))
-/** Without its code (offline before it came), the call was never sent. */
-const notSent = (): Outcome<never> => ({ kind: 'no-answer' })
+export const accountCalls = loadedOnce(() => import('./accountCalls'))
 
 /** A list load: the list is stored when it arrives; a failure keeps the list there was. */
 function loadList<T>(

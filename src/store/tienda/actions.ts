@@ -1,4 +1,5 @@
 import { loadedOnce } from '@/app/loadedOnce'
+import { notSent } from '@/store/writes'
 import type { Outcome } from '@/shared/outcome'
 import type { ReadEnd } from '@/shared/read'
 import type { SessionEnd } from '@/store/auth/records'
@@ -25,9 +26,7 @@ import { emptyCoupon } from './state'
 
 // The order form's and the history's writes, with their answers' decoders: their code comes
 // with the first of them, as the catalogue and the cart need none of it.
-const orderCalls = loadedOnce(() => import('./orderCalls'))
-/** Without its code (offline before it came), the call was never sent. */
-const notSent = (): Outcome<never> => ({ kind: 'no-answer' })
+export const orderCalls = loadedOnce(() => import('./orderCalls'))
 
 /** A list answer decoded at the door; a wrong shape throws like a failed call. */
 async function getDecoded<T>(
