@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { RemindersProbe } from '../src/app/platform/types'
 import { axeViolations, expect, test } from './fixtures'
-import { completeOrder, field, onTop, openOrderForm } from './writeFaults'
+import { completeOrder, field, onTop, openOrderForm, orderFormFromHome } from './writeFaults'
 
 // The browser acts as a phone with the local notifications plug-in: the web build of a test
 // reads the probe the page starts with, and the probe shows what is scheduled.
@@ -154,13 +154,7 @@ test.describe('reminders before the pick-up and the delivery', () => {
 
     // The next order asks nothing.
     await page.getByRole('tab', { name: /Menú/ }).click()
-    await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
-    await page
-      .getByRole('button', { name: 'Agregar una unidad de Limpieza de zapato escolar' })
-      .click()
-    await page.getByRole('button', { name: /^Ir al carrito/ }).click()
-    await page.getByRole('button', { name: /Procesar pago/ }).click()
-    await expect(onTop(page).getByRole('button', { name: 'Realizar orden' })).toBeVisible()
+    await orderFormFromHome(page)
     await placeOrder(page)
     await expect(page.locator('ion-toast').last()).toContainText('Orden registrada correctamente')
     await expect(question(page)).toHaveCount(0)

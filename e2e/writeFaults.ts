@@ -40,6 +40,11 @@ async function chooseHour(page: Page, index: number, text: string): Promise<void
 /** Logged in as the seeded customer, two school shoes in the cart, on the order form. */
 export async function openOrderForm(page: Page): Promise<void> {
   await loginAs(page, 'cliente@velmar.test', 'velmar123')
+  await orderFormFromHome(page)
+}
+
+/** From the home screen: two school shoes in the cart, on the order form. */
+export async function orderFormFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Limpieza de calzado' }).click()
   await page
     .getByRole('button', { name: 'Agregar una unidad de Limpieza de zapato escolar' })
