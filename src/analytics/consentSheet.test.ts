@@ -46,7 +46,9 @@ describe.each([
   ['the browser’s dialog', true],
   ['a web view without one (iOS before 15.4)', false],
 ])('the consent sheet, with %s', (_, withDialog) => {
+  let app: HTMLElement
   const open = () => {
+    app = document.body.appendChild(document.createElement('ion-app'))
     if (!withDialog) Reflect.deleteProperty(HTMLDialogElement.prototype, 'showModal')
     const consent = fakeConsent()
     const openPrivacy = vi.fn(async () => sheet())
@@ -58,7 +60,11 @@ describe.each([
     const { consent, asked } = open()
     const shown = sheet()
     expect(shown?.tagName).toBe(withDialog ? 'DIALOG' : 'DIV')
-    if (!withDialog) expect(shown?.getAttribute('aria-modal')).toBe('true')
+    if (!withDialog) {
+      expect(shown?.getAttribute('aria-modal')).toBe('true')
+      // The app under it is out of reach of a screen reader while it stands.
+      expect(app.getAttribute('aria-hidden')).toBe('true')
+    }
     const title = document.getElementById(shown?.getAttribute('aria-labelledby') ?? '')
     expect(title?.textContent).toBe(CONSENT_TITLE)
     expect(document.activeElement).toBe(shown)
@@ -72,7 +78,8 @@ describe.each([
     await asked
     expect(consent.decide).toHaveBeenCalledWith('rejected')
     expect(sheet()).toBeNull()
-    expect(document.body.children).toHaveLength(0)
+    expect([...document.body.children]).toEqual([app])
+    expect(app.hasAttribute('aria-hidden')).toBe(false)
   })
 
   it('leaves for the privacy text once it is gone, without a choice', async () => {

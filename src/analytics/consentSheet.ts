@@ -43,7 +43,10 @@ function dialogLayer(): SheetLayer {
   }
 }
 
-/** Where the web view has no dialog element (iOS before 15.4): a backdrop takes every tap. */
+/**
+ * Where the web view has no dialog element (iOS before 15.4): a backdrop takes every tap, and
+ * the app under it is hidden from assistive technology, as the dialog's inert page would be.
+ */
 function fixedLayer(): SheetLayer {
   const backdrop = document.createElement('div')
   backdrop.className = 'consent-sheet-backdrop'
@@ -51,10 +54,19 @@ function fixedLayer(): SheetLayer {
   sheet.setAttribute('role', 'dialog')
   sheet.setAttribute('aria-modal', 'true')
   backdrop.append(sheet)
+  const under = () => [...document.body.children].filter((el) => el !== backdrop)
+  let hidden: Element[] = []
   return {
     element: sheet,
-    show: () => document.body.append(backdrop),
-    hide: () => backdrop.remove(),
+    show() {
+      hidden = under().filter((el) => !el.hasAttribute('aria-hidden'))
+      for (const el of hidden) el.setAttribute('aria-hidden', 'true')
+      document.body.append(backdrop)
+    },
+    hide() {
+      for (const el of hidden) el.removeAttribute('aria-hidden')
+      backdrop.remove()
+    },
   }
 }
 
